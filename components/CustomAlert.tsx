@@ -1,0 +1,154 @@
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+
+import { Colors, Fonts } from '@/theme';
+
+export type CustomAlertType = 'info' | 'success' | 'error';
+
+export type CustomAlertProps = {
+  visible: boolean;
+  title: string;
+  message: string;
+  type?: CustomAlertType | string;
+  onClose: () => void;
+  confirmText?: string;
+  onCancel?: () => void;
+  cancelText?: string;
+};
+
+// Read once, like the scaling base.
+const CARD_WIDTH = Dimensions.get('window').width * 0.85;
+
+const ICONS = {
+  success: { name: 'check-circle', color: '#1db954' },
+  error: { name: 'alert-circle', color: '#E50914' },
+  info: { name: 'info', color: Colors.primary },
+} as const;
+
+export function CustomAlert({
+  visible,
+  title,
+  message,
+  type = 'info',
+  onClose,
+  confirmText,
+  onCancel,
+  cancelText,
+}: CustomAlertProps) {
+  const icon = type === 'success' || type === 'error' ? ICONS[type] : ICONS.info;
+  // Defaults apply only to props that were not given: an empty label stays empty.
+  const confirmLabel = confirmText === undefined ? 'OK' : confirmText;
+  const cancelLabel = cancelText === undefined ? 'Cancel' : cancelText;
+
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onCancel ?? onClose}
+    >
+      <View style={styles.backdrop} testID="custom-alert-backdrop">
+        <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
+        <View style={styles.card} accessibilityRole="alert">
+          <View style={[styles.iconHolder, { backgroundColor: `${icon.color}26` }]}>
+            <Feather name={icon.name} size={32} color={icon.color} testID={`custom-alert-icon-${icon.name}`} />
+          </View>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttonRow}>
+            {onCancel ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={onCancel}
+                style={[styles.button, styles.cancelButton]}
+                testID="custom-alert-cancel"
+              >
+                <Text style={styles.cancelLabel}>{cancelLabel}</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              style={[styles.button, styles.confirmButton]}
+              testID="custom-alert-confirm"
+            >
+              <Text style={styles.confirmLabel}>{confirmLabel}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default CustomAlert;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: CARD_WIDTH,
+    backgroundColor: '#1A1D24',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.1)',
+    padding: 24,
+    alignItems: 'center',
+  },
+  iconHolder: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: {
+    fontFamily: Fonts.bold,
+    fontSize: 20,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  message: {
+    fontFamily: Fonts.medium,
+    fontSize: 14,
+    color: 'rgba(255, 255, 255, 0.7)',
+    textAlign: 'center',
+    lineHeight: 20,
+    marginBottom: 24,
+  },
+  buttonRow: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    gap: 12,
+  },
+  button: {
+    flex: 1,
+    paddingVertical: 14,
+    borderRadius: 12,
+    alignItems: 'center',
+  },
+  cancelButton: {
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  confirmButton: {
+    backgroundColor: Colors.primary,
+  },
+  cancelLabel: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 15,
+    color: '#A0A0A0',
+  },
+  confirmLabel: {
+    fontFamily: Fonts.bold,
+    fontSize: 15,
+    color: '#FFFFFF',
+  },
+});

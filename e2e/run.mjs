@@ -1,0 +1,96 @@
+// Browser suite: exports the web build, serves it on 127.0.0.1 and drives Chromium.
+import { execSync } from 'node:child_process';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isDeepStrictEqual, inspect } from 'node:util';
+
+import { launchBrowser } from './browser.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const projectRoot = join(here, '..');
+const distDir = join(projectRoot, 'dist');
+const reportFile = join(projectRoot, 'reports', 'e2e.json');
+
+function expect(actual) {
+  const fail = (message) => {
+    throw new Error(message);
+  };
+  return {
+    toEqual: (expected) =>
+      isDeepStrictEqual(actual, expected) || fail(`expected ${inspect(actual)} to equal ${inspect(expected)}`),
+    toBe: (expected) => Object.is(actual, expected) || fail(`expected ${inspect(actual)} to be ${inspect(expected)}`),
+    toBeTruthy: () => Boolean(actual) || fail(`expected ${inspect(actual)} to be truthy`),
+    toContain: (item) => actual.includes(item) || fail(`expected ${inspect(actual)} to contain ${inspect(item)}`),
+  };
+}
+
+async function loadTests(filter) {
+  const dir = join(here, 'tests');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort();
+  const tests = [];
+  for (const file of files) {
+    const mod = await import(pathToFileURL(join(dir, file)).href);
+    for (const test of mod.default) tests.push({ ...test, name: `${file.replace(/\.mjs$/, '')}: ${test.name}` });
+  }
+  return filter ? tests.filter((t) => t.name.includes(filter)) : tests;
+}
+
+async function main() {
+  const filter = process.argv[2];
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    execSync('npx expo export -p web --output-dir dist', {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+  }
+  const server = await startStaticServer(distDir);
+  const browser = await launchBrowser();
+  const tests = await loadTests(filter);
+  const results = [];
+  try {
+    for (const test of tests) {
+      // Each test gets a fresh browser context: empty storage, so a new install.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const openApp = async (path = '/') => {
+        const page = await context.newPage();
+        page.errors = [];
+        page.on('pageerror', (error) => page.errors.push(String(error)));
+        await page.goto(server.url + path);
+        return page;
+      };
+      const started = Date.now();
+      try {
+        await test.run({ openApp, context, expect, baseUrl: server.url });
+        results.push({ name: test.name, status: 'passed' });
+        console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        results.push({ name: test.name, status: 'failed', error: String(error?.stack ?? error) });
+        console.log(`  ✗ ${test.name}\n    ${String(error?.stack ?? error).split('\n').join('\n    ')}`);
+        const shotDir = join(here, 'artifacts');
+        mkdirSync(shotDir, { recursive: true });
+        for (const [i, page] of context.pages().entries()) {
+          await page.screenshot({ path: join(shotDir, `${test.name.replace(/\W+/g, '_')}-${i}.png`) }).catch(() => {});
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const passed = results.filter((r) => r.status === 'passed').length;
+  const failed = results.length - passed;
+  mkdirSync(dirname(reportFile), { recursive: true });
+  writeFileSync(reportFile, JSON.stringify({ numPassedTests: passed, numFailedTests: failed, results }, null, 2));
+  console.log(`browser suite: ${passed} passed, ${failed} failed`);
+  if (failed > 0 || results.length === 0) process.exit(1);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

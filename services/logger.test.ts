@@ -1,0 +1,32 @@
+import { redact, redactText } from './logger';
+
+describe('redact', () => {
+  it('replaces secret fields at any depth and keeps the rest', () => {
+    const record = {
+      uid: 'u1',
+      pin: 'pbkdf2$abc',
+      profile: { name: 'Main', expoPushToken: 'ExponentPushToken[x]', password: 'hunter22' },
+      list: [{ api_key: 'k', title: 'Film' }],
+    };
+    expect(redact(record)).toEqual({
+      uid: 'u1',
+      pin: '[redacted]',
+      profile: { name: 'Main', expoPushToken: '[redacted]', password: '[redacted]' },
+      list: [{ api_key: '[redacted]', title: 'Film' }],
+    });
+  });
+
+  it.each`
+    text                                                        | expected
+    ${'GET https://api.example.com/3/movie/1?api_key=s3cr3t&language=en'} | ${'GET https://api.example.com/3/movie/1?api_key=[redacted]&language=en'}
+    ${'Authorization: Bearer abc.def-ghi'}                      | ${'Authorization: Bearer [redacted]'}
+    ${'plain text'}                                             | ${'plain text'}
+  `('redactText($text)', ({ text, expected }) => {
+    expect(redactText(text)).toBe(expected);
+  });
+
+  it('reduces errors to name, code and a redacted message', () => {
+    const error = Object.assign(new Error('failed ?api_key=zzz'), { code: 'auth/wrong-password' });
+    expect(redact(error)).toEqual({ name: 'Error', message: 'failed ?api_key=[redacted]', code: 'auth/wrong-password' });
+  });
+});

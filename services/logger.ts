@@ -1,0 +1,69 @@
+/* eslint-disable no-console */
+type Level = 'debug' | 'info' | 'warn' | 'error';
+
+const LEVELS: Record<Level, number> = { debug: 10, info: 20, warn: 30, error: 40 };
+
+// Keys whose values never reach a log line (compared lower-cased, without _ and -).
+const SECRET_KEYS = new Set([
+  'password',
+  'newpassword',
+  'confirmpassword',
+  'pin',
+  'token',
+  'idtoken',
+  'accesstoken',
+  'refreshtoken',
+  'pushtoken',
+  'expopushtoken',
+  'apikey',
+  'authorization',
+  'secret',
+  'otp',
+  'passwordhash',
+]);
+
+const isSecretKey = (key: string) => SECRET_KEYS.has(key.toLowerCase().replace(/[_-]/g, ''));
+
+/** Removes secrets from text: key=value query parameters and bearer tokens. */
+export function redactText(text: string): string {
+  return text
+    .replace(/([?&](?:api_key|apikey|key|token|access_token|password|pin)=)[^&#\s]*/gi, '$1[redacted]')
+    .replace(/(bearer\s+)[\w.\-~+/]+=*/gi, '$1[redacted]');
+}
+
+/** A copy that is safe to log: secret keys replaced, errors reduced to name, code and message. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > 5) return '[…]';
+  if (value instanceof Error) {
+    const code = (value as { code?: unknown }).code;
+    return { name: value.name, message: redactText(value.message), ...(code !== undefined ? { code } : {}) };
+  }
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = isSecretKey(key) ? '[redacted]' : redact(v, depth + 1);
+  }
+  return out;
+}
+
+const silent = typeof process !== 'undefined' && process.env?.JEST_WORKER_ID !== undefined;
+const minLevel: number = typeof __DEV__ !== 'undefined' && __DEV__ ? LEVELS.debug : LEVELS.info;
+
+function write(level: Level, message: string, details: unknown[]) {
+  if (silent || LEVELS[level] < minLevel) return;
+  const args = [redactText(message), ...details.map((d) => redact(d))];
+  if (level === 'error') console.error(...args);
+  else if (level === 'warn') console.warn(...args);
+  else console.log(...args);
+}
+
+export const logger = {
+  debug: (message: string, ...details: unknown[]) => write('debug', message, details),
+  info: (message: string, ...details: unknown[]) => write('info', message, details),
+  warn: (message: string, ...details: unknown[]) => write('warn', message, details),
+  error: (message: string, ...details: unknown[]) => write('error', message, details),
+};
+
+export type Logger = typeof logger;
