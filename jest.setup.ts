@@ -15,3 +15,11 @@ jest.mock('expo-font', () => {
 beforeEach(async () => {
   await mockAsyncStorage.clear();
 });
+
+// Network state: the library's own Jest mock (tests drive its listener and fetch answers).
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+// Animations: the worklet runtime's own Jest mock, as the library recommends.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

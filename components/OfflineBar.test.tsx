@@ -1,0 +1,85 @@
+import type { ReactElement } from 'react';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, render, screen } from '@testing-library/react-native';
+import { Feather } from '@expo/vector-icons';
+import { createInstance } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+
+import { ConnectivityProvider } from '@/context/ConnectivityContext';
+
+import { OfflineBar } from './OfflineBar';
+
+const netInfo = jest.mocked(NetInfo);
+// The module object itself (an import would be an interop copy), so spies reach the component.
+const Font = jest.requireMock<typeof import('expo-font')>('expo-font');
+const MESSAGE = 'You are currently offline. Using cached data.';
+
+const state = (isConnected: boolean | null) =>
+  ({ type: isConnected ? 'wifi' : 'none', isConnected, isInternetReachable: isConnected, details: null }) as unknown as NetInfoState;
+
+function report(next: NetInfoState) {
+  const listener = netInfo.addEventListener.mock.calls.at(-1)?.[0];
+  if (!listener) throw new Error('no network-state subscription');
+  act(() => listener(next));
+}
+
+async function renderBar(wrap: (children: ReactElement) => ReactElement = (children) => children) {
+  render(wrap(<ConnectivityProvider><OfflineBar /></ConnectivityProvider>));
+  await act(async () => {}); // the one-off query answers "connected"
+}
+
+beforeEach(() => {
+  netInfo.addEventListener.mockClear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('OfflineBar', () => {
+  it('shows only for a definite "not connected", and leaves again when the connection returns', async () => {
+    // No i18next instance has been set up here: react-i18next still answers with the default text
+    // (and says once that it has no instance).
+    jest.spyOn(console, 'warn').mockImplementation((message: unknown) => {
+      if (!String(message).startsWith('react-i18next::')) throw new Error(`unexpected warning: ${message}`);
+    });
+    await renderBar();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+
+    report(state(false));
+    expect(screen.getByTestId('offline-bar')).toContainElement(screen.getByText(MESSAGE));
+
+    report(state(null));
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+
+    report(state(false));
+    report(state(true));
+    expect(screen.queryByText(MESSAGE)).toBeNull();
+  });
+
+  it.each([
+    ['a language whose table lacks the key shows the English default', 'ja', { common: { ok: 'はい' } }, MESSAGE],
+    ['a table holding common.offline is used', 'fr', { common: { offline: 'Hors ligne' } }, 'Hors ligne'],
+  ])('%s', async (_label, lng, table, shown) => {
+    const i18n = createInstance();
+    await i18n.init({ lng, resources: { [lng]: { translation: table } } });
+    await renderBar((children) => <I18nextProvider i18n={i18n}>{children}</I18nextProvider>);
+    report(state(false));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('draws the icon only once its font has loaded, trying again after the connection returns', async () => {
+    jest.spyOn(Font, 'isLoaded').mockReturnValue(false);
+    const loadAsync = jest.mocked(Font.loadAsync);
+    // Fails at start and again once offline, as a browser's font fetch does.
+    loadAsync.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline'));
+    await renderBar();
+    report(state(false));
+    await act(async () => {});
+    expect(screen.getByText(MESSAGE)).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Feather)).toBeNull();
+
+    report(state(true));
+    await act(async () => {});
+    report(state(false));
+    expect(screen.UNSAFE_getByType(Feather).props.name).toBe('wifi-off');
+  });
+});
