@@ -2,6 +2,10 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // The backend SDK ships one ES module file (.mjs), which the preset leaves untransformed.
+  transform: {
+    '^.+\\.mjs$': 'babel-jest',
+  },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
   },

@@ -1,5 +1,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { resetLocalBackend } from '@/services/backend/testing';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
@@ -14,6 +16,7 @@ jest.mock('expo-font', () => {
 
 beforeEach(async () => {
   await mockAsyncStorage.clear();
+  resetLocalBackend();
 });
 
 // Network state: the library's own Jest mock (tests drive its listener and fetch answers).

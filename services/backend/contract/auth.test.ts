@@ -1,0 +1,208 @@
+/**
+ * What the app relies on of authentication, on every driver that can run here.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { User } from '@/services/backend';
+import { flushLocalBackend } from '@/services/backend/testing';
+import { logger } from '@/services/logger';
+
+import { contractTargets, type BackendModule } from './targets';
+
+const PASSWORD = 'correct horse';
+let serial = 0;
+// Unique per case, so a shared emulator never sees an address twice.
+const freshEmail = () => `member${Date.now().toString(36)}${serial++}@example.com`;
+
+/** Waits until the recorded calls reach the count, or fails after a while. */
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
+}
+
+async function codeOf(promise: Promise<unknown>): Promise<{ code: string; message: string }> {
+  try {
+    await promise;
+  } catch (error) {
+    const { code, message } = error as { code: string; message: string };
+    return { code, message };
+  }
+  throw new Error('expected the call to fail');
+}
+
+for (const target of contractTargets) {
+  target.describe(`authentication (${target.name} driver)`, () => {
+    let b: BackendModule;
+
+    beforeAll(() => {
+      b = target.backend();
+    }, 60000);
+
+    beforeEach(async () => {
+      await target.reset();
+    });
+
+    async function signUp(email = freshEmail(), password = PASSWORD) {
+      const { user } = await b.createUserWithEmailAndPassword(b.auth, email, password);
+      return { user, email, password };
+    }
+
+    it('tells its listeners the sign-in state once at once, then on every change, until unsubscribed', async () => {
+      const seen: (string | null)[] = [];
+      const stop = b.onAuthStateChanged(b.auth, (user) => seen.push(user?.uid ?? null));
+      await until(() => seen.length === 1, 'the first call');
+      expect(seen).toEqual([null]);
+
+      const { user, email } = await signUp();
+      await until(() => seen.length === 2, 'the sign-up');
+      await b.signOut(b.auth);
+      await until(() => seen.length === 3, 'the sign-out');
+      await b.signInWithEmailAndPassword(b.auth, email, PASSWORD);
+      await until(() => seen.length === 4, 'the sign-in');
+      expect(seen).toEqual([null, user.uid, null, user.uid]);
+
+      stop();
+      await b.signOut(b.auth);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(seen).toHaveLength(4);
+    });
+
+    it('signs a new account in at once, without a display name', async () => {
+      const email = freshEmail();
+      const { user } = await b.createUserWithEmailAndPassword(b.auth, email, PASSWORD);
+      expect(b.auth.currentUser?.uid).toBe(user.uid);
+      expect(user.uid).toMatch(/^[A-Za-z0-9]{28}$/);
+      expect(user).toMatchObject({
+        email,
+        displayName: null,
+        photoURL: null,
+        isAnonymous: false,
+        emailVerified: false,
+      });
+    });
+
+    it('signs in and out', async () => {
+      const { user, email } = await signUp();
+      await b.signOut(b.auth);
+      expect(b.auth.currentUser).toBeNull();
+      // The address is matched whatever its case.
+      const again = await b.signInWithEmailAndPassword(b.auth, email.toUpperCase(), PASSWORD);
+      expect(again.user.uid).toBe(user.uid);
+      expect(b.auth.currentUser?.email).toBe(email);
+    });
+
+    describe('refusals', () => {
+      const cases: [string, string, (existing: string) => Promise<unknown>][] = [
+        ['sign-in to an unknown address', 'auth/user-not-found', () => b.signInWithEmailAndPassword(b.auth, freshEmail(), PASSWORD)],
+        ['sign-in with a wrong password', 'auth/wrong-password', (e) => b.signInWithEmailAndPassword(b.auth, e, 'wrong password')],
+        ['sign-in with a malformed address', 'auth/invalid-email', () => b.signInWithEmailAndPassword(b.auth, 'not-an-address', PASSWORD)],
+        ['sign-in without a password', 'auth/missing-password', (e) => b.signInWithEmailAndPassword(b.auth, e, '')],
+        ['sign-up with a taken address', 'auth/email-already-in-use', (e) => b.createUserWithEmailAndPassword(b.auth, e.toUpperCase(), 'another1')],
+        ['sign-up with 5 characters', 'auth/weak-password', () => b.createUserWithEmailAndPassword(b.auth, freshEmail(), '12345')],
+        ['sign-up with a malformed address', 'auth/invalid-email', () => b.createUserWithEmailAndPassword(b.auth, 'no-at-sign.example.com', PASSWORD)],
+        ['reset mail to an unknown address', 'auth/user-not-found', () => b.sendPasswordResetEmail(b.auth, freshEmail())],
+        ['reset mail to a malformed address', 'auth/invalid-email', () => b.sendPasswordResetEmail(b.auth, 'nobody')],
+        ['an unknown action code', 'auth/invalid-action-code', () => b.applyActionCode(b.auth, 'no-such-code')],
+      ];
+
+      it.each(cases)('%s fails with %s', async (_name, expected, call) => {
+        const { email } = await signUp();
+        await b.signOut(b.auth);
+        const error = await codeOf(call(email));
+        expect(error.code).toBe(expected);
+        expect(error.message).toContain(expected);
+        expect(b.auth.currentUser).toBeNull();
+      });
+
+      it('accepts exactly 6 characters', async () => {
+        await expect(b.createUserWithEmailAndPassword(b.auth, freshEmail(), '123456')).resolves.toBeTruthy();
+      });
+
+      it('with e-mail privacy on, tells neither unknown addresses nor wrong passwords apart', async () => {
+        const { email } = await signUp();
+        await b.signOut(b.auth);
+        await target.setEmailPrivacy(true);
+        expect((await codeOf(b.signInWithEmailAndPassword(b.auth, email, 'wrong password'))).code).toBe('auth/invalid-credential');
+        expect((await codeOf(b.signInWithEmailAndPassword(b.auth, freshEmail(), PASSWORD))).code).toBe('auth/invalid-credential');
+        await expect(b.sendPasswordResetEmail(b.auth, freshEmail())).resolves.toBeUndefined();
+      });
+    });
+
+    it('verifies an address through the mailed code, seen after a reload', async () => {
+      const { user, email } = await signUp();
+      await b.sendEmailVerification(user);
+      const mail = (await target.sentMail()).filter((m) => m.email === email);
+      expect(mail).toEqual([expect.objectContaining({ kind: 'verifyEmail', email })]);
+
+      await b.applyActionCode(b.auth, mail[0].oobCode);
+      expect(b.auth.currentUser?.emailVerified).toBe(false);
+      await b.reload(b.auth.currentUser as User);
+      expect(b.auth.currentUser?.emailVerified).toBe(true);
+      expect((await codeOf(b.applyActionCode(b.auth, mail[0].oobCode))).code).toBe('auth/invalid-action-code');
+    });
+
+    it('resets a password through the mailed code, once', async () => {
+      const { email } = await signUp();
+      await b.signOut(b.auth);
+      await b.sendPasswordResetEmail(b.auth, email);
+      const [mail] = (await target.sentMail()).filter((m) => m.email === email);
+      expect(mail.kind).toBe('resetPassword');
+      // A reset code is not a verification code.
+      expect((await codeOf(b.applyActionCode(b.auth, mail.oobCode))).code).toBe('auth/invalid-action-code');
+      expect((await codeOf(b.confirmPasswordReset(b.auth, mail.oobCode, '12345'))).code).toBe('auth/weak-password');
+
+      await b.confirmPasswordReset(b.auth, mail.oobCode, 'brand new pass');
+      expect((await codeOf(b.signInWithEmailAndPassword(b.auth, email, PASSWORD))).code).toBe('auth/wrong-password');
+      await expect(b.signInWithEmailAndPassword(b.auth, email, 'brand new pass')).resolves.toBeTruthy();
+      expect((await codeOf(b.confirmPasswordReset(b.auth, mail.oobCode, 'third pass'))).code).toBe('auth/invalid-action-code');
+    });
+
+    it('keeps profile changes on the account', async () => {
+      const { user, email } = await signUp();
+      await b.updateProfile(user, { displayName: 'Ada', photoURL: 'https://example.com/a.png' });
+      expect(b.auth.currentUser).toMatchObject({ displayName: 'Ada', photoURL: 'https://example.com/a.png' });
+      await b.updateProfile(user, { photoURL: null });
+      await b.signOut(b.auth);
+      const again = await b.signInWithEmailAndPassword(b.auth, email, PASSWORD);
+      expect(again.user).toMatchObject({ displayName: 'Ada', photoURL: null });
+    });
+  });
+}
+
+describe('local accounts at rest', () => {
+  const b = contractTargets[0].backend();
+
+  it('stores passwords only as salted hashes, and never logs them', async () => {
+    const info = jest.spyOn(logger, 'info');
+    const password = 'the same secret';
+    await b.createUserWithEmailAndPassword(b.auth, 'one@example.com', password);
+    await b.sendEmailVerification(b.auth.currentUser as User);
+    await b.createUserWithEmailAndPassword(b.auth, 'two@example.com', password);
+    await b.sendPasswordResetEmail(b.auth, 'two@example.com');
+    await flushLocalBackend();
+
+    const stored = (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).map(([, v]) => v).join('\n');
+    expect(stored).not.toContain(password);
+    const { accounts } = JSON.parse((await AsyncStorage.getItem('@braelantor_backend/auth/state')) as string);
+    const [one, two] = accounts.map((a: { password: { salt: string; hash: string; iterations: number } }) => a.password);
+    expect(one.salt).not.toBe(two.salt);
+    expect(one.hash).not.toBe(two.hash);
+    expect(one.iterations).toBeGreaterThan(0);
+
+    const logged = JSON.stringify(info.mock.calls);
+    expect(logged).toContain('oobCode=');
+    expect(logged).not.toContain(password);
+    info.mockRestore();
+  });
+
+  it('refuses a second sign-up for an address that raced the first', async () => {
+    const results = await Promise.allSettled([
+      b.createUserWithEmailAndPassword(b.auth, 'race@example.com', PASSWORD),
+      b.createUserWithEmailAndPassword(b.auth, 'race@example.com', PASSWORD),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect((results.find((r) => r.status === 'rejected') as PromiseRejectedResult).reason.code).toBe(
+      'auth/email-already-in-use',
+    );
+  });
+});

@@ -1,0 +1,507 @@
+/**
+ * What the app relies on of the document database, run on the local driver
+ * and, when an emulator host is set, on the hosted one. Cases that need the
+ * local driver's controls (restart, access rules) run only there.
+ */
+import type {
+  CollectionReference,
+  DocumentReference,
+  DocumentSnapshot,
+  Query,
+  QueryConstraint,
+  QuerySnapshot,
+  Timestamp,
+} from '@/services/backend';
+import { flushLocalBackend, restartLocalBackend, setLocalAccessRules, type RulesRequest } from '@/services/backend/testing';
+
+import { contractTargets, type BackendModule } from './targets';
+
+let B: BackendModule;
+let local = true;
+
+// Every test writes under its own collection, so a shared emulator needs no cleanup.
+let sequence = 0;
+const freshCollection = () => B.collection(B.db, `contract_${Date.now().toString(36)}_${sequence++}`);
+
+/** Lets queued commits and listener deliveries happen. */
+async function settle() {
+  if (local) await flushLocalBackend();
+  else await new Promise((resolve) => setTimeout(resolve, 500));
+}
+
+/** Records every snapshot a listener gets. */
+function listen<T extends DocumentSnapshot | QuerySnapshot>(
+  target: DocumentReference | Query,
+  includeMetadataChanges = false,
+) {
+  const seen: T[] = [];
+  const errors: unknown[] = [];
+  const stop = B.onSnapshot(
+    target as Query,
+    { includeMetadataChanges },
+    (snapshot) => seen.push(snapshot as unknown as T),
+    (error) => errors.push(error),
+  );
+  return { seen, errors, stop };
+}
+
+const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((d) => d.id);
+const last = <T>(list: T[]) => list[list.length - 1];
+
+for (const target of contractTargets) {
+  target.describe(`documents on the ${target.name} driver`, () => {
+    beforeAll(() => {
+      B = target.backend();
+      local = target.name === 'local';
+    });
+    beforeEach(() => target.reset());
+
+    describe('live listeners', () => {
+      it('fire once with the current state after subscribing, then once per write in write order', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        await B.setDoc(ref, { n: 0 });
+        const docs = listen<DocumentSnapshot>(ref);
+        // Asynchronous, as the SDK is: nothing during the call itself.
+        expect(docs.seen).toHaveLength(0);
+        await settle();
+        expect(docs.seen.map((s) => s.data()?.n)).toEqual([0]);
+
+        void B.setDoc(ref, { n: 1 });
+        void B.setDoc(ref, { n: 2 });
+        void B.updateDoc(ref, { n: B.increment(10) });
+        await settle();
+        expect(docs.seen.map((s) => s.data()?.n)).toEqual([0, 1, 2, 12]);
+
+        docs.stop();
+        await B.setDoc(ref, { n: 3 });
+        await settle();
+        expect(docs.seen).toHaveLength(4);
+        expect(docs.errors).toEqual([]);
+      });
+
+      it('keep delivering to other listeners when one of them throws', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        const stopThrowing = B.onSnapshot(ref, () => {
+          throw new Error('listener bug');
+        });
+        const docs = listen<DocumentSnapshot>(ref);
+        await settle();
+        await B.setDoc(ref, { n: 1 });
+        await settle();
+        expect(docs.seen.map((s) => s.data()?.n)).toEqual([undefined, 1]);
+        stopThrowing();
+        docs.stop();
+      });
+
+      it('show writes at once as pending, then committed, when metadata changes are asked for', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        const docs = listen<DocumentSnapshot>(ref, true);
+        await settle();
+        const write = B.setDoc(ref, { n: 1 });
+        await write;
+        await settle();
+        expect(docs.seen.map((s) => [s.exists(), s.metadata.hasPendingWrites])).toEqual([
+          [false, false],
+          [true, true],
+          [true, false],
+        ]);
+        docs.stop();
+      });
+
+      it('report query changes with positions that rebuild the result from the previous one', async () => {
+        const items = freshCollection();
+        await Promise.all(
+          ['a', 'b', 'c', 'd', 'e'].map((id, i) => B.setDoc(B.doc(items, id), { n: i + 1 })),
+        );
+        const live = B.query(items, B.where('n', '>=', 2), B.orderBy('n', 'desc'), B.limit(3));
+        const results = listen<QuerySnapshot>(live);
+        await settle();
+
+        const steps: (() => Promise<unknown>)[] = [
+          () => B.updateDoc(B.doc(items, 'b'), { n: 10 }), // moves to the top
+          () => B.deleteDoc(B.doc(items, 'e')), // leaves, d moves up and c enters
+          () => B.setDoc(B.doc(items, 'f'), { n: 4.5 }), // enters in the middle
+          () => B.updateDoc(B.doc(items, 'd'), { n: B.deleteField() }), // loses the ordered field
+          () => B.setDoc(B.doc(items, 'b'), { n: 1 }), // stops matching
+          () => B.setDoc(B.doc(items, 'c'), { n: 3, note: 'same place, new data' }),
+        ];
+        for (const step of steps) {
+          await step();
+          await settle();
+          const expected = ids(await B.getDocs(live));
+          expect(ids(last(results.seen))).toEqual(expected);
+        }
+
+        // Applying each snapshot's changes to the previous list must give the new list.
+        for (let i = 1; i < results.seen.length; i++) {
+          const list = ids(results.seen[i - 1]);
+          for (const change of results.seen[i].docChanges()) {
+            if (change.type !== 'added') {
+              expect(list[change.oldIndex]).toBe(change.doc.id);
+              list.splice(change.oldIndex, 1);
+            }
+            if (change.type !== 'removed') list.splice(change.newIndex, 0, change.doc.id);
+          }
+          expect(list).toEqual(ids(results.seen[i]));
+        }
+        expect(results.seen[0].docChanges().map((c) => c.type)).toEqual(['added', 'added', 'added']);
+        expect(last(results.seen).docChanges().map((c) => [c.type, c.doc.id])).toEqual([['modified', 'c']]);
+        results.stop();
+      });
+    });
+
+    describe('query semantics', () => {
+      const fixture: Record<string, Record<string, unknown>> = {
+        a: { n: 1, tag: 'x', tags: ['red', 'blue'], group: 'g1' },
+        b: { n: 2, tag: 'y', tags: ['blue'], group: 'g1' },
+        c: { n: 3, tag: 'x', tags: [], group: 'g2' },
+        d: { n: 2, tag: 'z', group: 'g2' },
+        e: { tag: 'x', tags: ['red'] },
+        f: { n: 'two', tag: null },
+        g: { n: 5, nested: { v: 1 } },
+      };
+
+      let items: CollectionReference;
+      beforeEach(async () => {
+        items = freshCollection();
+        await Promise.all(Object.entries(fixture).map(([id, data]) => B.setDoc(B.doc(items, id), data)));
+      });
+
+      it.each<[string, () => QueryConstraint[], string[]]>([
+        ['==', () => [B.where('n', '==', 2)], ['b', 'd']],
+        ['!= leaves out missing fields and null, orders by the field', () => [B.where('n', '!=', 2)], ['a', 'c', 'g', 'f']],
+        ['< compares numbers only', () => [B.where('n', '<', 3)], ['a', 'b', 'd']],
+        ['<=', () => [B.where('n', '<=', 2)], ['a', 'b', 'd']],
+        ['>', () => [B.where('n', '>', 1)], ['b', 'd', 'c', 'g']],
+        ['>=', () => [B.where('n', '>=', 5)], ['g']],
+        ['in', () => [B.where('n', 'in', [1, 3, 'two'])], ['a', 'c', 'f']],
+        ['not-in leaves out missing fields and null', () => [B.where('tag', 'not-in', ['x', 'y'])], ['d']],
+        ['array-contains', () => [B.where('tags', 'array-contains', 'red')], ['a', 'e']],
+        ['array-contains-any', () => [B.where('tags', 'array-contains-any', ['blue', 'green'])], ['a', 'b']],
+        ['a dotted field path', () => [B.where('nested.v', '==', 1)], ['g']],
+        ['orderBy leaves out documents without the field; ties by id', () => [B.orderBy('n')], ['a', 'b', 'd', 'c', 'g', 'f']],
+        ['orderBy desc breaks ties by id descending', () => [B.orderBy('n', 'desc')], ['f', 'g', 'c', 'd', 'b', 'a']],
+        ['two orders', () => [B.orderBy('group'), B.orderBy('n', 'desc')], ['b', 'a', 'c', 'd']],
+        ['limit', () => [B.orderBy('n'), B.limit(2)], ['a', 'b']],
+        ['filter, order and limit together', () => [B.where('tag', '==', 'x'), B.orderBy('n', 'desc'), B.limit(2)], ['c', 'a']],
+      ])('%s', async (_name, constraints, expected) => {
+        const q = B.query(items, ...constraints());
+        expect(ids(await B.getDocs(q))).toEqual(expected);
+        // A live query gives the same result as a one-off read.
+        const live = listen<QuerySnapshot>(q);
+        await settle();
+        expect(ids(last(live.seen))).toEqual(expected);
+        live.stop();
+      });
+
+      it('refuses a filter value of undefined', () => {
+        expect(() => B.where('n', '==', undefined)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+      });
+    });
+
+    describe('writes and transforms', () => {
+      it('apply increment, array union and removal, deleteField, merge and dotted paths', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        await B.setDoc(ref, { count: 1, members: ['u1', 'u2'], profile: { name: 'Ann', age: 30 }, old: true });
+        await B.updateDoc(ref, {
+          count: B.increment(2),
+          members: B.arrayUnion('u2', 'u3'),
+          'profile.age': 31,
+          old: B.deleteField(),
+        });
+        await B.updateDoc(ref, 'members', B.arrayRemove('u1'), 'profile.city', 'Oslo');
+        await B.setDoc(ref, { profile: { name: 'Anna' }, extra: B.increment(5) }, { merge: true });
+        expect((await B.getDoc(ref)).data()).toEqual({
+          count: 3,
+          members: ['u2', 'u3'],
+          profile: { name: 'Anna', age: 31, city: 'Oslo' },
+          extra: 5,
+        });
+        // A set without merge replaces the whole document.
+        await B.setDoc(ref, { only: 1 });
+        expect((await B.getDoc(ref)).data()).toEqual({ only: 1 });
+      });
+
+      it('gives addDoc a 20-character alphanumeric id', async () => {
+        const items = freshCollection();
+        const [a, b] = await Promise.all([B.addDoc(items, { n: 1 }), B.addDoc(items, { n: 2 })]);
+        expect(a.id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(a.id).not.toBe(b.id);
+        expect((await B.getDoc(a)).data()).toEqual({ n: 1 });
+      });
+
+      it('rejects updating a missing document with not-found and leaves nothing behind', async () => {
+        const ref = B.doc(freshCollection(), 'missing');
+        await expect(B.updateDoc(ref, { n: 1 })).rejects.toMatchObject({ code: 'not-found' });
+        expect((await B.getDoc(ref)).exists()).toBe(false);
+      });
+
+      it.each([
+        ['setDoc', (ref: DocumentReference) => B.setDoc(ref, { a: 1, b: undefined })],
+        ['a nested field', (ref: DocumentReference) => B.setDoc(ref, { a: { b: undefined } })],
+        ['updateDoc', (ref: DocumentReference) => B.updateDoc(ref, { a: undefined })],
+        ['updateDoc with a field and value', (ref: DocumentReference) => B.updateDoc(ref, 'a', undefined)],
+        ['addDoc', (ref: DocumentReference) => B.addDoc(ref.parent, { a: undefined })],
+        ['a nested array', (ref: DocumentReference) => B.setDoc(ref, { a: [[1]] })],
+      ])('rejects an undefined or unsupported value in %s with invalid-argument', async (_name, write) => {
+        const ref = B.doc(freshCollection(), 'a');
+        await expect(async () => write(ref)).rejects.toMatchObject({ code: 'invalid-argument' });
+        expect((await B.getDoc(ref)).exists()).toBe(false);
+      });
+
+      it('stores arrays inside maps inside arrays; only an array directly in an array is refused', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        const data = { profiles: [{ id: 'main', watchlist: [], tags: ['x'] }], grid: [{ row: [1, 2] }] };
+        await B.setDoc(ref, data);
+        expect((await B.getDoc(ref)).data()).toEqual(data);
+      });
+
+      it('keeps a batch atomic: one failing write refuses all of them, and listeners see the rollback', async () => {
+        const items = freshCollection();
+        await B.setDoc(B.doc(items, 'kept'), { n: 1 });
+        const live = listen<QuerySnapshot>(B.query(items, B.orderBy('n')));
+        await settle();
+
+        const batch = B.writeBatch(B.db);
+        batch.set(B.doc(items, 'new'), { n: 2 });
+        batch.update(B.doc(items, 'kept'), { n: 5 });
+        batch.update(B.doc(items, 'missing'), { n: 3 });
+        await expect(batch.commit()).rejects.toMatchObject({ code: 'not-found' });
+        await settle();
+
+        expect(ids(await B.getDocs(items))).toEqual(['kept']);
+        expect((await B.getDoc(B.doc(items, 'kept'))).data()).toEqual({ n: 1 });
+        expect(ids(last(live.seen))).toEqual(['kept']);
+        expect(last(live.seen).docs[0].data()).toEqual({ n: 1 });
+
+        const ok = B.writeBatch(B.db);
+        ok.set(B.doc(items, 'new'), { n: 2 }).delete(B.doc(items, 'kept'));
+        await ok.commit();
+        expect(ids(await B.getDocs(items))).toEqual(['new']);
+        live.stop();
+      });
+    });
+
+    describe('server timestamps', () => {
+      it('read as null while pending and as a Timestamp once committed, sorting by a local estimate', async () => {
+        const items = freshCollection();
+        await B.setDoc(B.doc(items, 'old'), { at: B.Timestamp.fromMillis(Date.now() - 60_000) });
+        const live = listen<QuerySnapshot>(B.query(items, B.orderBy('at', 'desc')), true);
+        await settle();
+
+        const before = Date.now();
+        const write = B.setDoc(B.doc(items, 'new'), { at: B.serverTimestamp() });
+        await write;
+        await settle();
+
+        const pending = live.seen.find((s) => s.metadata.hasPendingWrites)!;
+        expect(ids(pending)).toEqual(['new', 'old']);
+        expect(pending.docs[0].data().at).toBeNull();
+        expect(pending.docs[0].data({ serverTimestamps: 'estimate' }).at).toBeInstanceOf(B.Timestamp);
+
+        const committed = last(live.seen);
+        expect(committed.metadata.hasPendingWrites).toBe(false);
+        const at = committed.docs[0].data().at;
+        expect(at).toBeInstanceOf(B.Timestamp);
+        expect((at as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
+        expect(committed.docChanges().map((c) => [c.type, c.doc.id])).toEqual([['modified', 'new']]);
+        live.stop();
+      });
+    });
+
+    describe('transactions', () => {
+      it('retry when a document they read changes before they commit', async () => {
+        const ref = B.doc(freshCollection(), 'counter');
+        await B.setDoc(ref, { n: 1 });
+        let attempts = 0;
+        const result = await B.runTransaction(B.db, async (tx) => {
+          attempts++;
+          const snap = await tx.get(ref);
+          // Another writer gets in between the read and the commit, once.
+          if (attempts === 1) await B.setDoc(ref, { n: 100 });
+          const next = (snap.data()!.n as number) + 1;
+          tx.update(ref, { n: next });
+          return next;
+        });
+        expect(attempts).toBe(2);
+        expect(result).toBe(101);
+        expect((await B.getDoc(ref)).data()).toEqual({ n: 101 });
+      });
+
+      it('give up after 5 attempts when the read keeps changing', async () => {
+        const ref = B.doc(freshCollection(), 'counter');
+        await B.setDoc(ref, { n: 0 });
+        let attempts = 0;
+        const run = B.runTransaction(B.db, async (tx) => {
+          attempts++;
+          await tx.get(ref);
+          await B.setDoc(ref, { n: attempts });
+          tx.set(ref, { n: -1 });
+        });
+        await expect(run).rejects.toHaveProperty('code');
+        expect(attempts).toBe(5);
+        expect((await B.getDoc(ref)).data()).toEqual({ n: 5 });
+      });
+
+      it('pass on the update function’s own error without writing', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        const run = B.runTransaction(B.db, async (tx) => {
+          tx.set(ref, { n: 1 });
+          throw new Error('no thanks');
+        });
+        await expect(run).rejects.toThrow('no thanks');
+        expect((await B.getDoc(ref)).exists()).toBe(false);
+      });
+    });
+
+    describe('the offline switch', () => {
+      afterEach(async () => {
+        await B.enableNetwork(B.db);
+      });
+
+      it('keeps writes pending and snapshots from the cache, then commits them in order when back online', async () => {
+        const items = freshCollection();
+        const ref = B.doc(items, 'a');
+        await B.setDoc(ref, { n: 0 });
+        const live = listen<DocumentSnapshot>(ref, true);
+        await settle();
+
+        await B.disableNetwork(B.db);
+        const settled: string[] = [];
+        const first = B.setDoc(ref, { n: 1 }).then(() => settled.push('first'));
+        const second = B.updateDoc(ref, { n: B.increment(1), at: B.serverTimestamp() }).then(() => settled.push('second'));
+        await settle();
+
+        expect(settled).toEqual([]);
+        const offline = last(live.seen);
+        expect(offline.metadata).toMatchObject({ fromCache: true, hasPendingWrites: true });
+        expect(offline.data()).toEqual({ n: 2, at: null });
+        const read = await B.getDoc(ref);
+        expect(read.metadata.fromCache).toBe(true);
+        expect(read.data()?.n).toBe(2);
+        await expect(B.runTransaction(B.db, async (tx) => tx.get(ref))).rejects.toMatchObject({ code: 'unavailable' });
+
+        await B.enableNetwork(B.db);
+        await Promise.all([first, second]);
+        await settle();
+        expect(settled).toEqual(['first', 'second']);
+        const online = last(live.seen);
+        expect(online.metadata).toMatchObject({ fromCache: false, hasPendingWrites: false });
+        expect(online.data()?.n).toBe(2);
+        expect(online.data()?.at).toBeInstanceOf(B.Timestamp);
+        live.stop();
+      });
+    });
+
+    (target.name === 'local' ? describe : describe.skip)('local driver: persistence', () => {
+      it('keeps committed documents, including timestamps and references, across a restart', async () => {
+        const items = freshCollection();
+        const at = B.Timestamp.fromMillis(1_700_000_000_123);
+        await B.setDoc(B.doc(items, 'a'), { n: 1, at, link: B.doc(items, 'b'), list: [1, 'two', null], deep: { x: -0 } });
+        await B.setDoc(B.doc(items, 'b'), { n: 2 });
+        await B.deleteDoc(B.doc(items, 'b'));
+
+        await restartLocalBackend();
+
+        const snap = await B.getDoc(B.doc(items, 'a'));
+        expect(snap.data()?.at).toEqual(at);
+        expect(snap.data()?.at).toBeInstanceOf(B.Timestamp);
+        expect((snap.data()?.link as DocumentReference).path).toBe(`${items.path}/b`);
+        expect(snap.data()?.list).toEqual([1, 'two', null]);
+        expect(Object.is(snap.data()?.deep.x, -0)).toBe(true);
+        expect(ids(await B.getDocs(items))).toEqual(['a']);
+      });
+
+      it('keeps writes made offline across a restart and commits them once back online', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        await B.disableNetwork(B.db);
+        void B.setDoc(ref, { n: 1, at: B.serverTimestamp() });
+        void B.updateDoc(ref, { n: B.increment(1) });
+
+        await restartLocalBackend();
+        const pending = await B.getDoc(ref);
+        expect(pending.metadata.hasPendingWrites).toBe(true);
+        expect(pending.data()).toEqual({ n: 2, at: null });
+
+        await B.enableNetwork(B.db);
+        await settle();
+        const committed = await B.getDoc(ref);
+        expect(committed.metadata.hasPendingWrites).toBe(false);
+        expect(committed.data()?.n).toBe(2);
+        expect(committed.data()?.at).toBeInstanceOf(B.Timestamp);
+      });
+
+      it('drops listeners silently on restart', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        const live = listen<DocumentSnapshot>(ref);
+        await settle();
+        await restartLocalBackend();
+        await B.setDoc(ref, { n: 1 });
+        await settle();
+        expect(live.seen).toHaveLength(1);
+        expect(live.errors).toEqual([]);
+      });
+    });
+
+    (target.name === 'local' ? describe : describe.skip)('local driver: fake timers', () => {
+      afterEach(() => jest.useRealTimers());
+
+      it('still commits and delivers while timers are faked', async () => {
+        jest.useFakeTimers();
+        const ref = B.doc(freshCollection(), 'a');
+        const docs = listen<DocumentSnapshot>(ref);
+        await B.setDoc(ref, { n: 1, at: B.serverTimestamp() });
+        await flushLocalBackend();
+        expect(docs.seen.map((s) => s.data()?.n)).toEqual([undefined, 1, 1]);
+        expect(last(docs.seen).data()?.at).toBeInstanceOf(B.Timestamp);
+        docs.stop();
+      });
+    });
+
+    (target.name === 'local' ? describe : describe.skip)('local driver: access rules', () => {
+      afterEach(() => setLocalAccessRules(null));
+
+      it('see each write with the data before and after, transforms applied', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        const requests: RulesRequest[] = [];
+        setLocalAccessRules((request) => {
+          requests.push(request);
+        });
+        await B.setDoc(ref, { n: 1 });
+        await B.updateDoc(ref, { n: B.increment(2) });
+        await B.deleteDoc(ref);
+        expect(requests.map((r) => [r.operation, r.oldData, r.newData])).toEqual([
+          ['create', null, { n: 1 }],
+          ['update', { n: 1 }, { n: 3 }],
+          ['delete', { n: 3 }, null],
+        ]);
+        expect(requests[0]).toMatchObject({ path: ref.path, auth: null });
+      });
+
+      it('roll back a refused write and refuse reads and listens with permission-denied', async () => {
+        const items = freshCollection();
+        await B.setDoc(B.doc(items, 'public'), { n: 1 });
+        await B.setDoc(B.doc(items, 'secret'), { n: 2 });
+        setLocalAccessRules(({ path, operation }) => {
+          if (path.endsWith('/secret')) throw new Error(`no ${operation} here`);
+        });
+        const live = listen<QuerySnapshot>(B.query(items, B.where('n', '<', 2)));
+        await settle();
+
+        await expect(B.setDoc(B.doc(items, 'secret'), { n: 0 })).rejects.toMatchObject({ code: 'permission-denied' });
+        await settle();
+        // The refused write showed for a moment and was rolled back.
+        expect(ids(last(live.seen))).toEqual(['public']);
+        expect((await B.getDoc(B.doc(items, 'public'))).data()).toEqual({ n: 1 });
+        await expect(B.getDoc(B.doc(items, 'secret'))).rejects.toMatchObject({ code: 'permission-denied' });
+        await expect(B.getDocs(items)).rejects.toMatchObject({ code: 'permission-denied' });
+
+        const denied = listen<DocumentSnapshot>(B.doc(items, 'secret'));
+        await settle();
+        expect(denied.seen).toEqual([]);
+        expect(denied.errors).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
+        live.stop();
+      });
+    });
+  });
+}

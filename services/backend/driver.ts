@@ -1,0 +1,57 @@
+/** What each backend driver provides: the three handles and the operations on them. */
+import type * as AuthSdk from 'firebase/auth';
+import type * as FirestoreSdk from 'firebase/firestore';
+import type * as StorageSdk from 'firebase/storage';
+
+export type FirestoreOperations = Pick<
+  typeof FirestoreSdk,
+  | 'doc'
+  | 'collection'
+  | 'query'
+  | 'where'
+  | 'orderBy'
+  | 'limit'
+  | 'onSnapshot'
+  | 'getDoc'
+  | 'getDocs'
+  | 'setDoc'
+  | 'updateDoc'
+  | 'deleteDoc'
+  | 'addDoc'
+  | 'runTransaction'
+  | 'writeBatch'
+  | 'increment'
+  | 'arrayUnion'
+  | 'arrayRemove'
+  | 'serverTimestamp'
+  | 'deleteField'
+  | 'Timestamp'
+  | 'disableNetwork'
+  | 'enableNetwork'
+>;
+
+export type AuthOperations = Pick<
+  typeof AuthSdk,
+  | 'onAuthStateChanged'
+  | 'signInWithEmailAndPassword'
+  | 'createUserWithEmailAndPassword'
+  | 'signOut'
+  | 'sendPasswordResetEmail'
+  | 'confirmPasswordReset'
+  | 'sendEmailVerification'
+  | 'applyActionCode'
+  | 'reload'
+  | 'updateProfile'
+>;
+
+export type StorageOperations = Pick<typeof StorageSdk, 'ref' | 'uploadString' | 'getDownloadURL'>;
+
+export type BackendDriver = {
+  kind: 'local' | 'hosted';
+  auth: AuthSdk.Auth;
+  db: FirestoreSdk.Firestore;
+  storage: StorageSdk.FirebaseStorage;
+  firestore: FirestoreOperations;
+  authOperations: AuthOperations;
+  storageOperations: StorageOperations;
+};

@@ -1,0 +1,488 @@
+/**
+ * E-mail and password accounts kept in the device store, behaving as the
+ * hosted service and its emulator do towards the app.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getRandomBytes } from 'expo-crypto';
+
+import type {
+  Auth,
+  CompleteFn,
+  ErrorFn,
+  NextOrObserver,
+  Unsubscribe,
+  User,
+  UserCredential,
+} from 'firebase/auth';
+
+import { logger } from '@/services/logger';
+
+import {
+  AUTH_STATE_KEY,
+  emptyAuthState,
+  hashPassword,
+  isValidEmail,
+  newActionCode,
+  newUid,
+  normalizeEmail,
+  parseAuthState,
+  verifyPassword,
+  webCryptoRandom,
+  type AccountRecord,
+  type ActionCodeKind,
+  type OutboxMessage,
+  type RandomSource,
+  type StoredAuthState,
+} from './authRecords';
+import { authError } from './errors';
+import { localApp } from './refs';
+
+const MIN_PASSWORD_LENGTH = 6;
+const ACTION_LINK_BASE = 'http://localhost/__/auth/action';
+
+const secureRandom: RandomSource = (length) => {
+  try {
+    return webCryptoRandom(length);
+  } catch {
+    return getRandomBytes(length);
+  }
+};
+
+function fail(code: string): never {
+  throw authError(code, 'Error');
+}
+
+// ---------------------------------------------------------------------------
+// The signed-in user as the app sees it
+
+class LocalUser {
+  readonly uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  emailVerified: boolean;
+  readonly isAnonymous = false;
+  readonly providerId = 'firebase';
+  readonly tenantId = null;
+  readonly phoneNumber = null;
+  readonly refreshToken = '';
+  metadata: { creationTime?: string; lastSignInTime?: string };
+
+  constructor(record: AccountRecord) {
+    this.uid = record.uid;
+    this.email = record.email;
+    this.displayName = record.displayName;
+    this.photoURL = record.photoURL;
+    this.emailVerified = record.emailVerified;
+    this.metadata = {};
+    this.refreshFrom(record);
+  }
+
+  get providerData() {
+    return [
+      {
+        providerId: 'password',
+        uid: this.email ?? this.uid,
+        email: this.email,
+        displayName: this.displayName,
+        photoURL: this.photoURL,
+        phoneNumber: null,
+      },
+    ];
+  }
+
+  /** @internal */
+  refreshFrom(record: AccountRecord): void {
+    this.email = record.email;
+    this.displayName = record.displayName;
+    this.photoURL = record.photoURL;
+    this.emailVerified = record.emailVerified;
+    this.metadata = {
+      creationTime: new Date(record.createdAt).toUTCString(),
+      lastSignInTime: record.lastSignInAt === null ? undefined : new Date(record.lastSignInAt).toUTCString(),
+    };
+  }
+
+  reload(): Promise<void> {
+    return reload(this as unknown as User);
+  }
+
+  getIdToken(): Promise<string> {
+    // There is no token service behind the local driver; callers must not treat anything here as one.
+    return Promise.reject(authError('operation-not-supported-in-this-environment', 'Error'));
+  }
+
+  getIdTokenResult(): Promise<never> {
+    return Promise.reject(authError('operation-not-supported-in-this-environment', 'Error'));
+  }
+
+  delete(): Promise<void> {
+    return Promise.reject(authError('operation-not-supported-in-this-environment', 'Error'));
+  }
+
+  toJSON(): object {
+    return {
+      uid: this.uid,
+      email: this.email,
+      displayName: this.displayName,
+      photoURL: this.photoURL,
+      emailVerified: this.emailVerified,
+      isAnonymous: false,
+    };
+  }
+}
+
+// ---------------------------------------------------------------------------
+// State, loading and persistence
+
+type Listener = {
+  next: (user: User | null) => void;
+  error?: ErrorFn;
+  started: boolean;
+  active: boolean;
+};
+
+let state: StoredAuthState = emptyAuthState();
+let current: LocalUser | null = null;
+// Bumped by reset and restart, so late loads, writes and deliveries of an older run do nothing.
+let generation = 0;
+let loading: Promise<void> = Promise.resolve();
+let persistChain: Promise<void> = Promise.resolve();
+let listeners = new Set<Listener>();
+let improvedEmailPrivacy = false;
+
+function load(gen: number): Promise<void> {
+  return AsyncStorage.getItem(AUTH_STATE_KEY)
+    .then((raw) => {
+      if (gen !== generation) return;
+      const stored = parseAuthState(raw);
+      if (raw !== null && stored === null) logger.warn('auth (local): stored sign-in state unreadable, starting signed out');
+      state = stored ?? emptyAuthState();
+      const record = state.currentUid === null ? undefined : findByUid(state.currentUid);
+      current = record ? new LocalUser(record) : null;
+      if (!record) state.currentUid = null;
+    })
+    .catch((error: unknown) => {
+      logger.error('auth (local): reading the stored sign-in failed', { error });
+    });
+}
+
+loading = load(generation);
+
+/**
+ * Every operation waits for the stored state, as the SDK waits for its
+ * persistence. The returned check fails an operation that a reset or restart
+ * overtook, so it cannot change the state of the next run.
+ */
+async function ready(): Promise<() => void> {
+  const gen = generation;
+  await loading;
+  const alive = () => {
+    if (gen !== generation) fail('network-request-failed');
+  };
+  alive();
+  return alive;
+}
+
+function persist(): Promise<void> {
+  const gen = generation;
+  const text = JSON.stringify(state);
+  persistChain = persistChain
+    .then(() => (gen === generation ? AsyncStorage.setItem(AUTH_STATE_KEY, text) : undefined))
+    .catch((error: unknown) => {
+      logger.error('auth (local): saving the sign-in state failed', { error });
+    });
+  return persistChain;
+}
+
+const findByUid = (uid: string) => state.accounts.find((a) => a.uid === uid);
+const findByEmail = (email: string) => {
+  const wanted = normalizeEmail(email);
+  return state.accounts.find((a) => a.email === wanted);
+};
+
+function setCurrent(record: AccountRecord | null): void {
+  const before = current?.uid ?? null;
+  if (record === null) {
+    current = null;
+    state.currentUid = null;
+  } else {
+    current = new LocalUser(record);
+    state.currentUid = record.uid;
+  }
+  if ((current?.uid ?? null) !== before) notifyListeners();
+}
+
+function deliver(listener: Listener, user: User | null): void {
+  try {
+    listener.next(user);
+  } catch (error) {
+    logger.error('auth (local): an auth state listener threw', { error });
+  }
+}
+
+function notifyListeners(): void {
+  const gen = generation;
+  const user = current as unknown as User | null;
+  for (const listener of listeners) {
+    if (!listener.started) continue;
+    // Delivered on a microtask, in order, as the SDK's observers are.
+    void Promise.resolve().then(() => {
+      if (gen === generation && listener.active) deliver(listener, user);
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The handle
+
+export const localAuth = {
+  app: localApp(),
+  name: '[DEFAULT]',
+  config: { apiKey: 'local', authDomain: 'localhost', sdkClientVersion: 'local' },
+  languageCode: null as string | null,
+  tenantId: null as string | null,
+  settings: { appVerificationDisabledForTesting: false },
+  emulatorConfig: null,
+  get currentUser(): User | null {
+    return current as unknown as User | null;
+  },
+  authStateReady: (): Promise<void> => loading,
+  onAuthStateChanged: (next: NextOrObserver<User | null>, error?: ErrorFn, completed?: CompleteFn) =>
+    onAuthStateChanged(localAuth as unknown as Auth, next as NextOrObserver<User>, error, completed),
+  signOut: (): Promise<void> => signOut(localAuth as unknown as Auth),
+  useDeviceLanguage(): void {
+    localAuth.languageCode = 'en';
+  },
+  toJSON: () => ({ name: '[DEFAULT]', local: true }),
+};
+
+// ---------------------------------------------------------------------------
+// Operations, under the SDK's names and call forms
+
+export function onAuthStateChanged(
+  _auth: Auth,
+  nextOrObserver: NextOrObserver<User>,
+  error?: ErrorFn,
+  _completed?: CompleteFn,
+): Unsubscribe {
+  const observer =
+    typeof nextOrObserver === 'function'
+      ? { next: nextOrObserver, error }
+      : { next: nextOrObserver.next?.bind(nextOrObserver), error: nextOrObserver.error?.bind(nextOrObserver) ?? error };
+  const listener: Listener = {
+    next: (user) => observer.next?.(user as User),
+    error: observer.error,
+    started: false,
+    active: true,
+  };
+  const gen = generation;
+  listeners.add(listener);
+  void loading.then(() => {
+    if (gen !== generation || !listener.active) return;
+    listener.started = true;
+    deliver(listener, current as unknown as User | null);
+  });
+  return () => {
+    listener.active = false;
+    listeners.delete(listener);
+  };
+}
+
+function checkCredentials(email: string, password: string): void {
+  if (!isValidEmail(email.trim())) fail('invalid-email');
+  if (password === '') fail('missing-password');
+}
+
+export async function createUserWithEmailAndPassword(
+  _auth: Auth,
+  email: string,
+  password: string,
+): Promise<UserCredential> {
+  const alive = await ready();
+  checkCredentials(email, password);
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw authError('weak-password', 'Password should be at least 6 characters');
+  }
+  if (findByEmail(email)) fail('email-already-in-use');
+  const hash = await hashPassword(password, secureRandom);
+  alive();
+  // Checked again: another sign-up for the same address may have finished while hashing.
+  if (findByEmail(email)) fail('email-already-in-use');
+  const now = Date.now();
+  const record: AccountRecord = {
+    uid: newUid(secureRandom),
+    email: normalizeEmail(email),
+    displayName: null,
+    photoURL: null,
+    emailVerified: false,
+    password: hash,
+    createdAt: now,
+    lastSignInAt: now,
+  };
+  state.accounts.push(record);
+  setCurrent(record);
+  await persist();
+  return credential();
+}
+
+export async function signInWithEmailAndPassword(
+  _auth: Auth,
+  email: string,
+  password: string,
+): Promise<UserCredential> {
+  const alive = await ready();
+  checkCredentials(email, password);
+  const record = findByEmail(email);
+  if (!record) fail(improvedEmailPrivacy ? 'invalid-credential' : 'user-not-found');
+  const matches = await verifyPassword(password, record.password);
+  alive();
+  if (!matches) fail(improvedEmailPrivacy ? 'invalid-credential' : 'wrong-password');
+  record.lastSignInAt = Date.now();
+  setCurrent(record);
+  await persist();
+  return credential();
+}
+
+const credential = (): UserCredential =>
+  ({ user: current as unknown as User, providerId: null, operationType: 'signIn' }) as UserCredential;
+
+export async function signOut(_auth: Auth): Promise<void> {
+  await ready();
+  setCurrent(null);
+  await persist();
+}
+
+function sendActionMail(kind: ActionCodeKind, record: AccountRecord): void {
+  const oobCode = newActionCode(secureRandom);
+  const mode = kind === 'verifyEmail' ? 'verifyEmail' : 'resetPassword';
+  const link = `${ACTION_LINK_BASE}?mode=${mode}&oobCode=${oobCode}`;
+  const message: OutboxMessage = { kind, email: record.email, oobCode, link, sentAt: Date.now() };
+  state.outbox.push(message);
+  state.openCodes.push(oobCode);
+  // As the vendor's emulator does: the link is the only way to act on the mail locally.
+  logger.info(`auth (local): ${kind === 'verifyEmail' ? 'verification' : 'password reset'} mail to ${record.email}: ${link}`);
+}
+
+export async function sendEmailVerification(user: User): Promise<void> {
+  await ready();
+  const record = findByUid(user.uid);
+  if (!record) fail('user-not-found');
+  sendActionMail('verifyEmail', record);
+  await persist();
+}
+
+export async function sendPasswordResetEmail(_auth: Auth, email: string): Promise<void> {
+  await ready();
+  if (email === '') fail('missing-email');
+  if (!isValidEmail(email)) fail('invalid-email');
+  const record = findByEmail(email);
+  if (!record) {
+    // With improved e-mail privacy the service answers the same whether or not the address exists.
+    if (improvedEmailPrivacy) return;
+    fail('user-not-found');
+  }
+  sendActionMail('resetPassword', record);
+  await persist();
+}
+
+function takeCode(code: string, kind: ActionCodeKind): AccountRecord {
+  const message = state.openCodes.includes(code) ? state.outbox.find((m) => m.oobCode === code) : undefined;
+  if (!message || message.kind !== kind) fail('invalid-action-code');
+  const record = findByEmail(message.email);
+  if (!record) fail('user-not-found');
+  return record;
+}
+
+const closeCode = (code: string) => {
+  state.openCodes = state.openCodes.filter((c) => c !== code);
+};
+
+export async function applyActionCode(_auth: Auth, oobCode: string): Promise<void> {
+  await ready();
+  const record = takeCode(oobCode, 'verifyEmail');
+  record.emailVerified = true;
+  closeCode(oobCode);
+  await persist();
+}
+
+export async function confirmPasswordReset(_auth: Auth, oobCode: string, newPassword: string): Promise<void> {
+  const alive = await ready();
+  const record = takeCode(oobCode, 'resetPassword');
+  if (newPassword === '') fail('missing-password');
+  if (newPassword.length < MIN_PASSWORD_LENGTH) {
+    throw authError('weak-password', 'Password should be at least 6 characters');
+  }
+  const hash = await hashPassword(newPassword, secureRandom);
+  alive();
+  // A code works once, even when two resets race.
+  if (!state.openCodes.includes(oobCode)) fail('invalid-action-code');
+  record.password = hash;
+  closeCode(oobCode);
+  await persist();
+}
+
+export async function reload(user: User): Promise<void> {
+  await ready();
+  const record = findByUid(user.uid);
+  if (!record) fail('user-not-found');
+  if (user instanceof LocalUser) user.refreshFrom(record);
+}
+
+export async function updateProfile(
+  user: User,
+  profile: { displayName?: string | null; photoURL?: string | null },
+): Promise<void> {
+  await ready();
+  const record = findByUid(user.uid);
+  if (!record) fail('user-not-found');
+  if (profile.displayName !== undefined) record.displayName = profile.displayName;
+  if (profile.photoURL !== undefined) record.photoURL = profile.photoURL;
+  if (user instanceof LocalUser) user.refreshFrom(record);
+  if (current && current !== user && current.uid === user.uid) current.refreshFrom(record);
+  await persist();
+}
+
+// ---------------------------------------------------------------------------
+// Controls for tests and the documents engine
+
+/** Who the documents engine's access rules see as the caller. */
+export function localAuthIdentity(): { uid: string; email: string | null; emailVerified: boolean } | null {
+  const record = state.currentUid === null ? undefined : findByUid(state.currentUid);
+  return record ? { uid: record.uid, email: record.email, emailVerified: record.emailVerified } : null;
+}
+
+export function resetLocalAuth(): void {
+  generation += 1;
+  state = emptyAuthState();
+  current = null;
+  for (const listener of listeners) listener.active = false;
+  listeners = new Set();
+  loading = Promise.resolve();
+  persistChain = Promise.resolve();
+  improvedEmailPrivacy = false;
+}
+
+export async function flushLocalAuth(): Promise<void> {
+  await loading;
+  await persistChain;
+}
+
+export async function restartLocalAuth(): Promise<void> {
+  await flushLocalAuth();
+  generation += 1;
+  state = emptyAuthState();
+  current = null;
+  for (const listener of listeners) listener.active = false;
+  listeners = new Set();
+  persistChain = Promise.resolve();
+  loading = load(generation);
+  await loading;
+}
+
+export const getLocalOutbox = (): readonly OutboxMessage[] => state.outbox.map((m) => ({ ...m }));
+
+/** Sign-in failures and reset mails stop telling whether an address has an account. */
+export function setLocalAuthEmailPrivacy(enabled: boolean): void {
+  improvedEmailPrivacy = enabled;
+}

@@ -1,0 +1,22 @@
+/** The local driver: documents, accounts and files kept in the device store. */
+import type { Auth } from 'firebase/auth';
+import type { Firestore } from 'firebase/firestore';
+import type { FirebaseStorage } from 'firebase/storage';
+
+import type { AuthOperations, BackendDriver, FirestoreOperations, StorageOperations } from '../driver';
+import * as localAuthOperations from './auth';
+import { localDb, localFirestore, setLocalDbAuthSource } from './firestore';
+import { getDownloadURL, localStorageHandle, ref, uploadString } from './storage';
+
+// Access rules see whoever is signed in locally.
+setLocalDbAuthSource(localAuthOperations.localAuthIdentity);
+
+export const localDriver: BackendDriver = {
+  kind: 'local',
+  auth: localAuthOperations.localAuth as unknown as Auth,
+  db: localDb as unknown as Firestore,
+  storage: localStorageHandle as unknown as FirebaseStorage,
+  firestore: localFirestore as unknown as FirestoreOperations,
+  authOperations: localAuthOperations as unknown as AuthOperations,
+  storageOperations: { ref, uploadString, getDownloadURL } as StorageOperations,
+};

@@ -1,0 +1,51 @@
+/**
+ * Controls of the local driver for tests and scripted stories: reset,
+ * simulated restart, access rules, network switch and the mail outbox.
+ */
+import {
+  flushLocalAuth,
+  getLocalOutbox as outbox,
+  resetLocalAuth,
+  restartLocalAuth,
+  setLocalAuthEmailPrivacy as setEmailPrivacy,
+} from './local/auth';
+import type { OutboxMessage } from './local/authRecords';
+import {
+  flushLocalDb,
+  resetLocalDb,
+  restartLocalDb,
+  setLocalDbNetwork,
+  setLocalDbRules,
+  type AccessRules,
+} from './local/firestore';
+import { flushLocalStorage, resetLocalStorage, restartLocalStorage } from './local/storage';
+
+export type { AccessRules, RulesAuth, RulesOperation, RulesRequest } from './local/firestore';
+export type LocalOutboxMessage = OutboxMessage;
+
+/** Empties every account, document, pending write, file and listener; network on, no rules. */
+export function resetLocalBackend(): void {
+  resetLocalAuth();
+  resetLocalDb();
+  resetLocalStorage();
+}
+
+/** As if the app were killed and started again: what reached the device store is all that is left. */
+export async function restartLocalBackend(): Promise<void> {
+  await flushLocalBackend();
+  await Promise.all([restartLocalAuth(), restartLocalDb(), restartLocalStorage()]);
+}
+
+/** Resolves once every pending commit, listener delivery and store write has happened. */
+export async function flushLocalBackend(): Promise<void> {
+  await Promise.all([flushLocalAuth(), flushLocalDb(), flushLocalStorage()]);
+}
+
+export const setLocalAccessRules = (rules: AccessRules | null): void => setLocalDbRules(rules);
+
+export const setLocalNetwork = (online: boolean): Promise<void> => setLocalDbNetwork(online);
+
+export const getLocalOutbox = (): readonly LocalOutboxMessage[] => outbox();
+
+/** Sign-in failures and reset mails stop telling whether an address has an account, as with the service's e-mail privacy setting. */
+export const setLocalAuthEmailPrivacy = (enabled: boolean): void => setEmailPrivacy(enabled);
