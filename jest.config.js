@@ -2,15 +2,15 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // The backend SDK ships one ES module file (.mjs), which the preset leaves untransformed.
-  transform: {
-    '^.+\\.mjs$': 'babel-jest',
-  },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
   },
+  // msw 2 and the backend SDK ship ES module files (.mjs), which the preset's transform does not cover.
+  transform: {
+    '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest', platform: 'android' } }],
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@noble/.*|firebase|@firebase/.*|i18next|react-i18next|zustand|msw|@mswjs/.*|until-async|@notifee/.*|react-native-google-cast))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@noble/.*|firebase|@firebase/.*|i18next|react-i18next|zustand|msw|@mswjs/.*|until-async|rettime|@open-draft/.*|@notifee/.*|react-native-google-cast|standard-navigation))',
   ],
 };

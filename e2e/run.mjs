@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isDeepStrictEqual, inspect } from 'node:util';
 
+import fakeCatalogue from '../scripts/fake-catalogue-server.cjs';
 import { launchBrowser } from './browser.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -12,6 +13,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = join(here, '..');
 const distDir = join(projectRoot, 'dist');
 const reportFile = join(projectRoot, 'reports', 'e2e.json');
+// The export bakes the catalogue address into the build, so the fake catalogue gets a fixed port.
+const cataloguePort = Number(process.env.E2E_CATALOGUE_PORT ?? fakeCatalogue.DEFAULT_PORT);
+// A key for the fake only; the build must not carry a real one.
+const catalogueKey = 'e2e-fake-key';
 
 function expect(actual) {
   const fail = (message) => {
@@ -39,11 +44,23 @@ async function loadTests(filter) {
 
 async function main() {
   const filter = process.argv[2];
+  const catalogue = await fakeCatalogue
+    .startFakeCatalogueServer({ port: cataloguePort, apiKey: catalogueKey })
+    .catch((error) => {
+      throw new Error(`fake catalogue cannot listen on 127.0.0.1:${cataloguePort} (${error.code ?? error.message}); set E2E_CATALOGUE_PORT`);
+    });
+  catalogue.apiKey = catalogueKey;
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    execSync('npx expo export -p web --output-dir dist', {
+    execSync('npx expo export -p web --output-dir dist --clear', {
       cwd: projectRoot,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        BRAELANTOR_TMDB_API_BASE_URL: catalogue.url,
+        BRAELANTOR_TMDB_API_KEY: catalogueKey,
+      },
     });
   }
   const server = await startStaticServer(distDir);
@@ -63,7 +80,7 @@ async function main() {
       };
       const started = Date.now();
       try {
-        await test.run({ openApp, context, expect, baseUrl: server.url });
+        await test.run({ openApp, context, expect, baseUrl: server.url, catalogue });
         results.push({ name: test.name, status: 'passed' });
         console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
       } catch (error) {
@@ -81,6 +98,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
+    await catalogue.close();
   }
   const passed = results.filter((r) => r.status === 'passed').length;
   const failed = results.length - passed;
