@@ -1,11 +1,167 @@
-import { Stack } from 'expo-router';
+import '@/services/backend';
+import '@/services/i18n';
+import '@/services/tmdb';
+import '@/context/NativeNotificationContext';
+import '@/components/CastMiniController';
+
+import { useEffect } from 'react';
+import { ActivityIndicator, LogBox, StyleSheet, useColorScheme, View } from 'react-native';
+import {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_900Black,
+  useFonts,
+} from '@expo-google-fonts/inter';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRootNavigationState, useRouter, useSegments } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 
+import { CastMiniController } from '@/components/CastMiniController';
+import { OfflineBar } from '@/components/OfflineBar';
+import { AuthProvider, useAuth } from '@/context/AuthContext';
+import { ConnectivityProvider } from '@/context/ConnectivityContext';
+import { NativeNotificationProvider } from '@/context/NativeNotificationContext';
+import { ProfileProvider, useProfile } from '@/context/ProfileContext';
+import { WatchlistProvider } from '@/context/WatchlistContext';
+import { handleDownloadNotificationEvent } from '@/services/downloads/notificationActions';
+import { setupDownloadNotificationCategories } from '@/services/downloads/notifications';
+import { logger } from '@/services/logger';
+import { notifee } from '@/services/notifee';
+import { guardTarget } from '@/services/routeGuard';
+import { checkForUpdate } from '@/services/updater';
+import { Colors } from '@/theme';
+
+export const SPLASH_DEADLINE_MS = 5000;
+
+// The hosted backend client's noise about lost connections and token refreshes.
+LogBox.ignoreLogs(['@firebase/firestore: Firestore', 'Could not reach Cloud Firestore backend', 'Fetching auth token failed']);
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+/** Start-up chores; nothing waits for them and nothing is shown. */
+export async function load(): Promise<void> {
+  setupDownloadNotificationCategories().catch(() => {});
+  try {
+    const update = await checkForUpdate();
+    if (update) logger.info('Update available:', update.description);
+  } catch (error) {
+    logger.warn('Update check failed', error);
+  }
+}
+
 export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts({
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Inter_700Bold,
+    Inter_900Black,
+  });
+  const fontsSettled = fontsLoaded || fontError != null;
+
+  useEffect(() => {
+    void load();
+  }, []);
+
+  useEffect(() => {
+    if (fontsSettled) SplashScreen.hideAsync().catch(() => {});
+    // Whatever the fonts do, the splash goes at the deadline.
+    const timer = setTimeout(() => {
+      SplashScreen.hideAsync().catch(() => {});
+    }, SPLASH_DEADLINE_MS);
+    return () => clearTimeout(timer);
+  }, [fontsSettled]);
+
+  if (!fontsSettled) return null;
+
   return (
-    <>
-      <Stack screenOptions={{ headerShown: false }} />
-      <StatusBar style="light" />
-    </>
+    <AuthProvider>
+      <ProfileProvider>
+        <ConnectivityProvider>
+          <NativeNotificationProvider>
+            <WatchlistProvider>
+              <NavigationTheme />
+            </WatchlistProvider>
+          </NativeNotificationProvider>
+        </ConnectivityProvider>
+      </ProfileProvider>
+    </AuthProvider>
   );
 }
+
+function NavigationTheme() {
+  const colorScheme = useColorScheme();
+  return (
+    <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
+      <OfflineBar />
+      <RootLayoutNav />
+      <CastMiniController />
+      <StatusBar style="light" />
+    </ThemeProvider>
+  );
+}
+
+export function RootLayoutNav() {
+  const { user, isAuthReady, loading: authLoading } = useAuth();
+  const { activeProfile, loading: profilesLoading } = useProfile();
+  const segments = useSegments();
+  const router = useRouter();
+  const navigationState = useRootNavigationState();
+  const navigationReady = navigationState?.key != null;
+  const firstSegment = segments[0] as string | undefined;
+  const ready = isAuthReady && !authLoading && !profilesLoading;
+
+  useEffect(() => {
+    const unsubscribe = notifee.onForegroundEvent((event) => {
+      void handleDownloadNotificationEvent(event);
+    });
+    return unsubscribe;
+  }, [router]);
+
+  useEffect(() => {
+    if (!navigationReady) return;
+    const target = guardTarget({
+      isAuthReady,
+      authLoading,
+      profilesLoading,
+      hasMember: user != null,
+      hasActiveProfile: activeProfile != null,
+      firstSegment,
+    });
+    if (target) router.replace(target);
+  }, [navigationReady, isAuthReady, authLoading, profilesLoading, user, activeProfile, firstSegment, router]);
+
+  if (!ready) {
+    return (
+      <View style={styles.spinner} testID="root-spinner">
+        <ActivityIndicator size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <Stack>
+      <Stack.Screen name="login" options={{ headerShown: false }} />
+      <Stack.Screen name="forgot-password" options={{ headerShown: false, presentation: 'card' }} />
+      <Stack.Screen name="profiles" options={{ headerShown: false, animation: 'fade' }} />
+      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+      <Stack.Screen name="movie/[id]" options={{ headerShown: false }} />
+      <Stack.Screen name="tv/[id]" options={{ headerShown: false }} />
+      <Stack.Screen name="cast/[id]" options={{ headerShown: false }} />
+      <Stack.Screen name="player" options={{ headerShown: false, presentation: 'fullScreenModal' }} />
+      <Stack.Screen name="braelantorplayer" options={{ headerShown: false, presentation: 'fullScreenModal' }} />
+      <Stack.Screen name="profile" options={{ headerShown: false }} />
+      <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+});

@@ -1,0 +1,40 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { auth, signOut } from '@/services/backend';
+import { signUpMember } from '@/test-utils/backend';
+
+// The real route tree, with the real root layout, providers and guard.
+const renderApp = (initialUrl = '/') => renderRouter('./routes', { initialUrl });
+
+describe('root layout and route guard', () => {
+  it('sends a signed-out member to /login, and lets them stay on /forgot-password', async () => {
+    renderApp('/');
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+
+    renderApp('/forgot-password');
+    await waitFor(() => expect(screen.getByText('Reset Password')).toBeTruthy());
+    expect(screen).toHavePathname('/forgot-password');
+  });
+
+  it.each(['/profiles', '/verify-email', '/movie/550'])('signed out on %s → /login', async (url) => {
+    renderApp(url);
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
+  it('holds a member without an active profile on /profiles, then opens the tabs once one is picked', async () => {
+    await signUpMember('kim@example.com');
+    renderApp('/login');
+    await waitFor(() => expect(screen).toHavePathname('/profiles'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Main' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+
+  it('returns to /login when the member signs out', async () => {
+    await signUpMember('lea@example.com');
+    renderApp('/');
+    await waitFor(() => expect(screen).toHavePathname('/profiles'));
+    await act(() => signOut(auth));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+});

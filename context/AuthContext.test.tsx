@@ -1,0 +1,261 @@
+import { AppState, type AppStateStatus } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { db, doc, getDoc, setDoc, Timestamp, updateDoc } from '@/services/backend';
+import { setLocalAccessRules } from '@/services/backend/testing';
+import { config } from '@/services/config';
+import { logger } from '@/services/logger';
+import { signOutMember, signUpMember, verifyEmailOf } from '@/test-utils/backend';
+
+import { AuthProvider, PRESENCE_INTERVAL_MS, useAuth, type AuthContextValue } from './AuthContext';
+
+function renderAuth() {
+  const seen: AuthContextValue[] = [];
+  const utils = renderHook(
+    () => {
+      const value = useAuth();
+      seen.push(value);
+      return value;
+    },
+    { wrapper: AuthProvider },
+  );
+  return { ...utils, seen };
+}
+
+const accountOf = async (uid: string) => (await getDoc(doc(db, 'users', uid))).data();
+
+describe('AuthProvider', () => {
+  afterEach(() => {
+    setLocalAccessRules(null);
+    jest.restoreAllMocks();
+  });
+
+  it('creates the account at the first sign-in and publishes member and record together', async () => {
+    const { result, seen } = renderAuth();
+    await waitFor(() => expect(result.current.isAuthReady).toBe(true));
+    expect(result.current.user).toBeNull();
+
+    const user = await signUpMember('ana.lima@example.com');
+    await waitFor(() => expect(result.current.user?.uid).toBe(user.uid));
+
+    expect(seen.every((v) => (v.user === null) === (v.profile === null))).toBe(true);
+    expect(result.current.profile).toMatchObject({
+      uid: user.uid,
+      email: 'ana.lima@example.com',
+      role: 'user',
+      profileTheme: 'default',
+      activeProfileId: 'main',
+      profiles: [{ id: 'main', name: 'ana.lima', isKids: false, watchlist: [] }],
+    });
+    expect(result.current.activeProfile?.id).toBe('main');
+    expect(result.current.loading).toBe(false);
+
+    const stored = await accountOf(user.uid);
+    expect(stored).toMatchObject({ uid: user.uid, role: 'user', activeProfileId: 'main', displayName: null });
+    expect(stored?.createdAt).toBeInstanceOf(Timestamp);
+    expect(stored?.profiles[0]).not.toHaveProperty('pin');
+  });
+
+  describe('administrator list', () => {
+    beforeEach(() => {
+      jest.replaceProperty(config, 'adminEmails', ['  Boss@Example.com ']);
+    });
+
+    it('forces "admin" only once the listed address is verified, and writes it back', async () => {
+      const { result } = renderAuth();
+      const user = await signUpMember('BOSS@example.com');
+      await waitFor(() => expect(result.current.profile?.role).toBe('user'));
+
+      await verifyEmailOf(user);
+      // Any later snapshot of the account applies the list.
+      await updateDoc(doc(db, 'users', user.uid), { displayName: 'Boss' });
+      await waitFor(() => expect(result.current.profile?.role).toBe('admin'));
+      await waitFor(async () => expect((await accountOf(user.uid))?.role).toBe('admin'));
+    });
+
+    it('never takes "admin" away from a member who is not listed', async () => {
+      const { result } = renderAuth();
+      const user = await signUpMember('someone@example.com');
+      await waitFor(() => expect(result.current.profile).not.toBeNull());
+      await updateDoc(doc(db, 'users', user.uid), { role: 'admin' });
+      await waitFor(() => expect(result.current.profile?.role).toBe('admin'));
+    });
+  });
+
+  it('publishes the device copies before the backend answers, then overlays them on the stored record', async () => {
+    const user = await signUpMember('carla@example.com');
+    await setDoc(doc(db, 'users', user.uid), {
+      uid: user.uid,
+      email: 'carla@example.com',
+      displayName: null,
+      photoURL: null,
+      role: 'user',
+      profileTheme: 'default',
+      activeProfileId: 'main',
+      profiles: [
+        { id: 'main', name: 'Carla', avatar: 'a', isKids: false, watchlist: [] },
+        { id: 'srv0001', name: 'Server only', avatar: 'b', isKids: false, watchlist: [] },
+      ],
+    });
+    await AsyncStorage.setItem(
+      `braelantor_local_profiles_${user.uid}`,
+      JSON.stringify([
+        { id: 'main', name: 'Carla (edited)' },
+        { id: 'dev0001', name: 'Kid', avatar: 'c', isKids: true, watchlist: [] },
+      ]),
+    );
+    await AsyncStorage.setItem(`braelantor_local_active_profile_${user.uid}`, 'dev0001');
+
+    // While the backend gives no answer, the device copies alone are published.
+    setLocalAccessRules(({ path, operation }) => {
+      if (path === `users/${user.uid}` && operation === 'get') throw new Error('no answer yet');
+    });
+    const early = renderAuth();
+    await waitFor(() => expect(early.result.current.profile?.profiles.map((p) => p.name)).toEqual(['Carla (edited)', 'Kid']));
+    expect(early.result.current.activeProfile?.id).toBe('dev0001');
+    early.unmount();
+    setLocalAccessRules(null);
+
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.profile?.profiles.map((p) => p.id)).toEqual(['main', 'srv0001', 'dev0001']));
+
+    expect(result.current.profile?.profiles[0]).toEqual({
+      id: 'main',
+      name: 'Carla (edited)',
+      avatar: 'a',
+      isKids: false,
+      watchlist: [],
+    });
+    expect(result.current.profile?.activeProfileId).toBe('dev0001');
+    expect(result.current.activeProfile?.name).toBe('Kid');
+  });
+
+  it('logs a device copy that cannot be read as a profile list and waits for the backend', async () => {
+    const user = await signUpMember('dan@example.com');
+    await AsyncStorage.setItem(`braelantor_local_profiles_${user.uid}`, '{not json');
+    const error = jest.spyOn(logger, 'error');
+    const { result } = renderAuth();
+    await waitFor(() => expect(result.current.profile?.profiles.map((p) => p.id)).toEqual(['main']));
+    expect(error).toHaveBeenCalledWith('Error loading initial local storage profiles:', expect.anything());
+  });
+
+  describe('presence', () => {
+    let emitAppState: (state: AppStateStatus) => void;
+
+    beforeEach(() => {
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+        emitAppState = (state) => {
+          Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+          handler(state);
+        };
+        return { remove: jest.fn() };
+      });
+      Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    });
+
+    it('marks the member online at sign-in, offline in the background and online again on return', async () => {
+      const { result } = renderAuth();
+      const user = await signUpMember('eve@example.com');
+      await waitFor(() => expect(result.current.user).not.toBeNull());
+      await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(true));
+
+      act(() => emitAppState('background'));
+      await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(false));
+      const before = (await accountOf(user.uid))?.lastActiveAt as Timestamp;
+
+      act(() => emitAppState('active'));
+      await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(true));
+      const after = (await accountOf(user.uid))?.lastActiveAt as Timestamp;
+      expect(after.toMillis()).toBeGreaterThanOrEqual(before.toMillis());
+    });
+
+    it('refreshes every five minutes only while in the foreground, and goes offline at sign-out', async () => {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+      try {
+        const { result } = renderAuth();
+        const user = await signUpMember('fay@example.com');
+        await waitFor(() => expect(result.current.user).not.toBeNull());
+        await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(true));
+        const first = ((await accountOf(user.uid))?.lastActiveAt as Timestamp).toMillis();
+
+        await act(async () => {
+          jest.advanceTimersByTime(PRESENCE_INTERVAL_MS);
+        });
+        await waitFor(async () =>
+          expect(((await accountOf(user.uid))?.lastActiveAt as Timestamp).toMillis()).toBeGreaterThan(first),
+        );
+
+        act(() => emitAppState('background'));
+        await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(false));
+        await act(async () => {
+          jest.advanceTimersByTime(PRESENCE_INTERVAL_MS);
+        });
+        expect((await accountOf(user.uid))?.isOnline).toBe(false);
+
+        act(() => emitAppState('active'));
+        await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(true));
+        await act(() => result.current.logout());
+        await waitFor(() => expect(result.current.user).toBeNull());
+        await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(false));
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
+  describe('logout', () => {
+    it('removes the device copies and signs out', async () => {
+      const { result } = renderAuth();
+      const user = await signUpMember('gus@example.com');
+      await waitFor(() => expect(result.current.user).not.toBeNull());
+      await AsyncStorage.setItem(`braelantor_local_profiles_${user.uid}`, '[]');
+      await AsyncStorage.setItem(`braelantor_local_active_profile_${user.uid}`, 'main');
+
+      await act(() => result.current.logout());
+      await waitFor(() => expect(result.current.user).toBeNull());
+      expect(result.current.profile).toBeNull();
+      expect(await AsyncStorage.getItem(`braelantor_local_profiles_${user.uid}`)).toBeNull();
+      expect(await AsyncStorage.getItem(`braelantor_local_active_profile_${user.uid}`)).toBeNull();
+    });
+
+    it('still signs out when a device copy cannot be removed, and logs it', async () => {
+      const { result } = renderAuth();
+      await signUpMember('hal@example.com');
+      await waitFor(() => expect(result.current.user).not.toBeNull());
+      jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+      const error = jest.spyOn(logger, 'error');
+
+      await act(() => result.current.logout());
+      await waitFor(() => expect(result.current.user).toBeNull());
+      expect(error).toHaveBeenCalledWith('Logout Error:', expect.any(Error));
+    });
+
+    it('with no member only signs out', async () => {
+      const { result } = renderAuth();
+      await waitFor(() => expect(result.current.isAuthReady).toBe(true));
+      // The storage mock's methods are shared across tests: count from here.
+      const remove = jest.spyOn(AsyncStorage, 'removeItem');
+      remove.mockClear();
+      await act(() => result.current.logout());
+      expect(remove).not.toHaveBeenCalled();
+      expect(result.current.user).toBeNull();
+    });
+  });
+
+  it('follows a sign-out and a sign-in as another member', async () => {
+    const { result } = renderAuth();
+    const first = await signUpMember('ivy@example.com');
+    await waitFor(() => expect(result.current.user?.uid).toBe(first.uid));
+    await signOutMember();
+    await waitFor(() => expect(result.current.user).toBeNull());
+    const second = await signUpMember('jon@example.com');
+    await waitFor(() => expect(result.current.profile?.uid).toBe(second.uid));
+    expect(result.current.user?.uid).toBe(second.uid);
+  });
+
+  it('fails outside its provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within an AuthProvider');
+  });
+});

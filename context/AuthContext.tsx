@@ -1,0 +1,422 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  auth,
+  db,
+  doc,
+  onAuthStateChanged,
+  onSnapshot,
+  serverTimestamp,
+  setDoc,
+  signOut,
+  updateDoc,
+  type Unsubscribe,
+  type User,
+} from '@/services/backend';
+import { config } from '@/services/config';
+import { logger } from '@/services/logger';
+
+import {
+  buildMainSubProfile,
+  buildProvisionalAccount,
+  cleanData,
+  isForcedAdmin,
+  LOCAL_ACTIVE_PROFILE_KEY,
+  LOCAL_PROFILES_KEY,
+  MAIN_SUB_PROFILE_ID,
+  mergeDeviceProfiles,
+  newSubProfileId,
+  parseDeviceProfiles,
+  pickActiveSubProfile,
+  roleByList,
+} from './authState';
+import type { SubProfile, UserAccount } from './types';
+
+export const PRESENCE_INTERVAL_MS = 300000;
+/** How long account snapshots are dropped after a local edit of the profile array. */
+export const LOCAL_EDIT_WINDOW_MS = 5000;
+
+type ProfileEditResult = {
+  profile: UserAccount;
+  activeProfile: SubProfile | null;
+  writeProfiles?: boolean;
+  writeActiveId?: boolean;
+  fields: Partial<UserAccount>;
+};
+
+type ProfileEdit = {
+  compute: (profile: UserAccount, active: SubProfile | null) => ProfileEditResult;
+  logs: { cached: string; synced: string; failed: string; failedAsWarning?: boolean };
+};
+
+type AuthState = {
+  user: User | null;
+  profile: UserAccount | null;
+  activeProfile: SubProfile | null;
+  loading: boolean;
+  isAuthReady: boolean;
+};
+
+export type SubProfileChanges = Partial<Omit<SubProfile, 'id'>>;
+
+export type AuthContextValue = AuthState & {
+  logout: () => Promise<void>;
+  switchProfile: (profileId: string) => Promise<void>;
+  createSubProfile: (name: string, avatar: string, isKids: boolean, pin?: string) => Promise<void>;
+  deleteSubProfile: (profileId: string) => Promise<void>;
+  updateSubProfile: (profileId: string, changes: SubProfileChanges) => Promise<void>;
+};
+
+export const AuthContext = createContext<AuthContextValue | null>(null);
+
+const INITIAL_STATE: AuthState = { user: null, profile: null, activeProfile: null, loading: true, isAuthReady: false };
+
+async function readDeviceText(key: string): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch {
+    // A failed read counts as no copy.
+    return null;
+  }
+}
+
+const published = (user: User, profile: UserAccount): AuthState => ({
+  user,
+  profile,
+  activeProfile: pickActiveSubProfile(profile.profiles, profile.activeProfileId),
+  loading: false,
+  isAuthReady: true,
+});
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, setReactState] = useState<AuthState>(INITIAL_STATE);
+  // The profile-array operations start from whatever is published when they are called.
+  const stateRef = useRef<AuthState>(INITIAL_STATE);
+  const setState = useCallback((next: AuthState | ((prev: AuthState) => AuthState)) => {
+    stateRef.current = typeof next === 'function' ? next(stateRef.current) : next;
+    setReactState(stateRef.current);
+  }, []);
+  // Snapshots that arrive before this time are dropped: a local edit of the profile
+  // array is in flight and the backend's echo would undo it.
+  const localEditDeadline = useRef(0);
+  // Every auth report starts a new generation; async work of an older one publishes nothing.
+  const generation = useRef(0);
+
+  useEffect(() => {
+    let accountUnsubscribe: Unsubscribe | null = null;
+    const stopAccountListener = () => {
+      accountUnsubscribe?.();
+      accountUnsubscribe = null;
+    };
+
+    const authUnsubscribe = onAuthStateChanged(auth, (authUser) => {
+      stopAccountListener();
+      const current = ++generation.current;
+      const isCurrent = () => generation.current === current;
+
+      if (!authUser) {
+        setState({ user: null, profile: null, activeProfile: null, loading: false, isAuthReady: true });
+        return;
+      }
+      const uid = authUser.uid;
+      const accountRef = doc(db, 'users', uid);
+
+      const handleMissingAccount = async () => {
+        const main = buildMainSubProfile(authUser, config.avatarServiceUrl);
+        const base = {
+          uid,
+          email: authUser.email ?? null,
+          displayName: authUser.displayName ?? null,
+          photoURL: authUser.photoURL ?? null,
+          role: roleByList(authUser, config.adminEmails),
+          profileTheme: 'default',
+          profiles: [main],
+          activeProfileId: 'main',
+        };
+        try {
+          await setDoc(
+            accountRef,
+            cleanData({ ...base, createdAt: serverTimestamp(), lastActiveAt: serverTimestamp() }),
+          );
+          // The snapshot caused by the write publishes the record.
+        } catch (error) {
+          logger.error('Firestore Error creating profile:', error);
+          if (!isCurrent()) return;
+          setState(published(authUser, cleanData({ ...base, createdAt: new Date() }) as UserAccount));
+        }
+      };
+
+      const handleAccount = async (data: Record<string, unknown>) => {
+        const copy = { ...data } as unknown as UserAccount;
+        if (isForcedAdmin(authUser, config.adminEmails)) {
+          if (copy.role !== 'admin') {
+            updateDoc(accountRef, { role: 'admin' }).catch((error: unknown) =>
+              logger.error('Could not sync admin role to Firestore:', error),
+            );
+          }
+          copy.role = 'admin';
+        }
+        let deviceProfiles: SubProfile[] | null = null;
+        try {
+          deviceProfiles = parseDeviceProfiles(await readDeviceText(LOCAL_PROFILES_KEY(uid)));
+        } catch {
+          deviceProfiles = null;
+        }
+        if (deviceProfiles) {
+          copy.profiles = mergeDeviceProfiles(Array.isArray(copy.profiles) ? copy.profiles : [], deviceProfiles);
+        }
+        const deviceActiveId = await readDeviceText(LOCAL_ACTIVE_PROFILE_KEY(uid));
+        if (deviceActiveId && copy.profiles?.some((p) => p.id === deviceActiveId)) {
+          copy.activeProfileId = deviceActiveId;
+        }
+        if (!isCurrent()) return;
+        setState(published(authUser, copy));
+      };
+
+      const start = async () => {
+        const [profilesText, activeText] = await Promise.all([
+          readDeviceText(LOCAL_PROFILES_KEY(uid)),
+          readDeviceText(LOCAL_ACTIVE_PROFILE_KEY(uid)),
+        ]);
+        if (!isCurrent()) return;
+        try {
+          const deviceProfiles = parseDeviceProfiles(profilesText);
+          if (deviceProfiles && deviceProfiles.length > 0) {
+            const provisional = buildProvisionalAccount(
+              authUser,
+              deviceProfiles,
+              activeText,
+              config.adminEmails,
+              new Date(),
+            );
+            setState(published(authUser, provisional));
+          }
+        } catch (error) {
+          logger.error('Error loading initial local storage profiles:', error);
+        }
+
+        accountUnsubscribe = onSnapshot(
+          accountRef,
+          (snapshot) => {
+            if (Date.now() < localEditDeadline.current) {
+              logger.info('Skipping snapshot (local edit in progress)');
+              return;
+            }
+            if (snapshot.exists()) void handleAccount(snapshot.data());
+            else void handleMissingAccount();
+          },
+          (error) => {
+            logger.error('Snapshot error:', error);
+            if (!isCurrent()) return;
+            setState((prev) => ({ ...prev, loading: false, isAuthReady: true }));
+          },
+        );
+      };
+      void start();
+    });
+
+    return () => {
+      generation.current++;
+      authUnsubscribe();
+      stopAccountListener();
+    };
+  }, [setState]);
+
+  const uid = state.user?.uid;
+  useEffect(() => {
+    if (!uid) return;
+    const accountRef = doc(db, 'users', uid);
+    const markOnline = () => {
+      updateDoc(accountRef, { isOnline: true, lastActiveAt: serverTimestamp() }).catch(() => {});
+    };
+    const markOffline = () => {
+      updateDoc(accountRef, { isOnline: false }).catch(() => {});
+    };
+    markOnline();
+    const timer = setInterval(() => {
+      // A backgrounded app must not keep claiming the member is online.
+      if (AppState.currentState === 'active') markOnline();
+    }, PRESENCE_INTERVAL_MS);
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') markOnline();
+      else markOffline();
+    });
+    return () => {
+      clearInterval(timer);
+      subscription.remove();
+      markOffline();
+    };
+  }, [uid]);
+
+  const logout = useCallback(async () => {
+    const current = auth.currentUser;
+    if (current) {
+      // A copy that cannot be removed must not keep the member signed in.
+      for (const key of [LOCAL_PROFILES_KEY(current.uid), LOCAL_ACTIVE_PROFILE_KEY(current.uid)]) {
+        try {
+          await AsyncStorage.removeItem(key);
+        } catch (error) {
+          logger.error('Logout Error:', error);
+        }
+      }
+    }
+    try {
+      await signOut(auth);
+    } catch (error) {
+      logger.error('Logout Error:', error);
+    }
+  }, []);
+
+  /**
+   * Runs one optimistic edit of the profile array: publish at once, keep a device copy
+   * until the backend accepts, and hold off the backend's echo for a while.
+   */
+  const runProfileEdit = useCallback(
+    async (edit: ProfileEdit) => {
+      const { user, profile } = stateRef.current;
+      if (!user || !profile) return;
+      const uid = user.uid;
+      localEditDeadline.current = Date.now() + LOCAL_EDIT_WINDOW_MS;
+      const next = edit.compute(profile, stateRef.current.activeProfile);
+      setState((prev) => ({ ...prev, profile: next.profile, activeProfile: next.activeProfile }));
+
+      const copies: [key: string, text: string, failure: string][] = [];
+      if (next.writeProfiles) {
+        copies.push([LOCAL_PROFILES_KEY(uid), JSON.stringify(next.profile.profiles), 'Failed to save local profiles:']);
+      }
+      if (next.writeActiveId) {
+        copies.push([LOCAL_ACTIVE_PROFILE_KEY(uid), next.profile.activeProfileId, 'Failed to save local active profile ID:']);
+      }
+      for (const [key, text, failure] of copies) {
+        try {
+          await AsyncStorage.setItem(key, text);
+        } catch (error) {
+          logger.error(failure, error);
+        }
+      }
+      logger.info(edit.logs.cached);
+      try {
+        await updateDoc(doc(db, 'users', uid), next.fields);
+        logger.info(edit.logs.synced);
+        for (const [key, text] of copies) {
+          // A later edit may have replaced the copy; its unsynced state must survive.
+          if ((await AsyncStorage.getItem(key)) === text) await AsyncStorage.removeItem(key);
+        }
+      } catch (error) {
+        if (edit.logs.failedAsWarning) logger.warn(edit.logs.failed, error);
+        else logger.error(edit.logs.failed, error);
+      }
+    },
+    [setState],
+  );
+
+  const switchProfile = useCallback(
+    (profileId: string) =>
+      runProfileEdit({
+        compute: (profile, active) => {
+          const updated = { ...profile, activeProfileId: profileId };
+          const entry = (profile.profiles ?? []).find((p) => p.id === profileId);
+          return {
+            profile: updated,
+            activeProfile: entry ?? active,
+            writeActiveId: true,
+            fields: { activeProfileId: profileId },
+          };
+        },
+        logs: {
+          cached: 'Switched profile cached locally',
+          synced: 'Profile switch synced to Firestore',
+          failed: 'Error switching profile:',
+        },
+      }),
+    [runProfileEdit],
+  );
+
+  const createSubProfile = useCallback(
+    (name: string, avatar: string, isKids: boolean, pin?: string) =>
+      runProfileEdit({
+        compute: (profile, active) => {
+          const existing = profile.profiles ?? [];
+          const entry = cleanData({
+            id: newSubProfileId(existing),
+            name,
+            avatar,
+            isKids,
+            pin,
+            watchlist: [],
+          }) as SubProfile;
+          const profiles = [...existing, entry];
+          return { profile: { ...profile, profiles }, activeProfile: active, writeProfiles: true, fields: { profiles } };
+        },
+        logs: {
+          cached: 'New profile cached locally',
+          synced: 'New profile synced to Firestore',
+          failed: 'Error creating sub-profile:',
+        },
+      }),
+    [runProfileEdit],
+  );
+
+  const deleteSubProfile = useCallback(
+    async (profileId: string) => {
+      if (profileId === MAIN_SUB_PROFILE_ID) return;
+      await runProfileEdit({
+        compute: (profile, active) => {
+          const profiles = (profile.profiles ?? []).filter((p) => p.id !== profileId);
+          const deletedActive = profile.activeProfileId === profileId;
+          const activeProfileId = deletedActive ? MAIN_SUB_PROFILE_ID : profile.activeProfileId;
+          return {
+            profile: { ...profile, profiles, activeProfileId },
+            activeProfile: profiles.find((p) => p.id === activeProfileId) ?? active,
+            writeProfiles: true,
+            writeActiveId: deletedActive,
+            fields: deletedActive ? { profiles, activeProfileId } : { profiles },
+          };
+        },
+        logs: {
+          cached: 'Profile deletion cached locally',
+          synced: 'Profile deletion synced to Firestore',
+          failed: 'Error deleting sub-profile:',
+        },
+      });
+    },
+    [runProfileEdit],
+  );
+
+  const updateSubProfile = useCallback(
+    (profileId: string, changes: SubProfileChanges) =>
+      runProfileEdit({
+        compute: (profile) => {
+          const profiles = (profile.profiles ?? []).map((p) => (p.id === profileId ? { ...p, ...cleanData(changes) } : p));
+          const activeId = profile.activeProfileId ?? MAIN_SUB_PROFILE_ID;
+          return {
+            profile: { ...profile, profiles },
+            activeProfile: profiles.find((p) => p.id === activeId) ?? profiles[0] ?? null,
+            writeProfiles: true,
+            fields: { profiles },
+          };
+        },
+        logs: {
+          cached: 'Profile saved locally',
+          synced: 'Profile synced to Firestore',
+          failed: 'Firestore sync failed (saved locally):',
+          failedAsWarning: true,
+        },
+      }),
+    [runProfileEdit],
+  );
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ ...state, logout, switchProfile, createSubProfile, deleteSubProfile, updateSubProfile }),
+    [state, logout, switchProfile, createSubProfile, deleteSubProfile, updateSubProfile],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  return value;
+}

@@ -1,0 +1,113 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { collection, db, deleteDoc, doc, getDoc, getDocs, setDoc, updateDoc } from '@/services/backend';
+import { signUpMember } from '@/test-utils/backend';
+import { AccountProviders } from '@/test-utils/providers';
+
+import { useAuth } from './AuthContext';
+import { useProfile } from './ProfileContext';
+
+const renderProfiles = () =>
+  renderHook(() => ({ auth: useAuth(), profiles: useProfile() }), { wrapper: AccountProviders });
+
+const profileDocs = async (uid: string) => (await getDocs(collection(db, 'users', uid, 'profiles'))).docs;
+
+describe('ProfileProvider', () => {
+  it('seeds profile "1" named "Main" once, and lists it', async () => {
+    const { result, unmount } = renderProfiles();
+    const user = await signUpMember();
+    await waitFor(() => expect(result.current.profiles.profiles.map((p) => p.name)).toEqual(['Main']));
+    expect(result.current.profiles.profiles[0]).toEqual({
+      id: '1',
+      name: 'Main',
+      avatarColor: '#E87C03',
+      avatarPresetId: 'db_micah3',
+    });
+    expect(result.current.profiles.activeProfile).toBeNull();
+    unmount();
+
+    const again = renderProfiles();
+    await waitFor(() => expect(again.result.current.profiles.profiles).toHaveLength(1));
+    expect((await profileDocs(user.uid)).map((d) => d.id)).toEqual(['1']);
+  });
+
+  it('hides profiles "2" and "3" without deleting them or seeding "1"', async () => {
+    const user = await signUpMember();
+    await setDoc(doc(db, 'users', user.uid, 'profiles', '2'), { name: 'Two' });
+    await setDoc(doc(db, 'users', user.uid, 'profiles', '3'), { name: 'Three' });
+    const { result } = renderProfiles();
+    await waitFor(() => expect(result.current.auth.user).not.toBeNull());
+    await waitFor(() => expect(result.current.profiles.loading).toBe(false));
+    // Give the listener a moment: nothing must be seeded.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(result.current.profiles.profiles).toEqual([]);
+    expect((await profileDocs(user.uid)).map((d) => d.id)).toEqual(['2', '3']);
+  });
+
+  it('repairs legacy preset avatars in the list and in the backend', async () => {
+    const user = await signUpMember();
+    await setDoc(doc(db, 'users', user.uid, 'profiles', '1'), { name: 'Main', avatarPresetId: 'robot', avatarColor: '#000000' });
+    const { result } = renderProfiles();
+    await waitFor(() =>
+      expect(result.current.profiles.profiles[0]).toMatchObject({ avatarPresetId: 'db_micah3', avatarColor: '#E87C03' }),
+    );
+    await waitFor(async () =>
+      expect((await getDoc(doc(db, 'users', user.uid, 'profiles', '1'))).data()).toMatchObject({
+        avatarPresetId: 'db_micah3',
+        avatarColor: '#E87C03',
+      }),
+    );
+  });
+
+  it('keeps the active profile in step with its document, and drops it when the document goes', async () => {
+    const { result } = renderProfiles();
+    const user = await signUpMember();
+    await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
+    await act(() => result.current.profiles.setActiveProfile(result.current.profiles.profiles[0]));
+    expect(result.current.profiles.activeProfile?.id).toBe('1');
+
+    await updateDoc(doc(db, 'users', user.uid, 'profiles', '1'), { theme: 'green' });
+    await waitFor(() => expect(result.current.profiles.activeProfile?.theme).toBe('green'));
+
+    await act(() => result.current.profiles.addProfile({ name: 'Kid' }));
+    await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(2));
+    await deleteDoc(doc(db, 'users', user.uid, 'profiles', '1'));
+    await waitFor(() => expect(result.current.profiles.activeProfile).toBeNull());
+  });
+
+  it('adds, updates and deletes profiles; nulls are stored, unset fields are not', async () => {
+    const { result } = renderProfiles();
+    const user = await signUpMember();
+    await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
+
+    await act(() =>
+      result.current.profiles.addProfile({ name: 'Kid', isKids: true, avatarEmoji: null, avatarImage: undefined }),
+    );
+    await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(2));
+    const added = result.current.profiles.profiles.find((p) => p.name === 'Kid')!;
+    expect(added.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    const stored = (await getDoc(doc(db, 'users', user.uid, 'profiles', added.id))).data();
+    expect(stored).toEqual({ name: 'Kid', isKids: true, avatarEmoji: null });
+
+    await act(() => result.current.profiles.updateProfile(added.id, { name: 'Kiddo' }));
+    await waitFor(() => expect(result.current.profiles.profiles.find((p) => p.id === added.id)?.name).toBe('Kiddo'));
+
+    await act(() => result.current.profiles.deleteProfile(added.id));
+    await waitFor(() => expect(result.current.profiles.profiles.map((p) => p.id)).toEqual(['1']));
+  });
+
+  it('rejects a write the backend refuses', async () => {
+    const { result } = renderProfiles();
+    await signUpMember();
+    await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
+    await expect(result.current.profiles.updateProfile('missing', { name: 'X' })).rejects.toMatchObject({ code: 'not-found' });
+  });
+
+  it('gives defaults outside its provider', async () => {
+    const { result } = renderHook(() => useProfile());
+    expect(result.current).toMatchObject({ profiles: [], activeProfile: null, loading: true });
+    await expect(result.current.addProfile({ name: 'x' })).resolves.toBeUndefined();
+  });
+});

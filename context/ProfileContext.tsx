@@ -1,0 +1,142 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import {
+  addDoc,
+  collection,
+  db,
+  deleteDoc,
+  deleteField,
+  doc,
+  onSnapshot,
+  updateDoc,
+  writeBatch,
+} from '@/services/backend';
+import { logger } from '@/services/logger';
+
+import { useAuth } from './AuthContext';
+import { HIDDEN_PROFILE_IDS, INITIAL_PROFILE, INITIAL_PROFILE_ID, LEGACY_REPAIR, needsLegacyRepair } from './profileState';
+import type { ViewerProfile, ViewerProfileInput } from './types';
+
+export type ProfileContextValue = {
+  profiles: ViewerProfile[];
+  activeProfile: ViewerProfile | null;
+  setActiveProfile: (profile: ViewerProfile | null) => Promise<void>;
+  addProfile: (data: ViewerProfileInput) => Promise<void>;
+  updateProfile: (profileId: string, changes: ViewerProfileInput) => Promise<void>;
+  deleteProfile: (profileId: string) => Promise<void>;
+  loading: boolean;
+};
+
+const resolved = () => Promise.resolve();
+
+const DEFAULT_VALUE: ProfileContextValue = {
+  profiles: [],
+  activeProfile: null,
+  setActiveProfile: resolved,
+  addProfile: resolved,
+  updateProfile: resolved,
+  deleteProfile: resolved,
+  loading: true,
+};
+
+export const ProfileContext = createContext<ProfileContextValue | null>(null);
+
+const DELETE_MARKER = deleteField();
+const isDeleteMarker = (value: unknown): boolean =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { isEqual?: unknown }).isEqual === 'function' &&
+  (value as { isEqual: (other: unknown) => boolean }).isEqual(DELETE_MARKER);
+
+export function ProfileProvider({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const [profiles, setProfiles] = useState<ViewerProfile[]>([]);
+  const [activeProfile, setActiveProfileState] = useState<ViewerProfile | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    if (!uid) {
+      setProfiles([]);
+      setActiveProfileState(null);
+      setLoading(false);
+      return;
+    }
+    const profilesRef = collection(db, 'users', uid, 'profiles');
+    return onSnapshot(
+      profilesRef,
+      (snapshot) => {
+        if (snapshot.empty) {
+          const batch = writeBatch(db);
+          batch.set(doc(db, 'users', uid, 'profiles', INITIAL_PROFILE_ID), { ...INITIAL_PROFILE });
+          // The write's own snapshot publishes the profile; a failure is retried by the next empty snapshot.
+          batch.commit().catch((error: unknown) => logger.warn('Error creating the first profile:', error));
+          return;
+        }
+        const list: ViewerProfile[] = [];
+        for (const docSnap of snapshot.docs) {
+          if (HIDDEN_PROFILE_IDS.includes(docSnap.id)) continue;
+          let record = { ...docSnap.data(), id: docSnap.id } as ViewerProfile;
+          if (needsLegacyRepair(record)) {
+            updateDoc(docSnap.ref, { ...LEGACY_REPAIR }).catch((error: unknown) =>
+              logger.error('Error repairing a legacy avatar:', error),
+            );
+            record = { ...record, ...LEGACY_REPAIR };
+          }
+          list.push(record);
+        }
+        setProfiles(list);
+        setActiveProfileState((held) => (held ? (list.find((p) => p.id === held.id) ?? null) : null));
+        setLoading(false);
+      },
+      (error) => {
+        logger.error('Error fetching profiles:', error);
+        setLoading(false);
+      },
+    );
+  }, [uid]);
+
+  const setActiveProfile = useCallback(async (profile: ViewerProfile | null) => {
+    setActiveProfileState(profile);
+  }, []);
+
+  const addProfile = useCallback(
+    async (data: ViewerProfileInput) => {
+      if (!uid) return;
+      const record: Record<string, unknown> = {};
+      for (const [key, value] of Object.entries(data)) {
+        if (value === undefined || isDeleteMarker(value)) continue;
+        record[key] = value;
+      }
+      await addDoc(collection(db, 'users', uid, 'profiles'), record);
+    },
+    [uid],
+  );
+
+  const updateProfile = useCallback(
+    async (profileId: string, changes: ViewerProfileInput) => {
+      if (!uid) return;
+      await updateDoc(doc(db, 'users', uid, 'profiles', profileId), { ...changes });
+    },
+    [uid],
+  );
+
+  const deleteProfile = useCallback(
+    async (profileId: string) => {
+      if (!uid) return;
+      await deleteDoc(doc(db, 'users', uid, 'profiles', profileId));
+    },
+    [uid],
+  );
+
+  const value = useMemo<ProfileContextValue>(
+    () => ({ profiles, activeProfile, setActiveProfile, addProfile, updateProfile, deleteProfile, loading }),
+    [profiles, activeProfile, setActiveProfile, addProfile, updateProfile, deleteProfile, loading],
+  );
+  return <ProfileContext.Provider value={value}>{children}</ProfileContext.Provider>;
+}
+
+/** Outside a provider this gives an empty, loading state whose operations do nothing. */
+export function useProfile(): ProfileContextValue {
+  return useContext(ProfileContext) ?? DEFAULT_VALUE;
+}

@@ -1,0 +1,145 @@
+import type { SubProfile, UserAccount, UserRole } from './types';
+
+/** The parts of an auth user that account state reads. */
+export type AuthUserLike = {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  isAnonymous: boolean;
+  emailVerified: boolean;
+};
+
+export const MAIN_SUB_PROFILE_ID = 'main';
+const SUB_PROFILE_ID_LENGTH = 7;
+
+/** Seven base-36 characters, unique within the array (a clash would make one edit hit two entries). */
+export function newSubProfileId(existing: readonly { id: string }[], random: () => number = Math.random): string {
+  const taken = new Set(existing.map((p) => p.id));
+  for (;;) {
+    let id = '';
+    while (id.length < SUB_PROFILE_ID_LENGTH) id += Math.floor(random() * 36).toString(36);
+    if (!taken.has(id)) return id;
+  }
+}
+
+export const LOCAL_PROFILES_KEY = (uid: string) => `braelantor_local_profiles_${uid}`;
+export const LOCAL_ACTIVE_PROFILE_KEY = (uid: string) => `braelantor_local_active_profile_${uid}`;
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> => {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
+
+/**
+ * A copy without properties that hold no value (undefined); plain nested records are
+ * cleaned the same way, everything else (null, arrays, dates, server markers) is kept.
+ */
+export function cleanData<T extends Record<string, unknown>>(record: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value === undefined) continue;
+    out[key] = isPlainRecord(value) ? cleanData(value) : value;
+  }
+  return out as T;
+}
+
+/** Whether an e-mail is on the administrator list (trimmed, case-insensitive). */
+export function isListedAdminEmail(email: string | null | undefined, adminEmails: readonly string[]): boolean {
+  if (!email) return false;
+  const normalised = email.trim().toLowerCase();
+  if (normalised === '') return false;
+  return adminEmails.some((entry) => entry.trim().toLowerCase() === normalised);
+}
+
+/**
+ * The list grants "admin" only to an address the backend has verified: otherwise anyone
+ * could register a listed address that has no account yet.
+ */
+export function isForcedAdmin(user: AuthUserLike, adminEmails: readonly string[]): boolean {
+  return user.emailVerified && isListedAdminEmail(user.email, adminEmails);
+}
+
+export const roleByList = (user: AuthUserLike, adminEmails: readonly string[]): UserRole =>
+  isForcedAdmin(user, adminEmails) ? 'admin' : 'user';
+
+const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
+
+export function mainProfileName(user: AuthUserLike): string {
+  if (user.isAnonymous) return 'Guest';
+  if (present(user.displayName)) return user.displayName;
+  const localPart = user.email ? user.email.split('@')[0] : '';
+  if (present(localPart)) return localPart;
+  return 'Member';
+}
+
+export function buildMainSubProfile(user: AuthUserLike, avatarServiceUrl: string): SubProfile {
+  return {
+    id: MAIN_SUB_PROFILE_ID,
+    name: mainProfileName(user),
+    avatar: present(user.photoURL)
+      ? user.photoURL
+      : `${avatarServiceUrl}/7.x/avataaars/png?seed=${encodeURIComponent(user.uid)}`,
+    isKids: false,
+    watchlist: [],
+  };
+}
+
+/** The entry with the active id, else the first, else null. */
+export function pickActiveSubProfile(profiles: SubProfile[] | undefined, activeId: string | undefined): SubProfile | null {
+  if (!profiles || profiles.length === 0) return null;
+  return profiles.find((p) => p.id === activeId) ?? profiles[0];
+}
+
+/**
+ * Overlays the device's unsynced copy of the profile array on the stored one: shared ids
+ * take the device's fields over the stored ones, device-only entries are appended in device
+ * order, stored-only entries stay.
+ */
+export function mergeDeviceProfiles(stored: SubProfile[], device: SubProfile[]): SubProfile[] {
+  const deviceById = new Map(device.map((p) => [p.id, p]));
+  const merged = stored.map((entry) => {
+    const local = deviceById.get(entry.id);
+    return local ? { ...entry, ...local } : entry;
+  });
+  const ids = new Set(merged.map((p) => p.id));
+  for (const local of device) {
+    if (!ids.has(local.id)) merged.push(local);
+  }
+  return merged;
+}
+
+/** Parses the device copy of the profile array; anything but a JSON array counts as none. */
+export function parseDeviceProfiles(text: string | null): SubProfile[] | null {
+  if (text === null) return null;
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('device profile copy is not an array');
+  return parsed as SubProfile[];
+}
+
+/** The provisional record published from the device copies before the backend answers. */
+export function buildProvisionalAccount(
+  user: AuthUserLike,
+  deviceProfiles: SubProfile[],
+  deviceActiveId: string | null,
+  adminEmails: readonly string[],
+  now: Date,
+): UserAccount {
+  for (const entry of deviceProfiles) {
+    if (entry === null || typeof entry !== 'object' || typeof entry.id !== 'string') {
+      throw new Error('device profile copy holds an entry without an id');
+    }
+  }
+  return {
+    uid: user.uid,
+    email: user.email ?? null,
+    displayName: user.displayName ?? null,
+    photoURL: user.photoURL ?? null,
+    role: roleByList(user, adminEmails),
+    createdAt: now,
+    profileTheme: 'default',
+    profiles: deviceProfiles,
+    activeProfileId: deviceActiveId ?? deviceProfiles[0].id,
+  };
+}
