@@ -1,0 +1,130 @@
+/** The profile editor's draft: how it opens, what it checks and the record it hands on. */
+import { DEFAULT_AVATAR_COLOR, DEFAULT_AVATAR_ID } from '@/data/avatars';
+import { hashPin, hasPin, isValidPin } from '@/services/pin';
+
+import type { AvatarProfile } from './AvatarDisplay';
+
+export type ProfileModalMode = 'add' | 'edit';
+export type ProfileTab = 'preset' | 'emoji' | 'color' | 'photo';
+
+/** The profile being edited: a `ViewerProfile` with its id fits. */
+export type EditableProfile = AvatarProfile & {
+  id: string;
+  isKids?: boolean | null;
+  pin?: string | null;
+};
+
+/** The fields the editor hands to `onSave`; an absent kind field keeps what is stored. */
+export type ProfileRecord = {
+  name: string;
+  avatarColor: string;
+  isKids: boolean;
+  /** Absent: the stored PIN stays. Empty: no PIN. Otherwise the one-way form of four digits. */
+  pin?: string;
+  avatarPresetId?: string | null;
+  avatarEmoji?: string | null;
+  avatarImage?: string | null;
+};
+
+export type ProfileDraft = {
+  name: string;
+  color: string;
+  emoji: string | null;
+  /** An image address: a data URL, a device file or a download URL. */
+  photo: string | null;
+  avatarId: string | null;
+  tab: ProfileTab;
+  isKids: boolean;
+  /** The PIN field's text: digits typed by the member, or the marks of a kept PIN. */
+  pin: string;
+};
+
+export const MAX_NAME_LENGTH = 20;
+
+/** Stands for a stored PIN in the field; not digits, so the first change replaces it. */
+export const KEPT_PIN_MARKS = '••••';
+
+const isSet = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
+
+export function openDraft(mode: ProfileModalMode, profile: EditableProfile | null | undefined): ProfileDraft {
+  if (mode !== 'edit' || !profile) {
+    return {
+      name: '',
+      color: DEFAULT_AVATAR_COLOR,
+      emoji: null,
+      photo: null,
+      avatarId: DEFAULT_AVATAR_ID,
+      tab: 'preset',
+      isKids: false,
+      pin: '',
+    };
+  }
+  const photo = isSet(profile.avatarImage) ? profile.avatarImage : null;
+  const avatarId = isSet(profile.avatarPresetId) ? profile.avatarPresetId : null;
+  const emoji = isSet(profile.avatarEmoji) ? profile.avatarEmoji : null;
+  return {
+    name: profile.name ?? '',
+    color: isSet(profile.avatarColor) ? profile.avatarColor : DEFAULT_AVATAR_COLOR,
+    emoji,
+    photo,
+    avatarId,
+    tab: photo ? 'photo' : avatarId ? 'preset' : emoji ? 'emoji' : 'color',
+    isKids: profile.isKids === true,
+    pin: hasPin(profile.pin) ? KEPT_PIN_MARKS : '',
+  };
+}
+
+/** The first failing check's message, or null when the draft can be saved. */
+export function draftError(draft: ProfileDraft): string | null {
+  const name = draft.name.trim();
+  if (name === '') return 'Please enter a name';
+  if (name.length > MAX_NAME_LENGTH) return 'Max 20 characters';
+  if (/^\d{1,3}$/.test(draft.pin)) return 'Profile PIN must be exactly 4 digits.';
+  return null;
+}
+
+/** The profile the preview draws: only the chosen tab's kind of avatar. */
+export function previewProfile(draft: ProfileDraft): AvatarProfile {
+  return {
+    name: draft.name === '' ? 'Preview' : draft.name,
+    avatarColor: draft.color,
+    ...(draft.tab === 'preset' ? { avatarPresetId: draft.avatarId } : {}),
+    ...(draft.tab === 'emoji' ? { avatarEmoji: draft.emoji } : {}),
+    ...(draft.tab === 'photo' ? { avatarImage: draft.photo } : {}),
+  };
+}
+
+async function recordPin(field: string): Promise<Pick<ProfileRecord, 'pin'>> {
+  if (field === KEPT_PIN_MARKS) return {};
+  if (field === '') return { pin: '' };
+  if (!isValidPin(field)) throw new Error('profile editor: PIN is not 4 digits');
+  return { pin: await hashPin(field) };
+}
+
+/**
+ * The record for `onSave`. A held photo goes through `resolvePhoto` (the upload
+ * rule) first; call only after `draftError` found nothing.
+ */
+export async function buildProfileRecord(
+  draft: ProfileDraft,
+  resolvePhoto: (photo: string) => Promise<string>,
+): Promise<ProfileRecord> {
+  const record: ProfileRecord = {
+    name: draft.name.trim(),
+    avatarColor: draft.color,
+    isKids: draft.isKids,
+    ...(await recordPin(draft.pin)),
+  };
+  switch (draft.tab) {
+    case 'preset':
+      return draft.avatarId ? { ...record, avatarPresetId: draft.avatarId, avatarEmoji: null, avatarImage: null } : record;
+    case 'emoji':
+      return draft.emoji ? { ...record, avatarPresetId: null, avatarEmoji: draft.emoji, avatarImage: null } : record;
+    case 'photo':
+      return draft.photo
+        ? { ...record, avatarPresetId: null, avatarEmoji: null, avatarImage: await resolvePhoto(draft.photo) }
+        : record;
+    case 'color':
+      return { ...record, avatarPresetId: null, avatarEmoji: null, avatarImage: null };
+  }
+}

@@ -1,0 +1,73 @@
+/**
+ * The photo library behind one small seam: screens ask for a square profile
+ * photo and get it back as a data URL (Base64), ready to upload or show.
+ */
+import * as ImagePicker from 'expo-image-picker';
+
+import { logger } from '@/services/logger';
+
+/** What the platform hands back for one pick: the picture's Base64 and type, or null when cancelled. */
+export type PickedPicture = { base64: string; mimeType?: string | null } | null;
+
+export type PhotoLibrary = {
+  /** Asks for access to the photo library; true when granted. */
+  requestAccess(): Promise<boolean>;
+  /** Opens the library for one image, cropped square, compressed at `quality`. */
+  pickSquareImage(quality: number): Promise<PickedPicture>;
+};
+
+export type PhotoPick =
+  | { kind: 'picked'; dataUrl: string }
+  | { kind: 'cancelled' }
+  | { kind: 'denied' }
+  | { kind: 'failed'; error: unknown };
+
+const expoPhotoLibrary: PhotoLibrary = {
+  async requestAccess() {
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    return permission.granted;
+  },
+  async pickSquareImage(quality) {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality,
+      base64: true,
+    });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset?.base64) return null;
+    return { base64: asset.base64, mimeType: asset.mimeType };
+  },
+};
+
+let library: PhotoLibrary = expoPhotoLibrary;
+
+/** Puts another photo library in place (tests, local runs); returns a function that restores the previous one. */
+export function setPhotoLibrary(next: PhotoLibrary): () => void {
+  const previous = library;
+  library = next;
+  return () => {
+    library = previous;
+  };
+}
+
+const PROFILE_PHOTO_QUALITY = 0.5;
+
+/** The picture as a data URL: JPEG unless the platform kept another image type (a PNG stays a PNG). */
+export function toDataUrl(picture: NonNullable<PickedPicture>): string {
+  const type = picture.mimeType?.startsWith('image/') ? picture.mimeType : 'image/jpeg';
+  return `data:${type};base64,${picture.base64}`;
+}
+
+/** Asks for library access, then lets the member pick and crop a square photo. */
+export async function pickProfilePhoto(): Promise<PhotoPick> {
+  try {
+    if (!(await library.requestAccess())) return { kind: 'denied' };
+    const picture = await library.pickSquareImage(PROFILE_PHOTO_QUALITY);
+    return picture ? { kind: 'picked', dataUrl: toDataUrl(picture) } : { kind: 'cancelled' };
+  } catch (error) {
+    logger.warn('imagePicker: photo pick failed', error);
+    return { kind: 'failed', error };
+  }
+}
