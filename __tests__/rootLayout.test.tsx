@@ -12,7 +12,7 @@ describe('root layout and route guard', () => {
     await waitFor(() => expect(screen).toHavePathname('/login'));
 
     renderApp('/forgot-password');
-    await waitFor(() => expect(screen.getByText('Reset Password')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Forgot Password?')).toBeTruthy());
     expect(screen).toHavePathname('/forgot-password');
   });
 

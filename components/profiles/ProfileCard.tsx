@@ -1,0 +1,128 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  FadeIn,
+  FadeInDown,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { AvatarDisplay } from '@/components/AvatarDisplay';
+import type { ViewerProfile } from '@/context/types';
+import { Colors, Fonts, moderateScale } from '@/theme';
+
+export const LONG_PRESS_MS = 400;
+const PRESSED_SCALE = 0.92;
+const WIGGLE_DEGREES = 2;
+const wiggleEase = Easing.inOut(Easing.ease);
+
+export type ProfileCardProps = {
+  profile: ViewerProfile;
+  index: number;
+  editMode: boolean;
+  size: number;
+  onPress: () => void;
+  onEdit: () => void;
+};
+
+/** One profile of the picker: a tap opens it, a long press (or any tap in edit mode) edits it. */
+export function ProfileCard({ profile, index, editMode, size, onPress, onEdit }: ProfileCardProps) {
+  const pressScale = useSharedValue(1);
+  const wiggle = useSharedValue(0);
+
+  useEffect(() => {
+    if (editMode) {
+      const swing = withSequence(
+        withTiming(1, { duration: 140, easing: wiggleEase }),
+        withTiming(-1, { duration: 280, easing: wiggleEase }),
+        withTiming(0, { duration: 140, easing: wiggleEase }),
+      );
+      wiggle.set(withRepeat(swing, -1));
+    } else {
+      cancelAnimation(wiggle);
+      wiggle.set(withTiming(0, { duration: 140, easing: wiggleEase }));
+    }
+  }, [editMode, wiggle]);
+
+  const motion = useAnimatedStyle(() => ({
+    transform: [{ scale: pressScale.get() }, { rotate: `${wiggle.get() * WIGGLE_DEGREES}deg` }],
+  }));
+
+  return (
+    <Animated.View entering={FadeInDown.delay(150 + 100 * index).duration(500)} style={{ width: size }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={profile.name}
+        accessibilityHint={editMode ? 'Edits this profile' : 'Opens this profile; hold to edit'}
+        delayLongPress={LONG_PRESS_MS}
+        onPressIn={() => {
+          if (!editMode) pressScale.set(withSpring(PRESSED_SCALE));
+        }}
+        onPressOut={() => {
+          pressScale.set(withSpring(1));
+        }}
+        onLongPress={() => {
+          pressScale.set(withSpring(1));
+          onEdit();
+        }}
+        onPress={editMode ? onEdit : onPress}
+      >
+        <Animated.View style={[styles.avatar, { width: size, height: size }, motion]}>
+          <AvatarDisplay profile={profile} size={size} borderRadius={8} />
+          {editMode ? (
+            <Animated.View entering={FadeIn.duration(200)} style={styles.veil} testID="profile-card-edit-veil">
+              <Feather name="edit-2" size={size * 0.35} color={Colors.white} />
+            </Animated.View>
+          ) : profile.isKids ? (
+            <View style={styles.kidsBadge} testID="profile-card-kids-badge">
+              <MaterialCommunityIcons name="human-child" size={14} color={Colors.white} />
+            </View>
+          ) : null}
+        </Animated.View>
+        <View style={styles.nameRow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {profile.name}
+          </Text>
+          {profile.isKids ? (
+            <View style={styles.kidsChip}>
+              <Text style={styles.kidsLabel}>KIDS</Text>
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: { borderRadius: 8 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  kidsBadge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#0071EB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 8 },
+  name: { flexShrink: 1, color: Colors.textSecondary, fontFamily: Fonts.medium, fontSize: moderateScale(13) },
+  kidsChip: { backgroundColor: 'rgba(79, 195, 247, 0.15)', borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
+  kidsLabel: { color: '#4FC3F7', fontFamily: Fonts.bold, fontSize: moderateScale(9) },
+});

@@ -1,0 +1,87 @@
+// The account road: sign up, pick a profile, sign out and in again, and a profile behind a PIN.
+const WAIT = { timeout: 30000 };
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+async function waitForPath(page, path) {
+  await page.waitForFunction((wanted) => window.location.pathname === wanted, path, WAIT);
+}
+
+async function arriveAtTabs(page) {
+  for (const label of ['HOME', 'MOVIES', 'TV SHOWS', 'DOWNLOADS']) {
+    await page.getByRole('tab', { name: label }).first().waitFor(WAIT);
+  }
+}
+
+async function signUp(page, email, password) {
+  await page.getByText(' Sign up now.', { exact: true }).click(WAIT);
+  await page.getByPlaceholder('Email Address').fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByPlaceholder('Repeat Password').fill(password);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await page.getByText("Who's Watching?", { exact: true }).waitFor(WAIT);
+}
+
+async function signIn(page, email, password) {
+  await page.getByPlaceholder('Email Address').fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+async function typePin(page, digits) {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+export default [
+  {
+    name: 'sign up, pick "Main", sign out, and sign in again after a wrong password',
+    async run({ openApp, expect }) {
+      const page = await openApp('/');
+      await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor(WAIT);
+      await signUp(page, ' Noa@Example.com ', 'secret-pass');
+      expect(pathOf(page)).toBe('/profiles');
+
+      await page.getByRole('button', { name: 'Main', exact: true }).click(WAIT);
+      await arriveAtTabs(page);
+
+      // The active profile lives in memory only: a new start asks again, and Sign Out is there.
+      await page.reload();
+      await page.getByRole('button', { name: 'Sign Out', exact: true }).click(WAIT);
+      await waitForPath(page, '/login');
+
+      await signIn(page, 'noa@example.com', 'not-the-password');
+      await page.getByText('Invalid email or password.', { exact: true }).waitFor(WAIT);
+      expect(pathOf(page)).toBe('/login');
+
+      await signIn(page, 'noa@example.com', 'secret-pass');
+      await page.getByText("Who's Watching?", { exact: true }).waitFor(WAIT);
+      await page.getByRole('button', { name: 'Main', exact: true }).click(WAIT);
+      await arriveAtTabs(page);
+      expect(page.errors).toEqual([]);
+    },
+  },
+  {
+    name: 'a profile given a PIN asks for it, and refuses a wrong one',
+    async run({ openApp, expect }) {
+      const page = await openApp('/');
+      await signUp(page, 'ida@example.com', 'secret-pass');
+
+      await page.getByRole('button', { name: 'Edit Profiles', exact: true }).click(WAIT);
+      await page.getByRole('button', { name: 'Main', exact: true }).click(WAIT);
+      await page.getByLabel('Profile PIN').fill('2580');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByLabel('Profile PIN').waitFor({ state: 'detached', ...WAIT });
+      await page.getByRole('button', { name: 'Done Editing', exact: true }).click();
+
+      await page.getByRole('button', { name: 'Main', exact: true }).click();
+      await page.getByText('Enter your 4-digit PIN', { exact: true }).waitFor(WAIT);
+      await typePin(page, '1111');
+      await page.getByText('Incorrect PIN. Try again.', { exact: true }).waitFor(WAIT);
+      expect(pathOf(page)).toBe('/profiles');
+
+      await typePin(page, '2580');
+      await arriveAtTabs(page);
+      expect(page.errors).toEqual([]);
+    },
+  },
+];
