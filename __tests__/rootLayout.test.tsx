@@ -27,7 +27,7 @@ describe('root layout and route guard', () => {
     await waitFor(() => expect(screen).toHavePathname('/profiles'));
     fireEvent.press(await screen.findByRole('button', { name: 'Main' }));
     await waitFor(() => expect(screen).toHavePathname('/'));
-    expect(screen.getByText('Home')).toBeTruthy();
+    expect(await screen.findByText('HOME')).toBeTruthy();
   });
 
   it('returns to /login when the member signs out', async () => {

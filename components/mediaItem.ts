@@ -1,0 +1,28 @@
+import type { MediaItem } from '@/services/tmdb';
+
+/** Series carry `name`, films `title`; the trending mix holds both kinds. */
+export const isSeries = (item: MediaItem): boolean => item.name !== undefined;
+
+/** The title shown for an item: its `title` when it has one at all, else its `name`. */
+export const displayTitle = (item: MediaItem): string => (item.title !== undefined ? item.title : item.name) ?? '';
+
+/**
+ * The rating as shown on a card (one decimal place), or null when there is none to show:
+ * absent, not a number, or one that reads 0.0.
+ */
+export function ratingLabel(voteAverage: number | undefined | null): string | null {
+  if (typeof voteAverage !== 'number' || !Number.isFinite(voteAverage)) return null;
+  const label = voteAverage.toFixed(1);
+  return Number(label) > 0 ? label : null;
+}
+
+/** The route of an item's title page. */
+export const titlePath = (item: MediaItem): string => `/${isSeries(item) ? 'tv' : 'movie'}/${item.id}`;
+
+type VideoLike = { key?: string | null; site?: string; type?: string };
+
+/** The trailer to play: the first YouTube "Trailer", else the first YouTube video of any kind. */
+export function chooseTrailer<T extends VideoLike>(videos: readonly T[]): T | undefined {
+  const youtube = videos.filter((v) => v?.site === 'YouTube');
+  return youtube.find((v) => v.type === 'Trailer') ?? youtube[0];
+}
