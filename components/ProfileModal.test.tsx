@@ -209,7 +209,7 @@ describe('ProfileModal: editing', () => {
     const { onSave } = renderModal({ mode: 'edit', profile });
     edit?.();
     const record = await saved(onSave);
-    expect(Object.keys(record)).not.toEqual(expect.arrayContaining(['avatar', 'bio', 'theme', 'id']));
+    for (const key of ['avatar', 'bio', 'theme', 'id']) expect(record).not.toHaveProperty(key);
     if (fields === 'none') {
       expect(record).toEqual({ name: profile.name, avatarColor: profile.avatarColor, isKids: false, pin: '' });
     } else {
