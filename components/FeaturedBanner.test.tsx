@@ -1,9 +1,9 @@
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions, FlatList, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MediaItem } from '@/services/tmdb';
 
-import { BANNER_ADVANCE_MS, FeaturedBanner } from './FeaturedBanner';
+import { BANNER_ADVANCE_MS, FeaturedBanner, WEB_SCROLL_REST_MS } from './FeaturedBanner';
 
 const WIDTH = Dimensions.get('window').width;
 
@@ -61,6 +61,33 @@ describe('FeaturedBanner', () => {
     expect(activeDot()).toBe(2);
     tick(3000);
     expect(activeDot()).toBe(3);
+  });
+
+  it('on the web, where no momentum event comes, a swipe that comes to rest counts as a fling', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderBanner(slides(6));
+    const scrollTo = (index: number) =>
+      fireEvent.scroll(screen.getByTestId('featured-banner-list'), {
+        nativeEvent: {
+          contentOffset: { x: index * WIDTH + 3, y: 0 },
+          contentSize: { width: WIDTH * 6, height: 600 },
+          layoutMeasurement: { width: WIDTH, height: 600 },
+        },
+      });
+    tick(3000);
+    scrollTo(1);
+    scrollTo(2);
+    expect(activeDot()).toBe(0);
+    tick(WEB_SCROLL_REST_MS);
+    expect(activeDot()).toBe(2);
+    tick(BANNER_ADVANCE_MS - 1);
+    expect(activeDot()).toBe(2);
+    tick(1);
+    expect(activeDot()).toBe(3);
+    // The timer's own scroll ends on the slide it chose and leaves its period alone.
+    scrollTo(3);
+    tick(BANNER_ADVANCE_MS);
+    expect(activeDot()).toBe(4);
   });
 
   it('a single slide never moves', () => {

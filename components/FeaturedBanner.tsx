@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -20,6 +21,8 @@ import { displayTitle } from './mediaItem';
 
 export const BANNER_ADVANCE_MS = 4500;
 export const BANNER_HEIGHT_RATIO = 0.78;
+/** On the web, how long the scroll events must pause before the list counts as at rest. */
+export const WEB_SCROLL_REST_MS = 150;
 const SLIDE_IMAGE_SIZE = 'w780';
 
 export type FeaturedBannerProps = {
@@ -66,15 +69,41 @@ export function FeaturedBanner({ items, onPlayPress, onInfoPress }: FeaturedBann
     return stopTimer;
   }, [startTimer, stopTimer]);
 
-  const onMomentumScrollEnd = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const settleAt = useCallback(
+    (offsetX: number) => {
       if (width <= 0) return;
-      const index = Math.round(event.nativeEvent.contentOffset.x / width);
+      const index = Math.round(offsetX / width);
       indexRef.current = index;
       setActiveIndex(index);
       startTimer();
     },
     [width, startTimer],
+  );
+
+  const onMomentumScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x),
+    [settleAt],
+  );
+
+  // The web's scroll view sends no momentum events, so a pause in its scroll events stands in
+  // for the end of a swipe. The timer's own scrolls end on the slide it already chose.
+  const restRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onWebScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offsetX = event.nativeEvent.contentOffset.x;
+      if (restRef.current !== null) clearTimeout(restRef.current);
+      restRef.current = setTimeout(() => {
+        restRef.current = null;
+        if (width > 0 && Math.round(offsetX / width) !== indexRef.current) settleAt(offsetX);
+      }, WEB_SCROLL_REST_MS);
+    },
+    [width, settleAt],
+  );
+  useEffect(
+    () => () => {
+      if (restRef.current !== null) clearTimeout(restRef.current);
+    },
+    [],
   );
 
   const getItemLayout = useCallback(
@@ -99,6 +128,8 @@ export function FeaturedBanner({ items, onPlayPress, onInfoPress }: FeaturedBann
         windowSize={3}
         removeClippedSubviews
         onMomentumScrollEnd={onMomentumScrollEnd}
+        onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+        scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
         renderItem={({ item }) => (
           <Slide item={item} width={width} height={height} onPlayPress={onPlayPress} onInfoPress={onInfoPress} />
         )}
