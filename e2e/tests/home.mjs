@@ -31,6 +31,20 @@ export default [
       // Adult rows leave out animated and family titles.
       expect(await page.getByRole('button', { name: 'Paper Lanterns', exact: true }).count()).toBe(0);
 
+      // A swipe to the third slide lights its dot once the list comes to rest.
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="featured-banner-list"]');
+        list.scrollLeft = list.clientWidth * 2;
+      });
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid^="banner-dot"]')].findIndex(
+            (dot) => dot.getAttribute('data-testid') === 'banner-dot-active',
+          ) === 2,
+        null,
+        { timeout: 3000 },
+      );
+
       await page.getByRole('button', { name: 'Northern Lines', exact: true }).first().click();
       await page.waitForURL((url) => url.pathname === '/tv/920001', { timeout: 10000 });
       expect(page.errors).toEqual([]);
