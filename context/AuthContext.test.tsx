@@ -83,6 +83,29 @@ describe('AuthProvider', () => {
     });
   });
 
+  it('publishes a local record when the creation is refused, and tries once per listener', async () => {
+    setLocalAccessRules(({ path, operation }) => {
+      if (path.startsWith('users/') && operation === 'create') throw Object.assign(new Error('denied'), { code: 'permission-denied' });
+    });
+    const error = jest.spyOn(logger, 'error');
+    const { result, unmount } = renderAuth();
+    const user = await signUpMember('kai@example.com');
+    const attempts = () => error.mock.calls.filter(([message]) => message === 'Firestore Error creating profile:').length;
+    await waitFor(() => expect(attempts()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(attempts()).toBe(1);
+    expect(result.current.user?.uid).toBe(user.uid);
+    expect(result.current.profile).toMatchObject({ role: 'user', activeProfileId: 'main', profiles: [{ id: 'main', name: 'kai' }] });
+    expect((await getDoc(doc(db, 'users', user.uid))).exists()).toBe(false);
+    unmount();
+
+    // The next start tries again.
+    setLocalAccessRules(null);
+    const next = renderAuth();
+    await waitFor(async () => expect((await getDoc(doc(db, 'users', user.uid))).exists()).toBe(true));
+    await waitFor(() => expect(next.result.current.profile?.createdAt).toBeInstanceOf(Timestamp));
+  });
+
   it('publishes the device copies before the backend answers, then overlays them on the stored record', async () => {
     const user = await signUpMember('carla@example.com');
     await setDoc(doc(db, 'users', user.uid), {

@@ -123,7 +123,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const uid = authUser.uid;
       const accountRef = doc(db, 'users', uid);
 
+      // A refused creation is undone by the backend with another "missing" snapshot; creating
+      // again from that one would loop. Retry only once the document has been seen stored.
+      let creating = false;
+      let creationFailed = false;
+
       const handleMissingAccount = async () => {
+        if (creating || creationFailed) return;
+        creating = true;
         const main = buildMainSubProfile(authUser, config.avatarServiceUrl);
         const base = {
           uid,
@@ -140,8 +147,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             accountRef,
             cleanData({ ...base, createdAt: serverTimestamp(), lastActiveAt: serverTimestamp() }),
           );
+          creating = false;
           // The snapshot caused by the write publishes the record.
         } catch (error) {
+          creating = false;
+          creationFailed = true;
           logger.error('Firestore Error creating profile:', error);
           if (!isCurrent()) return;
           setState(published(authUser, cleanData({ ...base, createdAt: new Date() }) as UserAccount));
@@ -204,8 +214,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
               logger.info('Skipping snapshot (local edit in progress)');
               return;
             }
-            if (snapshot.exists()) void handleAccount(snapshot.data());
-            else void handleMissingAccount();
+            if (snapshot.exists()) {
+              if (!creating) creationFailed = false;
+              void handleAccount(snapshot.data());
+            } else void handleMissingAccount();
           },
           (error) => {
             logger.error('Snapshot error:', error);
