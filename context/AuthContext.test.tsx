@@ -154,9 +154,12 @@ describe('AuthProvider', () => {
     expect(result.current.activeProfile?.name).toBe('Kid');
   });
 
-  it('logs a device copy that cannot be read as a profile list and waits for the backend', async () => {
+  it.each([
+    ['not JSON', '{not json'],
+    ['a list with a broken entry', '[null, {"id":"x1"}]'],
+  ])('logs a device copy that is %s and publishes the backend record alone', async (_case, copy) => {
     const user = await signUpMember('dan@example.com');
-    await AsyncStorage.setItem(`braelantor_local_profiles_${user.uid}`, '{not json');
+    await AsyncStorage.setItem(`braelantor_local_profiles_${user.uid}`, copy);
     const error = jest.spyOn(logger, 'error');
     const { result } = renderAuth();
     await waitFor(() => expect(result.current.profile?.profiles.map((p) => p.id)).toEqual(['main']));

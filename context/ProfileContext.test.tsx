@@ -77,6 +77,18 @@ describe('ProfileProvider', () => {
     await waitFor(() => expect(result.current.profiles.activeProfile).toBeNull());
   });
 
+  it('forgets the active profile when another member signs in, so their picker and PIN come first', async () => {
+    const { result } = renderProfiles();
+    await signUpMember('first@example.com');
+    await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
+    await act(() => result.current.profiles.setActiveProfile(result.current.profiles.profiles[0]));
+
+    const second = await signUpMember('second@example.com');
+    await waitFor(() => expect(result.current.auth.user?.uid).toBe(second.uid));
+    await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
+    expect(result.current.profiles.activeProfile).toBeNull();
+  });
+
   it('adds, updates and deletes profiles; nulls are stored, unset fields are not', async () => {
     const { result } = renderProfiles();
     const user = await signUpMember();

@@ -62,6 +62,10 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
       setLoading(false);
       return;
     }
+    // A profile picked by the previous member must not carry over (nor skip this member's PIN).
+    setProfiles([]);
+    setActiveProfileState(null);
+    setLoading(true);
     const profilesRef = collection(db, 'users', uid, 'profiles');
     return onSnapshot(
       profilesRef,

@@ -110,11 +110,15 @@ export function mergeDeviceProfiles(stored: SubProfile[], device: SubProfile[]):
   return merged;
 }
 
-/** Parses the device copy of the profile array; anything but a JSON array counts as none. */
+/** Parses the device copy of the profile array; throws unless it is a JSON array of entries with ids. */
 export function parseDeviceProfiles(text: string | null): SubProfile[] | null {
   if (text === null) return null;
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('device profile copy is not an array');
+  // One broken entry makes the whole copy unusable: merging it would fail on every snapshot.
+  if (!parsed.every((entry) => entry !== null && typeof entry === 'object' && typeof entry.id === 'string')) {
+    throw new Error('device profile copy holds an entry without an id');
+  }
   return parsed as SubProfile[];
 }
 
