@@ -30,22 +30,13 @@ jest.mock('@react-native-community/netinfo', () =>
 // Animations: the worklet runtime's own Jest mock, as the library recommends.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
-// Notifications: the native channel and listener modules are missing under Jest. This fake keeps
-// the listeners so tests can deliver a notification or a tap through the library's own API.
+// Notifications: the native channel and listener modules are missing under Jest; the app only
+// sets the presentation policy and subscribes to arrivals and taps.
 jest.mock('expo-notifications', () => {
-  const received = new Set();
-  const responses = new Set();
-  const subscribe = (set: Set<unknown>) => (listener: unknown) => {
-    set.add(listener);
-    return { remove: () => set.delete(listener) };
-  };
-  const notify = (set: Set<unknown>, value: unknown) => set.forEach((l) => (l as (mockValue: unknown) => void)(value));
+  const subscription = () => ({ remove: jest.fn() });
   return {
     setNotificationHandler: jest.fn(),
-    addNotificationReceivedListener: jest.fn(subscribe(received)),
-    addNotificationResponseReceivedListener: jest.fn(subscribe(responses)),
-    getLastNotificationResponseAsync: jest.fn(() => Promise.resolve(null)),
-    __deliver: (notification: unknown) => notify(received, notification),
-    __respond: (response: unknown) => notify(responses, response),
+    addNotificationReceivedListener: jest.fn(subscription),
+    addNotificationResponseReceivedListener: jest.fn(subscription),
   };
 });

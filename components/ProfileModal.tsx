@@ -26,6 +26,7 @@ import {
   avatarBackgroundColor,
   type IllustratedAvatar,
 } from '@/data/avatars';
+import { errorMessage } from '@/services/errors';
 import { pickProfilePhoto } from '@/services/imagePicker';
 import { logger } from '@/services/logger';
 import { pinDigits } from '@/services/pin';
@@ -68,11 +69,6 @@ const TABS: { id: ProfileTab; label: string }[] = [
 ];
 
 const ILLUSTRATED_GROUND = '#222';
-
-function errorMessage(error: unknown): string | null {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
 
 /** The add and edit sheet of a viewer profile. It writes nothing itself: the caller's `onSave` does. */
 export function ProfileModal({ visible, onClose, mode, profile, onSave, onDelete }: ProfileModalProps) {

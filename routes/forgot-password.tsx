@@ -8,7 +8,7 @@ import { Feather } from '@expo/vector-icons';
 import { AppLogo } from '@/components/AppLogo';
 import { AuthButton, AuthField } from '@/components/auth/AuthField';
 import { auth, sendPasswordResetEmail } from '@/services/backend';
-import { errorCode } from '@/services/authForm';
+import { errorCode } from '@/services/errors';
 import { logger } from '@/services/logger';
 import { showSystemAlert } from '@/services/systemAlert';
 import { Colors, Fonts, Spacing, moderateScale } from '@/theme';

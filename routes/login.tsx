@@ -21,8 +21,6 @@ import { AuthButton, AuthField } from '@/components/auth/AuthField';
 import { useOneTimeCode, type OneTimeCode } from '@/hooks/useOneTimeCode';
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword } from '@/services/backend';
 import {
-  errorCode,
-  errorMessage,
   normaliseEmail,
   signInBackgroundUri,
   signInErrorText,
@@ -31,6 +29,7 @@ import {
   signUpProblem,
 } from '@/services/authForm';
 import { config } from '@/services/config';
+import { errorCode, errorMessage } from '@/services/errors';
 import { logger } from '@/services/logger';
 import { BorderRadius, Colors, Fonts, Spacing, moderateScale } from '@/theme';
 

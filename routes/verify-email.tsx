@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import { Feather } from '@expo/vector-icons';
 
 import { auth, reload, sendEmailVerification, signOut } from '@/services/backend';
-import { errorMessage } from '@/services/authForm';
+import { errorMessage } from '@/services/errors';
 import { showSystemAlert } from '@/services/systemAlert';
 import { BorderRadius, Colors, Fonts, Spacing, moderateScale, verticalScale } from '@/theme';
 

@@ -1,4 +1,5 @@
 /** The sign-in form's checks and the texts it shows for backend failures. */
+import { errorCode, errorMessage } from '@/services/errors';
 
 /** What every request of the sign-in screen sends: trimmed and lower case. */
 export function normaliseEmail(email: string): string {
@@ -20,18 +21,6 @@ export function signUpProblem(email: string, password: string, repeatPassword: s
 
 export function signInProblem(email: string, password: string): string | null {
   return email === '' || password === '' ? 'Please fill in all fields.' : null;
-}
-
-type ErrorLike = { code?: unknown; message?: unknown } | null | undefined;
-
-export function errorCode(error: unknown): string | undefined {
-  const code = (error as ErrorLike)?.code;
-  return typeof code === 'string' ? code : undefined;
-}
-
-export function errorMessage(error: unknown): string | undefined {
-  const message = (error as ErrorLike)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 const BAD_CREDENTIALS = new Set(['auth/user-not-found', 'auth/wrong-password', 'auth/invalid-credential']);
