@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { useProfile } from '@/context/ProfileContext';
 import { auth, db, doc, getDoc, setDoc } from '@/services/backend';
-import { hashPin, isHashedPin, verifyPin } from '@/services/pin';
+import { hashPin, isHashedPin, verifyPin } from '@/features/profiles/pin';
 import { signUpMember } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
 

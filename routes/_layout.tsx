@@ -2,7 +2,7 @@ import '@/services/backend';
 import '@/services/i18n';
 import '@/services/tmdb';
 import '@/context/NativeNotificationContext';
-import '@/components/CastMiniController';
+import '@/features/playback/CastMiniController';
 
 import { useEffect } from 'react';
 import { ActivityIndicator, LogBox, StyleSheet, useColorScheme, View } from 'react-native';
@@ -18,19 +18,19 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRootNavigationState, 
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 
-import { CastMiniController } from '@/components/CastMiniController';
+import { CastMiniController } from '@/features/playback/CastMiniController';
 import { OfflineBar } from '@/components/OfflineBar';
 import { AuthProvider, useAuth } from '@/context/AuthContext';
 import { ConnectivityProvider } from '@/context/ConnectivityContext';
 import { NativeNotificationProvider } from '@/context/NativeNotificationContext';
 import { ProfileProvider, useProfile } from '@/context/ProfileContext';
 import { WatchlistProvider } from '@/context/WatchlistContext';
-import { handleDownloadNotificationEvent } from '@/services/downloads/notificationActions';
-import { setupDownloadNotificationCategories } from '@/services/downloads/notifications';
+import { handleDownloadNotificationEvent } from '@/features/downloads/notificationActions';
+import { setupDownloadNotificationCategories } from '@/features/downloads/notifications';
 import { logger } from '@/services/logger';
-import { notifee } from '@/services/notifee';
+import { notifee } from '@/services/notifications/progress';
 import { guardTarget } from '@/services/routeGuard';
-import { checkForUpdate } from '@/services/updater';
+import { checkForUpdate } from '@/features/updates/updater';
 import { Colors } from '@/theme';
 
 export const SPLASH_DEADLINE_MS = 5000;

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function BraelantorPlayerScreen() {
-  return <PlaceholderScreen title="BraeLantor Player" />;
-}
+export { default } from '@/features/playback/BraelantorPlayer';

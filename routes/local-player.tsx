@@ -1,12 +1,1 @@
-import { Stack } from 'expo-router';
-
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function LocalPlayerScreen() {
-  return (
-    <>
-      <Stack.Screen options={{ headerShown: false }} />
-      <PlaceholderScreen title="Local Player" />
-    </>
-  );
-}
+export { default } from '@/features/playback/LocalPlayerScreen';

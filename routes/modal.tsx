@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function ModalScreen() {
-  return <PlaceholderScreen title="Manage Profiles" />;
-}
+export { default } from '@/features/profiles/ProfileManager';

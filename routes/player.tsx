@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function PlayerScreen() {
-  return <PlaceholderScreen title="Player" />;
-}
+export { default } from '@/features/playback/PlayerScreen';

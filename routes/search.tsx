@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function SearchScreen() {
-  return <PlaceholderScreen title="Search" />;
-}
+export { default } from '@/features/browse/SearchScreen';

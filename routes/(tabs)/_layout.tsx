@@ -6,7 +6,7 @@ import { BlurView } from 'expo-blur';
 import Tabs from 'expo-router/js-tabs';
 import { useTranslation } from 'react-i18next';
 
-import { DownloadTabIcon } from '@/components/DownloadTabIcon';
+import { DownloadTabIcon } from '@/features/downloads/DownloadTabIcon';
 import { tabBarMetrics } from '@/components/tabBarMetrics';
 import { useProfile } from '@/context/ProfileContext';
 import { Fonts, getProfileThemeColor } from '@/theme';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function CommunityScreen() {
-  return <PlaceholderScreen title="Community" />;
-}
+export { default } from '@/features/community/CommunityScreen';

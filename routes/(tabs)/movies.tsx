@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function MoviesScreen() {
-  return <PlaceholderScreen title="Movies" />;
-}
+export { default } from '@/features/browse/MoviesScreen';

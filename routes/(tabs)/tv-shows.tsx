@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function TvShowsScreen() {
-  return <PlaceholderScreen title="TV Shows" />;
-}
+export { default } from '@/features/browse/TVShowsScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function CastDetailsScreen() {
-  return <PlaceholderScreen title="Person" />;
-}
+export { default } from '@/features/browse/CastScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function MovieDetailsScreen() {
-  return <PlaceholderScreen title="Movie" />;
-}
+export { default } from '@/features/titles/MovieDetailsScreen';

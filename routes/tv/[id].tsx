@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function TvDetailsScreen() {
-  return <PlaceholderScreen title="TV Show" />;
-}
+export { default } from '@/features/titles/TVDetailsScreen';

@@ -1,4 +1,4 @@
-import { notifee } from '@/services/notifee';
+import { notifee } from '@/services/notifications/progress';
 
 import { handleDownloadNotificationEvent } from './notificationActions';
 

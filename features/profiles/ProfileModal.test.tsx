@@ -7,7 +7,7 @@ import { setPhotoLibrary } from '@/services/imagePicker';
 import { createMemoryPhotoLibrary } from '@/services/imagePicker/memory';
 import { getDownloadURL, ref, storage } from '@/services/backend';
 import { logger } from '@/services/logger';
-import { isHashedPin, verifyPin } from '@/services/pin';
+import { isHashedPin, verifyPin } from '@/features/profiles/pin';
 import { signUpMember } from '@/test-utils/backend';
 
 import { ProfileModal, type EditableProfile, type ProfileModalProps, type ProfileRecord } from './ProfileModal';

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { auth, createUserWithEmailAndPassword } from '@/services/backend';
-import { normaliseEmail, signUpProblem, verifiedSignUpErrorText } from '@/services/authForm';
+import { normaliseEmail, signUpProblem, verifiedSignUpErrorText } from '@/features/auth/authForm';
 import { errorMessage } from '@/services/errors';
 import { logger } from '@/services/logger';
 import { checkOneTimeCode, requestOneTimeCode } from '@/services/oneTimeCode';

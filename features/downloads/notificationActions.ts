@@ -1,4 +1,4 @@
-import type { NotifeeEvent } from '@/services/notifee';
+import type { NotifeeEvent } from '@/services/notifications/progress';
 import { logger } from '@/services/logger';
 
 /**

@@ -1,4 +1,4 @@
-import { AndroidImportance, notifee } from '@/services/notifee';
+import { AndroidImportance, notifee } from '@/services/notifications/progress';
 import { logger } from '@/services/logger';
 
 export const DOWNLOAD_CHANNEL_ID = 'braelantor_downloads';

@@ -29,7 +29,7 @@ import {
 import { errorMessage } from '@/services/errors';
 import { pickProfilePhoto } from '@/services/imagePicker';
 import { logger } from '@/services/logger';
-import { pinDigits } from '@/services/pin';
+import { pinDigits } from '@/features/profiles/pin';
 import { showSystemAlert } from '@/services/systemAlert';
 import { BorderRadius, Colors, Fonts, Spacing } from '@/theme';
 

@@ -14,7 +14,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
 
-import { AvatarDisplay } from '@/components/AvatarDisplay';
+import { AvatarDisplay } from '@/features/profiles/AvatarDisplay';
 import type { ViewerProfile } from '@/context/types';
 import { Colors, Fonts, moderateScale } from '@/theme';
 

@@ -6,7 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Ionicons } from '@expo/vector-icons';
 
-import { AvatarDisplay } from '@/components/AvatarDisplay';
+import { AvatarDisplay } from '@/features/profiles/AvatarDisplay';
 import { useAuth } from '@/context/AuthContext';
 import { useProfile } from '@/context/ProfileContext';
 import { collection, db, doc, limit, onSnapshot, orderBy, query, where } from '@/services/backend';

@@ -1,10 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BlurView } from 'expo-blur';
 
-import { AvatarDisplay } from '@/components/AvatarDisplay';
+import { AvatarDisplay } from '@/features/profiles/AvatarDisplay';
 import type { ViewerProfile } from '@/context/types';
-import type { PinGate } from '@/hooks/usePinGate';
-import { PIN_LENGTH } from '@/services/pin';
+import type { PinGate } from '@/features/profiles/usePinGate';
+import { PIN_LENGTH } from '@/features/profiles/pin';
 import { Colors, Fonts, moderateScale } from '@/theme';
 
 const KEY_ROWS = [

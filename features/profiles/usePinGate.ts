@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { PIN_LENGTH, pinDigits, verifyPin } from '@/services/pin';
+import { PIN_LENGTH, pinDigits, verifyPin } from '@/features/profiles/pin';
 
 export type PinPurpose = 'open' | 'edit';
 

@@ -1,0 +1,308 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import Animated, { FadeIn, FadeInDown, LinearTransition } from 'react-native-reanimated';
+import { Feather } from '@expo/vector-icons';
+
+import { AppLogo } from '@/components/AppLogo';
+import { AuthButton, AuthField } from '@/features/auth/AuthField';
+import { useOneTimeCode, type OneTimeCode } from '@/features/auth/useOneTimeCode';
+import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword } from '@/services/backend';
+import {
+  normaliseEmail,
+  signInBackgroundUri,
+  signInErrorText,
+  signInProblem,
+  signUpErrorText,
+  signUpProblem,
+} from '@/features/auth/authForm';
+import { config } from '@/services/config';
+import { errorCode, errorMessage } from '@/services/errors';
+import { logger } from '@/services/logger';
+import { BorderRadius, Colors, Fonts, Spacing, moderateScale } from '@/theme';
+
+const TOP_GAP = Dimensions.get('window').height * 0.1;
+const BACKGROUND_URI = signInBackgroundUri(config.signInBackgroundUrl);
+
+const rise = (delay: number) => FadeInDown.delay(delay).duration(800).springify();
+const layout = LinearTransition.springify();
+
+export default function LoginScreen() {
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeatPassword, setRepeatPassword] = useState('');
+  const [isSignUp, setIsSignUp] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const goToProfiles = () => router.replace('/profiles');
+  const otp = useOneTimeCode({ email, password, repeatPassword, busy, setBusy, setError, onSignedUp: goToProfiles });
+  const showCode = isSignUp && otp.codeSent;
+
+  const signIn = async () => {
+    const problem = signInProblem(email, password);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setError('');
+    setBusy(true);
+    try {
+      await signInWithEmailAndPassword(auth, normaliseEmail(email), password);
+      goToProfiles();
+    } catch (e) {
+      logger.warn('Login error:', { code: errorCode(e), message: errorMessage(e) });
+      setError(signInErrorText(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const signUp = async () => {
+    const problem = signUpProblem(email, password, repeatPassword);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setError('');
+    setBusy(true);
+    try {
+      await createUserWithEmailAndPassword(auth, normaliseEmail(email), password);
+      goToProfiles();
+    } catch (e) {
+      setError(signUpErrorText(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleAuth = () => void (isSignUp ? signUp() : signIn());
+
+  const switchAuthMode = () => {
+    setIsSignUp((on) => !on);
+    setError('');
+    otp.reset();
+  };
+
+  return (
+    <View style={styles.screen}>
+      {BACKGROUND_URI ? (
+        <Image source={{ uri: BACKGROUND_URI }} style={StyleSheet.absoluteFill} contentFit="cover" testID="login-background" />
+      ) : null}
+      <LinearGradient
+        colors={['rgba(15, 17, 21, 0.4)', 'rgba(15, 17, 21, 0.95)', '#0F1115']}
+        style={StyleSheet.absoluteFill}
+      />
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <Animated.View entering={rise(200)} style={styles.header}>
+            <AppLogo size={42} />
+            <Text style={styles.tagline}>Premium Entertainment Experience</Text>
+          </Animated.View>
+
+          <Animated.View layout={layout} style={styles.form}>
+            {error !== '' ? (
+              <Animated.View
+                entering={FadeIn.duration(400)}
+                layout={layout}
+                style={styles.errorBox}
+                accessible
+                accessibilityRole="alert"
+              >
+                <Text style={styles.errorText}>{error}</Text>
+              </Animated.View>
+            ) : null}
+
+            <Animated.View entering={rise(400)} layout={layout}>
+              <AuthField
+                icon="mail"
+                placeholder="Email Address"
+                value={email}
+                onChangeText={setEmail}
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="emailAddress"
+                editable={!showCode}
+              />
+            </Animated.View>
+
+            <Animated.View entering={rise(500)} layout={layout}>
+              <AuthField
+                icon="lock"
+                placeholder="Password"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={!showPassword}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete={isSignUp ? 'new-password' : 'current-password'}
+                textContentType={isSignUp ? 'newPassword' : 'password'}
+                trailing={
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+                    onPress={() => setShowPassword((on) => !on)}
+                    hitSlop={10}
+                  >
+                    <Feather name={showPassword ? 'eye-off' : 'eye'} size={20} color={Colors.textSecondary} />
+                  </Pressable>
+                }
+              />
+            </Animated.View>
+
+            {isSignUp ? (
+              <Animated.View entering={rise(550)} layout={layout}>
+                <AuthField
+                  icon="lock"
+                  placeholder="Repeat Password"
+                  value={repeatPassword}
+                  onChangeText={setRepeatPassword}
+                  secureTextEntry={!showPassword}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="new-password"
+                  textContentType="newPassword"
+                />
+              </Animated.View>
+            ) : null}
+
+            {showCode ? <CodeSection otp={otp} email={email} busy={busy} /> : null}
+
+            {!isSignUp ? (
+              <Animated.View entering={FadeIn.duration(400)} layout={layout} style={styles.forgotRow}>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityState={{ disabled: busy }}
+                  disabled={busy}
+                  onPress={() => router.push('/forgot-password')}
+                >
+                  <Text style={styles.forgot}>Forgot Password?</Text>
+                </Pressable>
+              </Animated.View>
+            ) : null}
+
+            <Animated.View entering={rise(600)} layout={layout}>
+              <AuthButton label={isSignUp ? 'Sign Up' : 'Sign In'} busy={busy} onPress={handleAuth} />
+            </Animated.View>
+
+            <Animated.View entering={rise(900)} layout={layout} style={styles.footer}>
+              <Text style={styles.footerText}>{isSignUp ? 'Already have an account?' : 'First time here?'}</Text>
+              <Pressable accessibilityRole="link" onPress={switchAuthMode}>
+                <Text style={styles.footerLink}>{isSignUp ? ' Sign in now.' : ' Sign up now.'}</Text>
+              </Pressable>
+            </Animated.View>
+          </Animated.View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function CodeSection({ otp, email, busy }: { otp: OneTimeCode; email: string; busy: boolean }) {
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+  const waiting = otp.resendCountdown > 0;
+  return (
+    <Animated.View entering={FadeIn.duration(400)} layout={layout} style={styles.code}>
+      <Text style={styles.codeTitle}>Enter verification code</Text>
+      <Text style={styles.codeLine}>{`We sent a 6-digit code to ${email}`}</Text>
+      <TextInput
+        ref={input}
+        style={styles.codeInput}
+        value={otp.code}
+        onChangeText={otp.setCode}
+        placeholder="000000"
+        placeholderTextColor={Colors.textSecondary}
+        keyboardType="number-pad"
+        maxLength={6}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        accessibilityLabel="Verification code"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: waiting || busy }}
+        disabled={waiting || busy}
+        onPress={otp.handleResendOtp}
+      >
+        <Text style={[styles.resend, waiting && styles.resendWaiting]}>
+          {waiting ? `Resend code in ${otp.resendCountdown}s` : 'Resend code'}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.black },
+  flex: { flex: 1 },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+    paddingTop: TOP_GAP,
+    paddingHorizontal: Spacing.l,
+    paddingBottom: Spacing.xl,
+  },
+  header: { alignItems: 'center', marginBottom: Spacing.xl },
+  tagline: {
+    marginTop: Spacing.s,
+    color: Colors.textSecondary,
+    fontFamily: Fonts.medium,
+    fontSize: moderateScale(14),
+    letterSpacing: 0.5,
+  },
+  form: { gap: Spacing.m },
+  errorBox: {
+    borderWidth: 1,
+    borderColor: Colors.primary,
+    backgroundColor: 'rgba(229, 9, 20, 0.1)',
+    borderRadius: BorderRadius.m,
+    padding: Spacing.m,
+  },
+  errorText: { color: Colors.primary, textAlign: 'center', fontFamily: Fonts.medium, fontSize: moderateScale(14) },
+  forgotRow: { alignItems: 'flex-end' },
+  forgot: { color: Colors.textSecondary, fontFamily: Fonts.medium, fontSize: moderateScale(13) },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: Spacing.s },
+  footerText: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: moderateScale(14) },
+  footerLink: { color: Colors.white, fontFamily: Fonts.bold, fontSize: moderateScale(14) },
+  code: { alignItems: 'center', gap: Spacing.s },
+  codeTitle: { color: Colors.text, fontFamily: Fonts.bold, fontSize: moderateScale(18) },
+  codeLine: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: moderateScale(13), textAlign: 'center' },
+  codeInput: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    letterSpacing: 8,
+    color: Colors.text,
+    fontFamily: Fonts.bold,
+    fontSize: moderateScale(24),
+    backgroundColor: Colors.surface,
+    borderRadius: BorderRadius.m,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    paddingVertical: Spacing.m,
+  },
+  resend: { color: Colors.primary, fontFamily: Fonts.semiBold, fontSize: moderateScale(14) },
+  resendWaiting: { color: Colors.textSecondary },
+});

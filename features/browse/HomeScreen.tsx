@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+
+import { AppHeader } from '@/features/browse/AppHeader';
+import { FeaturedBanner } from '@/features/browse/FeaturedBanner';
+import { HorizontalList } from '@/features/browse/HorizontalList';
+import { chooseTrailer, isSeries, titlePath } from '@/features/browse/mediaItem';
+import { useProfile } from '@/context/ProfileContext';
+import { logger } from '@/services/logger';
+import { showSystemAlert } from '@/services/systemAlert';
+import { tmdbService, type MediaItem } from '@/services/tmdb';
+import { Colors } from '@/theme';
+
+type HomeLists = { trending: MediaItem[]; popularMovies: MediaItem[]; topRated: MediaItem[]; popularTV: MediaItem[] };
+
+const EMPTY: HomeLists = { trending: [], popularMovies: [], topRated: [], popularTV: [] };
+
+/** The four Home lists, loaded again for every profile, kids flag and language; only the latest load counts. */
+function useHomeLists(profileId: string | undefined, kids: boolean, language: string) {
+  const [lists, setLists] = useState<HomeLists>(EMPTY);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    // A later load (another profile or language) supersedes this one, however late this one answers.
+    let current = true;
+    setLoading(true);
+    Promise.all([
+      tmdbService.getTrending('all', kids),
+      tmdbService.getMovies('popular', 1, kids),
+      tmdbService.getMovies('top_rated', 1, kids),
+      tmdbService.getTVShows('popular', 1, kids),
+    ])
+      .then(([trending, popularMovies, topRated, popularTV]) => {
+        if (current) setLists({ trending, popularMovies, topRated, popularTV });
+      })
+      .catch((error: unknown) => {
+        if (current) logger.warn('Failed to fetch home data:', error);
+      })
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [profileId, kids, language]);
+
+  return { lists, loading };
+}
+
+export default function HomeScreen() {
+  const router = useRouter();
+  const { t, i18n } = useTranslation();
+  const { activeProfile } = useProfile();
+  const { lists, loading } = useHomeLists(activeProfile?.id, activeProfile?.isKids === true, i18n.language);
+
+  const handleItemPress = (item: MediaItem) => router.push(titlePath(item));
+
+  const handlePlayPress = async (item: MediaItem) => {
+    const type = isSeries(item) ? 'tv' : 'movie';
+    const title = (type === 'tv' ? item.name : item.title) ?? '';
+    const tmdbId = String(item.id);
+    const openStream = () =>
+      router.push({ pathname: '/player', params: { type, tmdb_id: tmdbId, imdb_id: '', title } });
+    let videos;
+    try {
+      const details = await tmdbService.getDetails(type, item.id);
+      videos = details?.videos?.results ?? [];
+    } catch (error) {
+      logger.warn('Home: trailer lookup failed, opening the stream', error);
+      openStream();
+      return;
+    }
+    const video = chooseTrailer(videos);
+    if (video?.key) {
+      router.push({
+        pathname: '/player',
+        params: { type, tmdb_id: tmdbId, title: `${title} - Trailer`, video_key: video.key, is_trailer: 'true' },
+      });
+      return;
+    }
+    showSystemAlert('No Trailer', 'No YouTube trailer available. Opening stream instead.');
+    openStream();
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.spinner} testID="home-loading">
+        <ActivityIndicator size="large" color={Colors.primary} />
+      </View>
+    );
+  }
+
+  const rows = [
+    { key: 'trending', title: t('home.trending_now'), data: lists.trending, seeMore: '/(tabs)/movies' },
+    { key: 'tv', title: t('home.popular_tv'), data: lists.popularTV, seeMore: '/(tabs)/tv-shows' },
+    { key: 'movies', title: t('home.popular_movies'), data: lists.popularMovies, seeMore: '/(tabs)/movies' },
+    { key: 'top', title: t('home.top_rated'), data: lists.topRated, seeMore: '/(tabs)/movies' },
+  ] as const;
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader absolute />
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content} testID="home-scroll">
+        {/* A fresh slice on every redraw restarts the banner's timer. */}
+        <FeaturedBanner items={lists.trending.slice(0, 6)} onPlayPress={handlePlayPress} onInfoPress={handleItemPress} />
+        {rows.map((row) => (
+          <HorizontalList
+            key={row.key}
+            title={row.title}
+            data={row.data}
+            onItemPress={handleItemPress}
+            onSeeMore={() => router.push(row.seeMore)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.background },
+  screen: { flex: 1, backgroundColor: Colors.background },
+  // Room for the floating tab bar under the last row.
+  content: { paddingBottom: 110 },
+});
