@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { useProfile, type ProfileContextValue } from '@/context/ProfileContext';
 import { changeLanguage } from '@/services/i18n';
 import { logger } from '@/services/logger';
-import { tmdbService, type MediaDetails, type MediaItem } from '@/services/tmdb';
+import { tmdbService, type MediaDetails, type MediaItem } from '@/services/catalogue/index';
 import { signUpMember } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
 

@@ -1,6 +1,6 @@
 import '@/services/backend';
 import '@/services/i18n';
-import '@/services/tmdb';
+import '@/services/catalogue/index';
 import '@/context/NativeNotificationContext';
 import '@/features/playback/CastMiniController';
 

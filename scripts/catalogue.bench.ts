@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import { config } from '@/services/config';
 import { initI18n } from '@/services/i18n';
-import { clearAllTmdbCache, tmdbService } from '@/services/tmdb';
+import { clearAllTmdbCache, tmdbService } from '@/services/catalogue/index';
 
 type FakeServer = { url: string; requests: unknown[]; close: () => Promise<void> };
 const { startFakeCatalogueServer } = jest.requireActual<{

@@ -8,7 +8,7 @@ import axios from 'axios';
 import { MOCK_MOVIES, MOCK_TV_SHOWS } from '@/data/mockData';
 import { config } from '@/services/config';
 import { initI18n } from '@/services/i18n';
-import { clearMemoryCache, tmdbService, tmdbTransport } from '@/services/tmdb';
+import { clearMemoryCache, tmdbService, tmdbTransport } from '@/services/catalogue/index';
 
 type FakeServer = { url: string; requests: { path: string; params: Record<string, string>; status: number }[]; close: () => Promise<void> };
 const { startFakeCatalogueServer } = jest.requireActual<{

@@ -1,7 +1,7 @@
 import { Dimensions, FlatList, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MediaItem } from '@/services/tmdb';
+import type { MediaItem } from '@/services/catalogue/index';
 
 import { BANNER_ADVANCE_MS, FeaturedBanner, WEB_SCROLL_REST_MS } from './FeaturedBanner';
 

@@ -14,7 +14,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Ionicons } from '@expo/vector-icons';
 
-import { getTmdbImageUrl, type MediaItem } from '@/services/tmdb';
+import { getTmdbImageUrl, type MediaItem } from '@/services/catalogue/index';
 import { Colors, Fonts, moderateScale, scale, Spacing } from '@/theme';
 
 import { displayTitle } from './mediaItem';

@@ -10,7 +10,7 @@ import { chooseTrailer, isSeries, titlePath } from '@/features/browse/mediaItem'
 import { useProfile } from '@/context/ProfileContext';
 import { logger } from '@/services/logger';
 import { showSystemAlert } from '@/services/systemAlert';
-import { tmdbService, type MediaItem } from '@/services/tmdb';
+import { tmdbService, type MediaItem } from '@/services/catalogue/index';
 import { Colors } from '@/theme';
 
 type HomeLists = { trending: MediaItem[]; popularMovies: MediaItem[]; topRated: MediaItem[]; popularTV: MediaItem[] };

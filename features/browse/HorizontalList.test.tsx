@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import type { MediaItem } from '@/services/tmdb';
+import type { MediaItem } from '@/services/catalogue/index';
 
 import { HorizontalList } from './HorizontalList';
 

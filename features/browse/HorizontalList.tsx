@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import { logger } from '@/services/logger';
-import { getTmdbImageUrl, type MediaItem } from '@/services/tmdb';
+import { getTmdbImageUrl, type MediaItem } from '@/services/catalogue/index';
 import { Colors, Spacing, Typography } from '@/theme';
 
 import { MovieCard, POSTER_SIZE } from './MovieCard';

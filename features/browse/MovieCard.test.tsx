@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MediaItem } from '@/services/tmdb';
+import type { MediaItem } from '@/services/catalogue/index';
 
 import { MovieCard } from './MovieCard';
 

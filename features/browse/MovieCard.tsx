@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 
-import { getTmdbImageUrl, type MediaItem } from '@/services/tmdb';
+import { getTmdbImageUrl, type MediaItem } from '@/services/catalogue/index';
 import { Colors, Fonts, moderateScale, scale, Spacing } from '@/theme';
 
 import { displayTitle, ratingLabel } from './mediaItem';

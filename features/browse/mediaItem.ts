@@ -1,4 +1,4 @@
-import type { MediaItem } from '@/services/tmdb';
+import type { MediaItem } from '@/services/catalogue/index';
 
 /** Series carry `name`, films `title`; the trending mix holds both kinds. */
 export const isSeries = (item: MediaItem): boolean => item.name !== undefined;

@@ -119,7 +119,7 @@ export function initI18n(): Promise<void> {
 function clearCatalogueMemoryCache(): void {
   // Loaded here and not at the top: the catalogue client imports this module for the language.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const catalogue = require('@/services/tmdb') as typeof import('@/services/tmdb');
+  const catalogue = require('@/services/catalogue/index') as typeof import('@/services/catalogue/index');
   catalogue.clearMemoryCache();
 }
 

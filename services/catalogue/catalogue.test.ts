@@ -28,8 +28,8 @@ import {
   getTVExternalIds,
   tmdbService,
   tmdbTransport,
-} from './tmdb';
-import type { MediaItem } from './tmdb.types';
+} from '.';
+import type { MediaItem } from './types';
 
 const BASE = 'http://catalogue.test/3';
 const KEY = 'test-key';
@@ -297,12 +297,12 @@ describe('UI language', () => {
 
   it('is left out before localisation has started, and the key then says "en"', async () => {
     jest.mocked(AsyncStorage.getItem).mockReturnValueOnce(new Promise(() => {}));
-    let fresh!: typeof import('./tmdb');
+    let fresh!: typeof import('.');
     jest.isolateModules(() => {
       const freshConfig = jest.requireActual<typeof import('@/services/config')>('@/services/config').config;
       jest.replaceProperty(freshConfig, 'tmdbApiKey', KEY);
       jest.replaceProperty(freshConfig, 'tmdbApiBaseUrl', BASE);
-      fresh = jest.requireActual<typeof import('./tmdb')>('./tmdb');
+      fresh = jest.requireActual<typeof import('.')>('./tmdb');
     });
     answer('movie/popular', { results: [ACTION] });
     await fresh.tmdbService.getMovies();

@@ -1,5 +1,5 @@
 /** Pure rules of the catalogue client: kids and adult filters, request parameters, input checks. */
-import type { DiscoverFilters, MediaItem, MediaType, TrendingType } from './tmdb.types';
+import type { DiscoverFilters, MediaItem, MediaType, TrendingType } from './types';
 
 export const ANIMATION_GENRE = 16;
 export const FAMILY_GENRE = 10751;

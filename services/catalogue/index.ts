@@ -29,7 +29,7 @@ import type {
   Region,
   SeasonDetails,
   TrendingType,
-} from './tmdb.types';
+} from './types';
 import {
   MEDIA_TYPES,
   MOVIE_CATEGORIES,
@@ -45,10 +45,10 @@ import {
   type MovieCategory,
   type QueryParams,
   type TvCategory,
-} from './tmdbRules';
+} from './rules';
 
-export type * from './tmdb.types';
-export type { MovieCategory, TvCategory } from './tmdbRules';
+export type * from './types';
+export type { MovieCategory, TvCategory } from './rules';
 
 /** Base address of the catalogue API (version 3); request paths are relative to it. */
 export const TMDB_BASE_URL = config.tmdbApiBaseUrl;
