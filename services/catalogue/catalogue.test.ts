@@ -302,7 +302,7 @@ describe('UI language', () => {
       const freshConfig = jest.requireActual<typeof import('@/services/config')>('@/services/config').config;
       jest.replaceProperty(freshConfig, 'tmdbApiKey', KEY);
       jest.replaceProperty(freshConfig, 'tmdbApiBaseUrl', BASE);
-      fresh = jest.requireActual<typeof import('.')>('./tmdb');
+      fresh = jest.requireActual<typeof import('.')>('.');
     });
     answer('movie/popular', { results: [ACTION] });
     await fresh.tmdbService.getMovies();
