@@ -1,0 +1,11 @@
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "m:ss", or "h:mm:ss" from one hour on; "00:00" for a value that is not a time. */
+export function formatTime(seconds: number): string {
+  if (typeof seconds !== 'number' || Number.isNaN(seconds) || seconds < 0) return '00:00';
+  const m = Math.floor(seconds / 60);
+  const s = Math.floor(seconds % 60);
+  const h = Math.floor(m / 60);
+  if (!Number.isFinite(h)) return '00:00';
+  return h > 0 ? `${h}:${pad2(m % 60)}:${pad2(s)}` : `${m}:${pad2(s)}`;
+}

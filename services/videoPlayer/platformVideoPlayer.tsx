@@ -1,0 +1,127 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import type { VideoPlayer } from 'expo-video';
+
+import type { SubtitleTrackInfo, VideoPlayerAdapter, VideoPlayerHandle, VideoSurfaceProps } from './types';
+
+// Loaded on first use: the native player module is missing where the in-memory twin runs.
+const expoVideo = (): typeof import('expo-video') => require('expo-video');
+
+type ErrorRef = { current: { message: string } | null };
+
+// expo-video reports errors only through its status event, so the handle keeps the last one for
+// the screens' polls.
+function handleFor(player: VideoPlayer, lastError: ErrorRef): VideoPlayerHandle & { native: VideoPlayer } {
+  return {
+    native: player,
+    play: () => player.play(),
+    pause: () => player.pause(),
+    replaceAsync: (source) => player.replaceAsync(source),
+    seekBy: (seconds) => player.seekBy(seconds),
+    get currentTime() {
+      return player.currentTime;
+    },
+    set currentTime(value: number) {
+      player.currentTime = value;
+    },
+    get duration() {
+      return player.duration;
+    },
+    get playing() {
+      return player.playing;
+    },
+    get status() {
+      return player.status;
+    },
+    get error() {
+      return lastError.current;
+    },
+    get playbackRate() {
+      return player.playbackRate;
+    },
+    set playbackRate(value: number) {
+      player.playbackRate = value;
+    },
+    get volume() {
+      return player.volume;
+    },
+    set volume(value: number) {
+      player.volume = value;
+    },
+    get muted() {
+      return player.muted;
+    },
+    set muted(value: boolean) {
+      player.muted = value;
+    },
+    get availableSubtitleTracks(): SubtitleTrackInfo[] {
+      return player.availableSubtitleTracks ?? [];
+    },
+    supportsSubtitleChoice: true,
+    get subtitleTrack() {
+      return player.subtitleTrack;
+    },
+    set subtitleTrack(track: SubtitleTrackInfo | null) {
+      // expo-video accepts only entries of its own list.
+      const own =
+        track == null
+          ? null
+          : (player.availableSubtitleTracks.find((t) => t === track || (t.id != null && t.id === track.id)) ?? null);
+      if (track != null && own == null) throw new Error('Unknown subtitle track');
+      player.subtitleTrack = own;
+    },
+    setPreferredPeakBitRate: () => {
+      // The player picks its rendition itself; it has no bit-rate cap to set.
+      throw new Error('This player has no bit-rate cap');
+    },
+  };
+}
+
+function usePlatformPlayer(source: string | null, options: { autoplay: boolean }): VideoPlayerHandle {
+  const lastError = useRef<{ message: string } | null>(null);
+  // The player is made once with the first source; later sources go through replaceAsync, since
+  // expo-video makes a new player whenever the source it was given changes.
+  const [first] = useState(() => ({ source, autoplay: options.autoplay }));
+  const player = expoVideo().useVideoPlayer(first.source, (p) => {
+    p.loop = false;
+    if (first.source && first.autoplay) p.play();
+  });
+  useEffect(() => {
+    const subscription = player.addListener('statusChange', ({ error }) => {
+      if (error) lastError.current = error;
+    });
+    return () => {
+      subscription.remove();
+      // The browser's player is not released with the screen; stop its sound at least.
+      try {
+        player.pause();
+      } catch {
+        // already released
+      }
+    };
+  }, [player]);
+  return useMemo(() => handleFor(player, lastError), [player]);
+}
+
+function PlatformSurface({ player, style, testID }: VideoSurfaceProps) {
+  const native = (player as VideoPlayerHandle & { native: VideoPlayer }).native;
+  const { VideoView } = expoVideo();
+  return (
+    <VideoView
+      player={native}
+      style={[styles.fill, style]}
+      contentFit="contain"
+      nativeControls={false}
+      allowsPictureInPicture
+      fullscreenOptions={{ enable: true }}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export const platformVideoPlayer: VideoPlayerAdapter = {
+  usePlayer: usePlatformPlayer,
+  VideoSurface: PlatformSurface,
+};
