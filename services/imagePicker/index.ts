@@ -14,6 +14,8 @@ export type PhotoLibrary = {
   requestAccess(): Promise<boolean>;
   /** Opens the library for one image, cropped square, compressed at `quality`. */
   pickSquareImage(quality: number): Promise<PickedPicture>;
+  /** Opens the library for one image, cropped freely (no fixed aspect), compressed at `quality`. */
+  pickImage(quality: number): Promise<PickedPicture>;
 };
 
 export type PhotoPick =
@@ -32,6 +34,17 @@ const expoPhotoLibrary: PhotoLibrary = {
       mediaTypes: ['images'],
       allowsEditing: true,
       aspect: [1, 1],
+      quality,
+      base64: true,
+    });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset?.base64) return null;
+    return { base64: asset.base64, mimeType: asset.mimeType };
+  },
+  async pickImage(quality) {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
       quality,
       base64: true,
     });
@@ -68,6 +81,19 @@ export async function pickProfilePhoto(): Promise<PhotoPick> {
     return picture ? { kind: 'picked', dataUrl: toDataUrl(picture) } : { kind: 'cancelled' };
   } catch (error) {
     logger.warn('imagePicker: photo pick failed', error);
+    return { kind: 'failed', error };
+  }
+}
+
+export type EditablePick = { kind: 'picked'; base64: string } | { kind: 'cancelled' } | { kind: 'failed'; error: unknown };
+
+/** Lets the member pick and crop any image (no permission asked first); the Base64 text as given. */
+export async function pickEditablePicture(quality: number): Promise<EditablePick> {
+  try {
+    const picture = await library.pickImage(quality);
+    return picture ? { kind: 'picked', base64: picture.base64 } : { kind: 'cancelled' };
+  } catch (error) {
+    logger.warn('imagePicker: image pick failed', error);
     return { kind: 'failed', error };
   }
 }

@@ -21,5 +21,9 @@ export function createMemoryPhotoLibrary(options: { granted?: boolean; pictures?
       picks.push(quality);
       return queue.shift() ?? null;
     },
+    async pickImage(quality) {
+      picks.push(quality);
+      return queue.shift() ?? null;
+    },
   };
 }

@@ -1,0 +1,235 @@
+import { Alert, Text } from 'react-native';
+import { Slot, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { addDoc, collection, db, getDocs, Timestamp } from '@/services/backend';
+import { flushLocalBackend, setLocalAccessRules, setLocalNetwork } from '@/services/backend/testing';
+import { tmdbService } from '@/services/catalogue';
+import { signUpMember } from '@/test-utils/backend';
+import { AccountProviders } from '@/test-utils/providers';
+
+import CommunityScreen from './CommunityScreen';
+
+function Params({ name }: { name: string }) {
+  return <Text>{`${name} ${JSON.stringify(useLocalSearchParams())}`}</Text>;
+}
+
+function renderCommunity(initialUrl = '/community') {
+  const Layout = () => (
+    <AccountProviders>
+      <Slot />
+    </AccountProviders>
+  );
+  return renderRouter(
+    { _layout: Layout, '(tabs)/community': CommunityScreen, 'movie/[id]': () => <Params name="Film" />, 'tv/[id]': () => <Params name="Series" /> },
+    { initialUrl },
+  );
+}
+
+const settle = () =>
+  act(async () => {
+    await flushLocalBackend();
+  });
+
+const T0 = Date.UTC(2026, 11, 30);
+const seedPost = (uid: string, content: string, likesCount: number, minutes: number, extra: Record<string, unknown> = {}) =>
+  addDoc(collection(db, 'posts'), {
+    authorUid: uid,
+    userName: 'Ana',
+    userAvatar: 'https://img.test/a.png',
+    content,
+    likesCount,
+    commentsCount: 0,
+    likedBy: [],
+    createdAt: Timestamp.fromMillis(T0 + minutes * 60_000),
+    ...extra,
+  });
+
+const TEXTS = ['Old review', 'Mid talk', 'New one'];
+const contents = () => screen.queryAllByTestId(/^post-card-/).map((card) => TEXTS.find((t) => within(card).queryByText(t)));
+const inComposer = () => within(screen.getByTestId('composer'));
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => {
+  setLocalAccessRules(null);
+  jest.restoreAllMocks();
+});
+
+describe('CommunityScreen: feed', () => {
+  it('orders by likes, then newest first, and filters by text and category', async () => {
+    const user = await signUpMember();
+    await seedPost(user.uid, 'Old review', 5, 0, { categoryTag: 'Review' });
+    await seedPost(user.uid, 'Mid talk', 9, 10, { categoryTag: 'Discussion' });
+    await seedPost(user.uid, 'New one', 1, 20);
+    renderCommunity();
+    await screen.findByText('Mid talk');
+    expect(contents()).toEqual(['Mid talk', 'Old review', 'New one']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Recent' }));
+    await waitFor(() => expect(contents()).toEqual(['New one', 'Mid talk', 'Old review']));
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search posts or authors...'), 'REVIEW');
+    expect(contents()).toEqual(['Old review']);
+    fireEvent.changeText(screen.getByPlaceholderText('Search posts or authors...'), '   ');
+    expect(contents()).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: '#Question' }));
+    expect(screen.getByText('No posts match your search or filter.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(contents()).toHaveLength(3);
+  });
+
+  it('shows the offline banner and the empty text when the backend cannot be reached', async () => {
+    await signUpMember();
+    await setLocalNetwork(false);
+    renderCommunity();
+    expect(await screen.findByText('Offline Mode • Showing cached feed')).toBeTruthy();
+    expect(screen.getByText('No posts yet. Be the first to share!')).toBeTruthy();
+    await setLocalNetwork(true);
+  });
+
+  it('likes and votes through the card, and opens a linked title', async () => {
+    const user = await signUpMember();
+    const ref = await seedPost(user.uid, 'Hello poll', 0, 0, {
+      poll: { question: 'Best?', options: [{ text: 'A', votes: 0 }, { text: 'B', votes: 0 }], votedBy: [] },
+      linkedMedia: { id: 42, title: 'Dune', mediaType: 'movie', releaseDate: '2021-10-22' },
+    });
+    renderCommunity();
+    await screen.findByText('0 votes • Select to vote');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    await waitFor(() => expect(screen.getByTestId(`likes-${ref.id}`)).toHaveTextContent('1'));
+    expect(screen.getByRole('button', { name: 'Unlike' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'B' }));
+    expect(await screen.findByText('1 vote • Results')).toBeTruthy();
+    expect(screen.getByText('100%')).toBeTruthy();
+
+    expect(screen.getByText('Released: 2021')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open Dune' }));
+    expect(await screen.findByText(/^Film /)).toBeTruthy();
+    expect(screen).toHavePathname('/movie/42');
+  });
+
+  it('guards a spoiler’s text only, until tapped', async () => {
+    const user = await signUpMember();
+    await seedPost(user.uid, 'Hello twist', 0, 0, { isSpoiler: true, mood: '🤯 Mind-blown', rating: 4 });
+    renderCommunity();
+    await screen.findByText('⚠️ Spoiler Warning');
+    expect(screen.queryByText('Hello twist')).toBeNull();
+    expect(screen.getByText('🤯 Mind-blown')).toBeTruthy();
+    expect(screen.getByText('4/5')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tap to reveal this post'));
+    expect(screen.getByText('Hello twist')).toBeTruthy();
+    expect(screen.getByText('Spoiler revealed')).toBeTruthy();
+  });
+});
+
+describe('CommunityScreen: composer', () => {
+  const openComposer = async () => {
+    await signUpMember();
+    renderCommunity();
+    await screen.findByText('No posts yet. Be the first to share!');
+    fireEvent.press(screen.getByRole('button', { name: 'Create post' }));
+    return screen.getByLabelText('Post text');
+  };
+  const postButton = () => screen.getByRole('button', { name: /^(Post|Posted!)$/ });
+
+  it('enables Post by the text and the poll rules, and warns above 900 characters', async () => {
+    const text = await openComposer();
+    expect(postButton()).toBeDisabled();
+    fireEvent.changeText(text, '   ');
+    expect(postButton()).toBeDisabled();
+    fireEvent.changeText(text, 'x'.repeat(900));
+    expect(screen.getByTestId('post-length')).toHaveStyle({ color: expect.not.stringMatching('#FF453A') });
+    fireEvent.changeText(text, 'x'.repeat(901));
+    expect(screen.getByTestId('post-length')).toHaveStyle({ color: '#FF453A' });
+    fireEvent.changeText(text, 'Hello');
+    expect(postButton()).toBeEnabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add Poll' }));
+    expect(postButton()).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('Poll Question (e.g. Favorite Marvel movie?)'), 'Best?');
+    fireEvent.changeText(screen.getByPlaceholderText('Option 1'), 'A');
+    expect(postButton()).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('Option 2'), 'B');
+    expect(postButton()).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Remove option 1' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Option' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add Option' }));
+    expect(screen.queryByRole('button', { name: 'Add Option' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Remove option/ })).toHaveLength(4);
+  });
+
+  it('posts with "Posted!", closes 400 ms later with an empty draft, and shows the post at once', async () => {
+    const text = await openComposer();
+    fireEvent.changeText(text, '  Hello club  ');
+    fireEvent.press(inComposer().getByRole('button', { name: '#Review' }));
+    fireEvent.press(inComposer().getByRole('button', { name: '3 stars' }));
+    fireEvent.press(postButton());
+    expect(postButton()).toHaveTextContent('Posted!');
+    expect(postButton()).toBeDisabled();
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    await settle();
+    expect(screen.queryByLabelText('Post text')).toBeNull();
+    expect(await screen.findByText('Hello club')).toBeTruthy();
+    expect(screen.getByText('Just now')).toBeTruthy();
+    const stored = (await getDocs(collection(db, 'posts'))).docs.map((d) => d.data());
+    expect(stored).toEqual([expect.objectContaining({ content: 'Hello club', categoryTag: 'Review', rating: 3, isSpoiler: false })]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Create post' }));
+    expect(screen.getByLabelText('Post text').props.value).toBe('');
+  });
+
+  it('gives a refused post back to the member as a draft', async () => {
+    const text = await openComposer();
+    setLocalAccessRules(({ path, operation }) => {
+      if (path.startsWith('posts/') && operation === 'create') throw new Error('refused');
+    });
+    fireEvent.changeText(text, 'Hello refused');
+    fireEvent.press(postButton());
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    await settle();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Post Not Published', expect.any(String), undefined));
+    expect(screen.getByLabelText('Post text').props.value).toBe('Hello refused');
+    expect(postButton()).toHaveTextContent('Post');
+    expect(screen.queryAllByTestId(/^post-card-/)).toHaveLength(0);
+  });
+
+  it('links a searched title after one search for the whole text', async () => {
+    const search = jest.spyOn(tmdbService, 'search').mockResolvedValue([{ id: 7, title: 'Alien', media_type: 'movie', release_date: '' }]);
+    await openComposer();
+    fireEvent.press(screen.getByRole('button', { name: 'Link Movie/TV Show' }));
+    const field = screen.getByPlaceholderText('Search movie or show to link...');
+    fireEvent.changeText(field, 'A');
+    fireEvent.changeText(field, 'Al');
+    fireEvent.changeText(field, 'Ali');
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(search.mock.calls).toEqual([['Ali', false]]);
+    fireEvent.press(await screen.findByText('Movie • N/A'));
+    expect(screen.getByText('Linked Movie • ')).toBeTruthy();
+  });
+});
+
+describe('CommunityScreen: share-in', () => {
+  it.each([
+    ['Dune', 'Check out Dune! '],
+    ['', 'Check out this! '],
+  ])('opens the composer from a share of %j and takes it once', async (title, text) => {
+    await signUpMember();
+    renderCommunity(`/community?sharePoster=${encodeURIComponent('https://img.test/w780/p.jpg')}&shareTitle=${title}`);
+    const field = await screen.findByLabelText('Post text');
+    expect(field.props.value).toBe(text);
+    expect(screen.getByTestId('composer-image').props.source).toEqual([expect.objectContaining({ uri: 'https://img.test/w780/p.jpg' })]);
+    await waitFor(() => expect(screen).toHaveSearchParams({ sharePoster: '', shareTitle: '' }));
+  });
+});

@@ -1,0 +1,112 @@
+/**
+ * The community's documents (posts, comments, inbox entries), the author name
+ * and picture they carry, and the fixed vocabularies of the composer.
+ */
+import type { SubProfile, UserAccount } from '@/context/types';
+import type { FieldValue, Timestamp } from '@/services/backend';
+import { config } from '@/services/config';
+
+export const CATEGORIES = ['Review', 'Recommend', 'Discussion', 'Question'] as const;
+export type Category = (typeof CATEGORIES)[number];
+
+export const VIBES = ['🔥 Hyped', '😂 Funny', '😢 Emotional', '🤯 Mind-blown', '💀 Brutal', '😍 Loved it', '🎭 Deep', '⚡ Action'] as const;
+export const VERDICTS = ['🍿 Must Watch', '🎬 Worth a Stream', '😴 Skip It', '⭐ Masterpiece'] as const;
+
+export type ServerTime = Timestamp | FieldValue | null | undefined;
+
+export type LinkedMedia = {
+  id: number;
+  title?: string;
+  mediaType?: string;
+  posterPath?: string | null;
+  backdropPath?: string | null;
+  releaseDate?: string | null;
+};
+
+export type PollOption = { text: string; votes?: number };
+export type Poll = { question: string; options: PollOption[]; votedBy?: string[] };
+
+/** `posts/{id}` with its document id. */
+export type CommunityPost = {
+  id: string;
+  authorUid?: string;
+  userName?: string;
+  userAvatar?: string;
+  authorRole?: string;
+  content?: string;
+  mediaPoster?: string | null;
+  likesCount?: number;
+  commentsCount?: number;
+  likedBy?: string[];
+  createdAt?: ServerTime;
+  isSpoiler?: boolean;
+  categoryTag?: string;
+  linkedMedia?: LinkedMedia;
+  verdict?: string;
+  rating?: number;
+  mood?: string;
+  poll?: Poll;
+  isOfficial?: boolean;
+};
+
+/** `posts/{postId}/comments/{id}` with its document id. */
+export type PostComment = {
+  id: string;
+  authorUid?: string;
+  userName?: string;
+  userAvatar?: string;
+  text?: string;
+  createdAt?: ServerTime;
+  likesCount?: number;
+  likedBy?: string[];
+  parentId?: string;
+  replyToUser?: string;
+};
+
+export type InboxType = 'like' | 'comment' | 'admin_broadcast' | 'system';
+
+/** `users/{uid}/notifications/{id}` with its document id. */
+export type InboxNotification = {
+  id: string;
+  title?: string;
+  message?: string;
+  type?: string;
+  createdAt?: ServerTime;
+  read?: boolean;
+  mediaId?: number | null;
+  mediaType?: string | null;
+  poster?: string | null;
+};
+
+/** The signed-in member as the community sees it: `useAuth`'s three fields. */
+export type CommunityMember = {
+  user: { uid: string; email: string | null; displayName: string | null } | null;
+  profile: Pick<UserAccount, 'role' | 'displayName'> | null;
+  activeProfile: Pick<SubProfile, 'name' | 'avatar' | 'isKids'> | null;
+};
+
+const filled = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
+
+/** The author name written into posts, comments, inbox messages and push texts. */
+export function getDisplayName({ user, profile, activeProfile }: CommunityMember): string {
+  const subName = activeProfile?.name;
+  if (filled(subName) && subName !== 'Guest') return subName;
+  if (filled(profile?.displayName)) return profile.displayName;
+  if (filled(user?.displayName)) return user.displayName;
+  const local = user?.email?.split('@')[0];
+  if (filled(local)) return local;
+  return 'Guest';
+}
+
+/** The author picture: the active profile's avatar, else an illustrated one seeded with the uid. */
+export function authorAvatar(member: CommunityMember, uid: string): string {
+  const avatar = member.activeProfile?.avatar;
+  return filled(avatar) ? avatar : `${config.avatarServiceUrl}/7.x/avataaars/svg?seed=${encodeURIComponent(uid)}`;
+}
+
+/** A text of at most 40 characters whole, else its first 40 and "...". */
+export function excerpt(text: string): string {
+  return text.length <= 40 ? text : `${text.slice(0, 40)}...`;
+}
+
+export const isAdmin = (member: CommunityMember): boolean => member.profile?.role === 'admin';
