@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { auth, signOut } from '@/services/backend';
+import { tmdbService } from '@/services/catalogue';
 import { signUpMember } from '@/test-utils/backend';
 
 // The real route tree, with the real root layout, providers and guard.
@@ -14,6 +15,14 @@ describe('root layout and route guard', () => {
     renderApp('/forgot-password');
     await waitFor(() => expect(screen.getByText('Forgot Password?')).toBeTruthy());
     expect(screen).toHavePathname('/forgot-password');
+  });
+
+  it('mounts no member screen behind the sign-in screen: Home never asks the catalogue', async () => {
+    const reads = (['getTrending', 'getMovies', 'getTVShows'] as const).map((name) => jest.spyOn(tmdbService, name));
+    renderApp('/');
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(await screen.findByText('Premium Entertainment Experience')).toBeTruthy();
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
   });
 
   it.each(['/profiles', '/verify-email', '/movie/550'])('signed out on %s → /login', async (url) => {

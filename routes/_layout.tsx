@@ -140,19 +140,33 @@ export function RootLayoutNav() {
     );
   }
 
+  // Each group exists only while the guard table allows it, so a visitor's navigator never holds the
+  // tabs (no protected screen mounts behind the sign-in screen) and the picker holds only itself.
+  const signedIn = user != null;
   return (
     <Stack>
-      <Stack.Screen name="login" options={{ headerShown: false }} />
-      <Stack.Screen name="forgot-password" options={{ headerShown: false, presentation: 'card' }} />
-      <Stack.Screen name="profiles" options={{ headerShown: false, animation: 'fade' }} />
-      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-      <Stack.Screen name="movie/[id]" options={{ headerShown: false }} />
-      <Stack.Screen name="tv/[id]" options={{ headerShown: false }} />
-      <Stack.Screen name="cast/[id]" options={{ headerShown: false }} />
-      <Stack.Screen name="player" options={{ headerShown: false, presentation: 'fullScreenModal' }} />
-      <Stack.Screen name="braelantorplayer" options={{ headerShown: false, presentation: 'fullScreenModal' }} />
-      <Stack.Screen name="profile" options={{ headerShown: false }} />
-      <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="login" options={{ headerShown: false }} />
+        <Stack.Screen name="forgot-password" options={{ headerShown: false, presentation: 'card' }} />
+      </Stack.Protected>
+      <Stack.Protected guard={signedIn && activeProfile == null}>
+        <Stack.Screen name="profiles" options={{ headerShown: false, animation: 'fade' }} />
+      </Stack.Protected>
+      <Stack.Protected guard={signedIn && activeProfile != null}>
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="movie/[id]" options={{ headerShown: false }} />
+        <Stack.Screen name="tv/[id]" options={{ headerShown: false }} />
+        <Stack.Screen name="cast/[id]" options={{ headerShown: false }} />
+        <Stack.Screen name="player" options={{ headerShown: false, presentation: 'fullScreenModal' }} />
+        <Stack.Screen name="braelantorplayer" options={{ headerShown: false, presentation: 'fullScreenModal' }} />
+        <Stack.Screen name="profile" options={{ headerShown: false }} />
+        <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+        {/* Not given options of their own: they keep the stack's default header. */}
+        <Stack.Screen name="search" />
+        <Stack.Screen name="notifications" />
+        <Stack.Screen name="admin" />
+        <Stack.Screen name="local-player" />
+      </Stack.Protected>
     </Stack>
   );
 }
