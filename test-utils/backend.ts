@@ -4,6 +4,7 @@ import {
   createUserWithEmailAndPassword,
   reload,
   sendEmailVerification,
+  signInWithEmailAndPassword,
   signOut,
   type User,
 } from '@/services/backend';
@@ -26,4 +27,10 @@ export async function verifyEmailOf(user: User): Promise<void> {
 
 export async function signOutMember(): Promise<void> {
   await signOut(auth);
+}
+
+/** Signs an existing account in (the local backend keeps one signed-in member at a time). */
+export async function signInMember(email: string, password = 'secret-pass'): Promise<User> {
+  const credential = await signInWithEmailAndPassword(auth, email, password);
+  return credential.user;
 }

@@ -233,3 +233,42 @@ describe('CommunityScreen: share-in', () => {
     await waitFor(() => expect(screen).toHaveSearchParams({ sharePoster: '', shareTitle: '' }));
   });
 });
+
+describe('CommunityScreen: comments sheet', () => {
+  it('adds a comment and a reply, threads them, and keeps unsent text across posts', async () => {
+    const user = await signUpMember();
+    const first = await seedPost(user.uid, 'Hello first', 0, 0, { isSpoiler: true });
+    const second = await seedPost(user.uid, 'Hello second', 0, 10);
+    renderCommunity();
+    await screen.findByText('Hello second');
+    const sheet = () => within(screen.getByTestId('comments-sheet'));
+
+    fireEvent.press(within(screen.getByTestId(`post-card-${first.id}`)).getByRole('button', { name: 'Comments' }));
+    // The sheet shows a spoiler's text in full.
+    expect(sheet().getByText('Hello first')).toBeTruthy();
+    expect(sheet().getByRole('button', { name: 'Send' })).toBeDisabled();
+    fireEvent.changeText(sheet().getByLabelText('Comment text'), '  Great post  ');
+    fireEvent.press(sheet().getByRole('button', { name: 'Send' }));
+    expect(await sheet().findByText('Great post')).toBeTruthy();
+    expect(sheet().getByLabelText('Comment text').props.value).toBe('');
+
+    fireEvent.press(sheet().getByRole('button', { name: 'Reply' }));
+    expect(sheet().getByPlaceholderText('Reply to @ana...')).toBeTruthy();
+    fireEvent.changeText(sheet().getByLabelText('Comment text'), 'Thanks');
+    fireEvent.press(sheet().getByRole('button', { name: 'Send' }));
+    expect(await sheet().findByText('Thanks')).toBeTruthy();
+    expect(sheet().getByText('COMMENTS (2)')).toBeTruthy();
+    expect(sheet().getByText('@ana')).toBeTruthy();
+    fireEvent.press(sheet().getByRole('button', { name: 'Hide replies' }));
+    expect(sheet().queryByText('Thanks')).toBeNull();
+    expect(sheet().getByRole('button', { name: 'View 1 reply' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId(`comments-${first.id}`)).toHaveTextContent('2'));
+
+    fireEvent.changeText(sheet().getByLabelText('Comment text'), 'Unsent');
+    fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('comments-sheet')).toBeNull();
+    fireEvent.press(within(screen.getByTestId(`post-card-${second.id}`)).getByRole('button', { name: 'Comments' }));
+    expect(sheet().getByLabelText('Comment text').props.value).toBe('Unsent');
+    expect(sheet().getByText('COMMENTS (0)')).toBeTruthy();
+  });
+});

@@ -8,6 +8,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useAuth } from '@/context/AuthContext';
 import { BorderRadius, Colors, Fonts, moderateScale, Shadows, Spacing } from '@/theme';
 
+import { CommentsSheet } from './CommentsSheet';
 import { filterPosts, getCategoryBg, getCategoryColor } from './feedFormat';
 import { ImageViewer } from './ImageViewer';
 import { PostCard } from './PostCard';
@@ -15,6 +16,7 @@ import { PostComposer } from './PostComposer';
 import { canDeletePost, confirmDeletePost, likePost, votePoll } from './postWrites';
 import { CATEGORIES, type CommunityMember, type CommunityPost, type LinkedMedia } from './records';
 import { useCommunityFeed, usePresence, type FeedOrder } from './useCommunityFeed';
+import { useCommentsSheet } from './useCommentsSheet';
 import { usePostComposer } from './usePostComposer';
 
 const PULSE_MS = 1200;
@@ -50,8 +52,8 @@ export default function CommunityScreen() {
   const [category, setCategory] = useState<string | null>(null);
   const [revealed, setRevealed] = useState<Record<string, true>>({});
   const [fullImage, setFullImage] = useState<string | null>(null);
-  const [, setSelectedPost] = useState<CommunityPost | null>(null);
   const composer = usePostComposer(member);
+  const comments = useCommentsSheet(member);
   const pulse = usePulse();
 
   const { sharePoster, shareTitle } = useLocalSearchParams<{ sharePoster?: string; shareTitle?: string }>();
@@ -177,7 +179,7 @@ export default function CommunityScreen() {
               onLike={onLike}
               onVote={onVote}
               onDelete={confirmDeletePost}
-              onOpenComments={setSelectedPost}
+              onOpenComments={comments.open}
               onOpenImage={setFullImage}
               onOpenTitle={onOpenTitle}
             />
@@ -194,6 +196,7 @@ export default function CommunityScreen() {
       </Animated.View>
 
       <PostComposer composer={composer} />
+      <CommentsSheet sheet={comments} member={member} />
       <ImageViewer uri={fullImage} onClose={() => setFullImage(null)} />
     </View>
   );
