@@ -1,6 +1,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 import { resetLocalBackend } from '@/services/backend/testing';
+import { setLocalNotifications } from '@/services/notifications/local';
+import { createMemoryNotifications } from '@/services/notifications/memoryLocal';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -17,6 +19,9 @@ jest.mock('expo-font', () => {
 beforeEach(async () => {
   await mockAsyncStorage.clear();
   resetLocalBackend();
+  // Notifications start as on a fresh install whose member refuses the prompt; tests that need
+  // another answer put their own recording twin in place.
+  setLocalNotifications(createMemoryNotifications({ permission: 'undetermined', answer: 'denied' }));
 });
 
 // The progress-notification library ships its own Jest mock.
@@ -40,3 +45,6 @@ jest.mock('expo-notifications', () => {
     addNotificationResponseReceivedListener: jest.fn(subscription),
   };
 });
+
+// The installer hand-off has no native module under Jest; tests put the Node package twin in place.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));

@@ -1,47 +1,53 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import * as Notifications from 'expo-notifications';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 import { useRouter } from 'expo-router';
 
+import { registerForPushNotificationsAsync } from '@/features/notifications/pushRegistration';
+import {
+  cancelWatchReminderSchedule,
+  refreshPeriodicNotificationIfEnabled,
+  refreshWatchReminderScheduleIfEnabled,
+} from '@/features/notifications/reminders';
+import { routeForNotificationData } from '@/features/notifications/tapRoute';
 import { logger } from '@/services/logger';
+import { localNotifications, type ReceivedNotification } from '@/services/notifications/local';
 
 import { useAuth } from './AuthContext';
-import { routeForNotificationData } from './notificationRouting';
 
 export type NativeNotificationContextValue = {
   expoPushToken: string | null;
-  notification: Notifications.Notification | null;
+  notification: ReceivedNotification | null;
 };
 
 export const NativeNotificationContext = createContext<NativeNotificationContextValue | null>(null);
 
-// Foreground presentation: alert, sound and badge for everything that arrives while open.
+// Set once with the root layout's imports, before any provider mounts.
 try {
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowAlert: true,
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
-  });
+  localNotifications.setForegroundPresentation();
 } catch (error) {
-  logger.debug('notification presentation policy not installed', error);
+  logger.debug('notifications: presentation policy not installed', { error });
 }
 
+const ignore = (promise: Promise<unknown>) => {
+  promise.catch(() => {});
+};
+
 export function NativeNotificationProvider({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
+  const { user, profile, activeProfile } = useAuth();
   const router = useRouter();
   const uid = user?.uid ?? null;
-  const [notification, setNotification] = useState<Notifications.Notification | null>(null);
-  // Push registration and the reminders arrive with the notification work; no token yet.
-  const expoPushToken: string | null = null;
+  const isAdmin = profile?.role === 'admin';
+  const kids = activeProfile?.isKids === true;
+  const [expoPushToken, setExpoPushToken] = useState<string | null>(null);
+  const [notification, setNotification] = useState<ReceivedNotification | null>(null);
+  const appState = useRef<AppStateStatus>(AppState.currentState);
 
   useEffect(() => {
     if (!uid) return;
-    const received = Notifications.addNotificationReceivedListener(setNotification);
-    const tapped = Notifications.addNotificationResponseReceivedListener((response) => {
-      const route = routeForNotificationData(response.notification.request.content.data);
+    void registerForPushNotificationsAsync(uid, setExpoPushToken);
+    const received = localNotifications.onReceived(setNotification);
+    const tapped = localNotifications.onTap((tap) => {
+      const route = routeForNotificationData(tap.notification.data);
       if (route) router.push(route as never);
     });
     return () => {
@@ -49,6 +55,22 @@ export function NativeNotificationProvider({ children }: { children: ReactNode }
       tapped.remove();
     };
   }, [uid, router]);
+
+  useEffect(() => {
+    if (!uid) return;
+    if (isAdmin) ignore(refreshWatchReminderScheduleIfEnabled(kids));
+    else ignore(cancelWatchReminderSchedule());
+    ignore(refreshPeriodicNotificationIfEnabled(kids));
+    const subscription = AppState.addEventListener('change', (next) => {
+      const previous = appState.current;
+      appState.current = next;
+      if ((previous === 'inactive' || previous === 'background') && next === 'active') {
+        if (isAdmin) ignore(refreshWatchReminderScheduleIfEnabled(kids));
+        ignore(refreshPeriodicNotificationIfEnabled(kids));
+      }
+    });
+    return () => subscription.remove();
+  }, [uid, isAdmin, kids]);
 
   const value = useMemo(() => ({ expoPushToken, notification }), [expoPushToken, notification]);
   return <NativeNotificationContext.Provider value={value}>{children}</NativeNotificationContext.Provider>;

@@ -1,0 +1,44 @@
+import Constants from 'expo-constants';
+
+import { db, doc, updateDoc } from '@/services/backend';
+import { logger } from '@/services/logger';
+import { localNotifications } from '@/services/notifications/local';
+
+export const DEFAULT_CHANNEL_ID = 'default';
+
+/** The push service's project id from the build configuration, when it holds one. */
+export function pushProjectId(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const id = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * Channel, permission, the device push token and its copy on the account document.
+ * Resolves to the token, or null when permission is refused or a step fails.
+ */
+export async function registerForPushNotificationsAsync(
+  uid: string,
+  onToken: (token: string) => void,
+  now: () => Date = () => new Date(),
+): Promise<string | null> {
+  try {
+    await localNotifications.setChannel({
+      id: DEFAULT_CHANNEL_ID,
+      name: 'Default',
+      importance: 'max',
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#FF231F7C',
+    });
+    let permission = await localNotifications.getPermission();
+    if (permission !== 'granted') permission = await localNotifications.requestPermission();
+    if (permission !== 'granted') return null;
+    const token = await localNotifications.getPushToken(pushProjectId());
+    onToken(token);
+    await updateDoc(doc(db, 'users', uid), { expoPushToken: token, lastTokenSync: now().toISOString() });
+    return token;
+  } catch (error) {
+    logger.error('Push registration / token sync:', { error });
+    return null;
+  }
+}

@@ -1,0 +1,137 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { db, doc, getDoc } from '@/services/backend';
+import { setLocalAccessRules } from '@/services/backend/testing';
+import { setLocalNotifications, type NotificationPermission } from '@/services/notifications/local';
+import { createMemoryNotifications, type MemoryNotifications } from '@/services/notifications/memoryLocal';
+import { startSignedIn } from '@/test-utils/backend';
+
+import {
+  applyWatchReminderPreference,
+  fetchWatchReminderScheduleTime,
+  LAST_SHOWN_REMINDER_KEY,
+  PERIODIC_NOTIFICATION_ID,
+  refreshPeriodicNotificationIfEnabled,
+  refreshWatchReminderScheduleIfEnabled,
+  saveWatchReminderScheduleTime,
+  scheduleWatchRemindersFromTrending,
+  WATCH_REMINDER_NOTIFICATION_ID,
+  WATCH_REMINDERS_ENABLED_KEY,
+} from './reminders';
+
+function useNotifications(permission: NotificationPermission, answer: NotificationPermission = permission): MemoryNotifications {
+  const facility = createMemoryNotifications({ permission, answer });
+  setLocalNotifications(facility);
+  return facility;
+}
+
+const settingsDoc = (data: Record<string, unknown>) => ({ 'app_settings/watch_reminders': data });
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('shared reminder time', () => {
+  it('reads 19:00 without a document, and the stored fields one by one', async () => {
+    await startSignedIn('user');
+    expect(await fetchWatchReminderScheduleTime()).toEqual({ hour: 19, minute: 0 });
+
+    await startSignedIn('user', { documents: settingsDoc({ reminderHour: '20', reminderMinute: 45 }) });
+    expect(await fetchWatchReminderScheduleTime()).toEqual({ hour: 19, minute: 45 });
+  });
+
+  it('falls back to 19:00 when the read fails', async () => {
+    await startSignedIn('user', { documents: settingsDoc({ reminderHour: 8, reminderMinute: 15 }) });
+    setLocalAccessRules((request) => {
+      if (request.path.startsWith('app_settings/')) throw new Error('permission-denied');
+    });
+    expect(await fetchWatchReminderScheduleTime()).toEqual({ hour: 19, minute: 0 });
+  });
+
+  it('stores a clamped time merged into the document and answers with it', async () => {
+    await startSignedIn('admin', { documents: settingsDoc({ reminderHour: 8, note: 'kept' }) });
+    await expect(saveWatchReminderScheduleTime(25.7, -3)).resolves.toEqual({ hour: 23, minute: 0 });
+    const stored = (await getDoc(doc(db, 'app_settings', 'watch_reminders'))).data();
+    expect(stored).toMatchObject({ reminderHour: 23, reminderMinute: 0, note: 'kept' });
+    expect(stored?.updatedAt).toBeTruthy();
+  });
+});
+
+describe('watch reminder', () => {
+  it('on with permission refused stores off and schedules nothing', async () => {
+    await startSignedIn('admin');
+    const facility = useNotifications('undetermined', 'denied');
+    await expect(applyWatchReminderPreference(true, false)).resolves.toEqual({ permissionGranted: false });
+    expect(await AsyncStorage.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('0');
+    expect(facility.permissionRequests).toBe(1);
+    expect(facility.scheduled.size).toBe(0);
+  });
+
+  it('on with permission schedules a daily trending pick at the shared time; off cancels it', async () => {
+    await startSignedIn('admin', { documents: settingsDoc({ reminderHour: 21, reminderMinute: 5 }) });
+    const facility = useNotifications('undetermined', 'granted');
+    // The first candidate: the offline catalogue's first trending film.
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    await expect(applyWatchReminderPreference(true, false)).resolves.toEqual({ permissionGranted: true });
+
+    const reminder = facility.scheduled.get(WATCH_REMINDER_NOTIFICATION_ID);
+    expect(reminder?.trigger).toEqual({ kind: 'daily', channelId: 'watch-reminders', hour: 21, minute: 5 });
+    expect(reminder?.content).toMatchObject({
+      title: 'Trending on BraeLantor',
+      categoryIdentifier: 'watch-reminders-actions',
+      color: '#E50914',
+      sound: true,
+      data: { screen: 'movie', id: expect.any(Number) },
+    });
+    expect(await AsyncStorage.getItem(LAST_SHOWN_REMINDER_KEY)).toBe(String(reminder?.content.data.id));
+    expect(facility.categories.get('watch-reminders-actions')).toEqual([
+      { identifier: 'watch-now', title: '📺 Watch Now', opensAppToForeground: true },
+    ]);
+    expect(facility.channels.get('watch-reminders')).toMatchObject({ name: 'New movies & shows', importance: 'high' });
+
+    await expect(applyWatchReminderPreference(false, false)).resolves.toEqual({ permissionGranted: true });
+    expect(facility.scheduled.has(WATCH_REMINDER_NOTIFICATION_ID)).toBe(false);
+    expect(await AsyncStorage.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('0');
+  });
+
+  it('a refresh without permission leaves an earlier schedule in place and asks nothing', async () => {
+    await startSignedIn('admin');
+    const facility = useNotifications('granted');
+    await applyWatchReminderPreference(true, false);
+    const before = facility.scheduled.get(WATCH_REMINDER_NOTIFICATION_ID);
+    facility.permission = 'denied';
+    await refreshWatchReminderScheduleIfEnabled(false);
+    expect(facility.scheduled.get(WATCH_REMINDER_NOTIFICATION_ID)).toBe(before);
+    expect(facility.permissionRequests).toBe(0);
+  });
+
+  it('still schedules when the category cannot be set, and fails when the channel cannot be made', async () => {
+    await startSignedIn('admin');
+    const facility = useNotifications('granted');
+    facility.failing.add('setCategory');
+    await scheduleWatchRemindersFromTrending(false);
+    expect(facility.scheduled.has(WATCH_REMINDER_NOTIFICATION_ID)).toBe(true);
+
+    facility.failing.add('setChannel');
+    await expect(applyWatchReminderPreference(true, false)).rejects.toThrow('setChannel failed');
+    expect(await AsyncStorage.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('1');
+  });
+});
+
+describe('periodic reminder', () => {
+  it('is on from installation and repeats every 1800 seconds, opening home', async () => {
+    await startSignedIn('user');
+    const facility = useNotifications('granted');
+    await refreshPeriodicNotificationIfEnabled(false);
+    const reminder = facility.scheduled.get(PERIODIC_NOTIFICATION_ID);
+    expect(reminder?.trigger).toEqual({ kind: 'interval', channelId: 'periodic-reminders', seconds: 1800, repeats: true });
+    expect(reminder?.content).toMatchObject({ sound: true, data: { screen: 'home' } });
+    expect(reminder?.content.title).not.toBe('');
+    expect(facility.log).toEqual([`cancel ${PERIODIC_NOTIFICATION_ID}`, `schedule ${PERIODIC_NOTIFICATION_ID}`]);
+  });
+
+  it('stays off when its switch holds anything but "1"', async () => {
+    await AsyncStorage.setItem('@braelantor_periodic_notif_v1', 'yes');
+    const facility = useNotifications('granted');
+    await refreshPeriodicNotificationIfEnabled(false);
+    expect(facility.scheduled.size).toBe(0);
+  });
+});
