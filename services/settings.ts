@@ -51,6 +51,7 @@ export type Settings = {
   downloadSiteBUrl: string;
   supportContactUrl: string;
   signInBackgroundUrl: string;
+  aboutClosingLine: string;
   videoServers: VideoServerRow[];
   adShield: AdShieldNames;
   hostedFilms: HostedFilmRow[];
@@ -89,6 +90,7 @@ export const TEXT_SETTINGS: Record<TextKey, { env: string; default: string; secr
   downloadSiteBUrl: { env: 'BRAELANTOR_DOWNLOAD_SITE_B_URL', default: '' },
   supportContactUrl: { env: 'BRAELANTOR_SUPPORT_CONTACT_URL', default: '' },
   signInBackgroundUrl: { env: 'BRAELANTOR_SIGN_IN_BACKGROUND_URL', default: '' },
+  aboutClosingLine: { env: 'BRAELANTOR_ABOUT_CLOSING_LINE', default: '© BraeLantor' },
 };
 
 /** Table settings: JSON text in the environment variable, else the data file. */

@@ -20,6 +20,12 @@ export const Colors = {
   muted: 'rgba(255, 255, 255, 0.3)',
   gold: '#FFD700',
   glassBorder: 'rgba(255, 255, 255, 0.08)',
+  kids: '#4DA3FF',
+  admin: '#FFC107',
+  feedback: '#FF9500',
+  updateAvailable: '#FF9F0A',
+  progress: '#63CAB7',
+  backdrop: 'rgba(0,0,0,0.8)',
 } as const;
 export type ColorName = keyof typeof Colors;
 

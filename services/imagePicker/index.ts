@@ -16,6 +16,10 @@ export type PhotoLibrary = {
   pickSquareImage(quality: number): Promise<PickedPicture>;
   /** Opens the library for one image, cropped freely (no fixed aspect), compressed at `quality`. */
   pickImage(quality: number): Promise<PickedPicture>;
+  /** Asks for access to the camera; true when granted. */
+  requestCameraAccess(): Promise<boolean>;
+  /** Opens the camera for one picture, cropped square, compressed at `quality`. */
+  takeSquarePhoto(quality: number): Promise<PickedPicture>;
 };
 
 export type PhotoPick =
@@ -31,6 +35,22 @@ const expoPhotoLibrary: PhotoLibrary = {
   },
   async pickSquareImage(quality) {
     const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality,
+      base64: true,
+    });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset?.base64) return null;
+    return { base64: asset.base64, mimeType: asset.mimeType };
+  },
+  async requestCameraAccess() {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    return permission.granted;
+  },
+  async takeSquarePhoto(quality) {
+    const result = await ImagePicker.launchCameraAsync({
       mediaTypes: ['images'],
       allowsEditing: true,
       aspect: [1, 1],
@@ -94,6 +114,27 @@ export async function pickEditablePicture(quality: number): Promise<EditablePick
     return picture ? { kind: 'picked', base64: picture.base64 } : { kind: 'cancelled' };
   } catch (error) {
     logger.warn('imagePicker: image pick failed', error);
+    return { kind: 'failed', error };
+  }
+}
+
+export type PhotoSource = 'camera' | 'gallery';
+
+export type SquarePhotoPick =
+  | { kind: 'picked'; base64: string }
+  | { kind: 'cancelled' }
+  | { kind: 'denied' }
+  | { kind: 'failed'; error: unknown };
+
+/** A square picture from the camera or the library as raw Base64, after asking for access. */
+export async function pickSquarePhoto(source: PhotoSource, quality: number): Promise<SquarePhotoPick> {
+  try {
+    const granted = source === 'camera' ? await library.requestCameraAccess() : await library.requestAccess();
+    if (!granted) return { kind: 'denied' };
+    const picture = source === 'camera' ? await library.takeSquarePhoto(quality) : await library.pickSquareImage(quality);
+    return picture ? { kind: 'picked', base64: picture.base64 } : { kind: 'cancelled' };
+  } catch (error) {
+    logger.warn('imagePicker: photo pick failed', error);
     return { kind: 'failed', error };
   }
 }
