@@ -1,0 +1,59 @@
+// The profile hub from Home's avatar: a name and bio change, a theme rings the avatars, and the
+// language sheet switches Home's row titles.
+import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
+
+const WAIT = { timeout: 30000 };
+
+const borderColor = (page, testId) =>
+  page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    return element ? getComputedStyle(element).borderTopColor : null;
+  }, testId);
+
+export default [
+  {
+    name: 'the hub opens from Home, saves a name and bio, takes a theme and switches the language',
+    async run({ openApp, context, expect }) {
+      const entries = await buildLocalBackendSeed({
+        accounts: [{ email: 'ines@example.com', password: 'secret-pass' }],
+        signedInEmail: 'ines@example.com',
+      });
+      await context.addInitScript((items) => {
+        for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+      }, entries);
+      const page = await openApp('/');
+      await page.getByText('Main', { exact: true }).first().click(WAIT);
+      await page.getByText('Trending Now', { exact: true }).first().waitFor(WAIT);
+
+      await page.getByTestId('header-avatar').click();
+      await page.waitForFunction(() => window.location.pathname === '/profile', null, WAIT);
+      await page.getByTestId('profile-name').waitFor(WAIT);
+
+      await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
+      await page.getByLabel('Profile name').fill('Ines');
+      await page.getByLabel('Bio').fill('Late-night films');
+      await page.getByRole('button', { name: 'Save Changes', exact: true }).click();
+      await page.getByTestId('profile-bio').filter({ hasText: 'Late-night films' }).waitFor(WAIT);
+      expect(await page.getByTestId('profile-name').textContent()).toBe('Ines');
+
+      expect(await borderColor(page, 'profile-header-avatar')).toBe('rgba(255, 255, 255, 0.2)');
+      await page.getByRole('button', { name: 'Theme', exact: true }).click();
+      await page.getByRole('button', { name: 'Ocean Blue', exact: true }).click();
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('[data-testid="profile-header-avatar"]')).borderTopColor === 'rgb(0, 113, 235)',
+        null,
+        WAIT,
+      );
+
+      await page.getByRole('button', { name: 'App Language', exact: true }).click();
+      await page.getByRole('button', { name: 'French', exact: true }).click();
+      await page.getByRole('button', { name: "Langue de l'application", exact: true }).waitFor(WAIT);
+
+      await page.goBack();
+      await page.getByText('Tendances du moment', { exact: true }).first().waitFor(WAIT);
+      await page.getByText('Séries populaires', { exact: true }).first().waitFor(WAIT);
+      expect(await borderColor(page, 'header-avatar')).toBe('rgb(0, 113, 235)');
+      expect(page.errors).toEqual([]);
+    },
+  },
+];
