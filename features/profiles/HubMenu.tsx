@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 
@@ -60,9 +60,11 @@ export function MenuRow({ icon, iconColor = Colors.text, label, detail, onPress,
   );
 }
 
+// Measured once per run, as the grid's tile size is.
+const LIST_TILE = (Dimensions.get('window').width - 74) / 3;
+
 export function MyListGrid({ items, onOpen }: { items: readonly WatchlistItem[]; onOpen: (item: WatchlistItem) => void }) {
-  const { width } = useWindowDimensions();
-  const tile = (width - 74) / 3;
+  const tile = LIST_TILE;
   return (
     <View style={styles.myList}>
       <View style={styles.myListHeader}>

@@ -14,6 +14,7 @@ import {
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
+import Reanimated, { FadeInDown, LinearTransition, ZoomIn, ZoomOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/context/AuthContext';
@@ -26,6 +27,9 @@ import { hashPin, hasPin, isValidPin, pinDigits, verifyPin } from './pin';
 
 const BACK_DELAY_MS = 250;
 
+const enterAfter = (place: number) => FadeInDown.delay(100 * place).duration(400);
+const slide = LinearTransition.duration(300);
+
 type FormMode = 'closed' | 'adding' | 'editing';
 
 type ProfileItemProps = {
@@ -37,13 +41,13 @@ type ProfileItemProps = {
   size: number;
 };
 
-export function ProfileItem({ p, activeProfileId, onSwitch, onEdit, size }: ProfileItemProps) {
+export function ProfileItem({ p, index, activeProfileId, onSwitch, onEdit, size }: ProfileItemProps) {
   const scale = useRef(new Animated.Value(1)).current;
   const to = (value: number, duration: number) =>
     Animated.timing(scale, { toValue: value, duration, useNativeDriver: true }).start();
   const active = p.id === activeProfileId;
   return (
-    <View style={{ width: size }}>
+    <Reanimated.View style={{ width: size }} entering={enterAfter(index)} layout={slide}>
       <Pressable
         onPress={() => onSwitch(p.id)}
         onPressIn={() => to(0.92, 100)}
@@ -55,9 +59,14 @@ export function ProfileItem({ p, activeProfileId, onSwitch, onEdit, size }: Prof
         <Animated.View style={{ transform: [{ scale }] }}>
           <Image source={{ uri: p.avatar }} style={[styles.avatar, { width: size, height: size }]} />
           {active ? (
-            <View style={styles.activeBadge} testID="active-check">
+            <Reanimated.View
+              style={styles.activeBadge}
+              entering={ZoomIn.duration(150)}
+              exiting={ZoomOut.duration(150)}
+              testID="active-check"
+            >
               <Ionicons name="checkmark" size={14} color={Colors.white} />
-            </View>
+            </Reanimated.View>
           ) : null}
         </Animated.View>
       </Pressable>
@@ -67,7 +76,7 @@ export function ProfileItem({ p, activeProfileId, onSwitch, onEdit, size }: Prof
       <Pressable style={styles.pencil} onPress={() => onEdit(p)} accessibilityRole="button" accessibilityLabel={`Edit ${p.name}`}>
         <Ionicons name="pencil" size={14} color={Colors.textSecondary} />
       </Pressable>
-    </View>
+    </Reanimated.View>
   );
 }
 
@@ -219,14 +228,16 @@ export default function ProfileManager() {
               />
             ))}
             {profiles.length < MAX_HOUSEHOLD_PROFILES ? (
-              <Pressable
-                style={[styles.addTile, { width: tile, height: tile }]}
-                onPress={startAdding}
-                accessibilityRole="button"
-                accessibilityLabel="Add Profile"
-              >
-                <Ionicons name="add" size={32} color={Colors.textSecondary} />
-              </Pressable>
+              <Reanimated.View entering={enterAfter(profiles.length)} layout={slide}>
+                <Pressable
+                  style={[styles.addTile, { width: tile, height: tile }]}
+                  onPress={startAdding}
+                  accessibilityRole="button"
+                  accessibilityLabel="Add Profile"
+                >
+                  <Ionicons name="add" size={32} color={Colors.textSecondary} />
+                </Pressable>
+              </Reanimated.View>
             ) : null}
           </View>
         ) : null}

@@ -6,7 +6,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { useProfile } from '@/context/ProfileContext';
 import { DICEBEAR_AVATARS, KIDS_AVATARS } from '@/data/avatars';
-import { collection, db, doc, getDoc, getDocs, updateDoc } from '@/services/backend';
+import { collection, db, doc, getDoc, getDocs, serverTimestamp, updateDoc } from '@/services/backend';
 import { changeLanguage } from '@/services/i18n';
 import { setPhotoLibrary } from '@/services/imagePicker';
 import { createMemoryPhotoLibrary } from '@/services/imagePicker/memory';
@@ -32,11 +32,18 @@ function PickProfile({ id }: { id: string }) {
   return null;
 }
 
-type Options = { role?: 'admin' | 'user'; profileId?: string; profile?: Record<string, unknown>; displayName?: string };
+type Options = {
+  role?: 'admin' | 'user';
+  profileId?: string;
+  profile?: Record<string, unknown>;
+  displayName?: string;
+  documents?: Record<string, Record<string, unknown>>;
+};
 
-async function renderHub({ role = 'user', profileId = '1', profile = {}, displayName }: Options = {}) {
+async function renderHub({ role = 'user', profileId = '1', profile = {}, displayName, documents = {} }: Options = {}) {
   const { uid } = await startSignedIn(role, {
     documents: {
+      ...documents,
       [`users/${role}-uid/profiles/${profileId}`]: { name: 'Mara', avatarColor: '#E87C03', ...profile },
       ...(profileId !== '1' ? { [`users/${role}-uid/profiles/1`]: { name: 'Main', avatarColor: '#E87C03' } } : {}),
     },
@@ -82,7 +89,27 @@ describe('profile hub', () => {
     expect(screen.getByText('Your list is currently empty.')).toBeTruthy();
   });
 
-  it('hides Kids Mode for profile "1", and flips it for any other profile', async () => {
+  it('lists My List with its count, and a tile opens its title', async () => {
+    await renderHub({
+      documents: {
+        'users/user-uid/profiles/1/watchlist/movie_550': {
+          id: 'movie_550',
+          tmdbId: 550,
+          type: 'movie',
+          title: 'Fight Night',
+          posterPath: '/poster.jpg',
+          addedAt: serverTimestamp(),
+        },
+      },
+    });
+    expect(await screen.findByText('1 ITEMS')).toBeTruthy();
+    expect(screen.getByLabelText('My List 1')).toBeTruthy();
+    press('Fight Night');
+    expect(await screen.findByText('film page')).toBeTruthy();
+    expect(screen).toHavePathname('/movie/550');
+  });
+
+  it('hides the Kids Mode row for profile "1" but still shows its figure', async () => {
     await renderHub();
     expect(screen.queryByTestId('switch-Kids Mode')).toBeNull();
     expect(screen.getByLabelText('Kids Mode OFF')).toBeTruthy();
@@ -116,9 +143,16 @@ describe('Edit Profile sheet', () => {
     expect(await stored(profileRef)).toMatchObject({ name: 'Mara Q', bio: 'Films at dawn', pin: '1234' });
   });
 
-  it('prefills a nameless profile with the account name, else "Guest Explorer"', async () => {
-    await renderHub({ profile: { name: '' } });
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Guest Explorer');
+  it.each([
+    ['the account name', 'Ines', 'Ines'],
+    ['"Guest Explorer"', undefined, 'Guest Explorer'],
+  ])('prefills a nameless profile with %s, and saving at once writes it', async (_case, displayName, shown) => {
+    const { profileRef } = await renderHub({ profile: { name: '' }, displayName });
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent(shown));
+    press('Edit Profile');
+    expect(field('Profile name').props.value).toBe(shown);
+    press('Save Changes');
+    await waitFor(async () => expect((await stored(profileRef)).name).toBe(shown));
   });
 
   it.each([
