@@ -35,6 +35,8 @@ export function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The players start with sound, as on the device.
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }

@@ -7,6 +7,7 @@ import { isDeepStrictEqual, inspect } from 'node:util';
 
 import fakeCatalogue from '../scripts/fake-catalogue-server.cjs';
 import { launchBrowser } from './browser.mjs';
+import { startMediaServer } from './media-server.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -17,6 +18,8 @@ const reportFile = join(projectRoot, 'reports', 'e2e.json');
 const cataloguePort = Number(process.env.E2E_CATALOGUE_PORT ?? fakeCatalogue.DEFAULT_PORT);
 // A key for the fake only; the build must not carry a real one.
 const catalogueKey = 'e2e-fake-key';
+// The players' media and embed pages: the build knows their address too.
+const mediaPort = Number(process.env.E2E_MEDIA_PORT ?? cataloguePort + 50);
 
 function expect(actual) {
   const fail = (message) => {
@@ -50,6 +53,9 @@ async function main() {
       throw new Error(`fake catalogue cannot listen on 127.0.0.1:${cataloguePort} (${error.code ?? error.message}); set E2E_CATALOGUE_PORT`);
     });
   catalogue.apiKey = catalogueKey;
+  const media = await startMediaServer(mediaPort).catch((error) => {
+    throw new Error(`media server cannot listen on 127.0.0.1:${mediaPort} (${error.code ?? error.message}); set E2E_MEDIA_PORT`);
+  });
   if (process.env.E2E_SKIP_BUILD !== '1') {
     execSync('npx expo export -p web --output-dir dist --clear', {
       cwd: projectRoot,
@@ -60,6 +66,9 @@ async function main() {
         CI: '1',
         BRAELANTOR_TMDB_API_BASE_URL: catalogue.url,
         BRAELANTOR_TMDB_API_KEY: catalogueKey,
+        BRAELANTOR_TV_EPISODE_SERVICE_URL: media.url,
+        BRAELANTOR_VIDEO_STREAM_HOST: media.url,
+        BRAELANTOR_VIDEO_SERVERS_JSON: JSON.stringify(media.videoServers),
       },
     });
   }
@@ -80,7 +89,7 @@ async function main() {
       };
       const started = Date.now();
       try {
-        await test.run({ openApp, context, expect, baseUrl: server.url, catalogue });
+        await test.run({ openApp, context, expect, baseUrl: server.url, catalogue, media });
         results.push({ name: test.name, status: 'passed' });
         console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
       } catch (error) {
@@ -99,6 +108,7 @@ async function main() {
     await browser.close();
     await server.close();
     await catalogue.close();
+    await media.close();
   }
   const passed = results.filter((r) => r.status === 'passed').length;
   const failed = results.length - passed;

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { VideoPlayer } from 'expo-video';
 
 import type { SubtitleTrackInfo, VideoPlayerAdapter, VideoPlayerHandle, VideoSurfaceProps } from './types';
@@ -103,23 +103,33 @@ function usePlatformPlayer(source: string | null, options: { autoplay: boolean }
   return useMemo(() => handleFor(player, lastError), [player]);
 }
 
-function PlatformSurface({ player, style, testID }: VideoSurfaceProps) {
-  const native = (player as VideoPlayerHandle & { native: VideoPlayer }).native;
-  const { VideoView } = expoVideo();
-  return (
-    <VideoView
-      player={native}
-      style={[styles.fill, style]}
-      contentFit="contain"
-      nativeControls={false}
-      allowsPictureInPicture
-      fullscreenOptions={{ enable: true }}
-      testID={testID}
-    />
-  );
-}
+// Drawn once per player: in the browser the view writes the player's current source into its video
+// element on every render, which restarts a source that replaceAsync has just started.
+const PlatformSurface = memo(
+  function PlatformSurface({ player, style, testID }: VideoSurfaceProps) {
+    const native = (player as VideoPlayerHandle & { native: VideoPlayer }).native;
+    const { VideoView } = expoVideo();
+    return (
+      <View style={[styles.fill, style]} testID={testID}>
+        <VideoView
+          player={native}
+          style={styles.video}
+          contentFit="contain"
+          nativeControls={false}
+          allowsPictureInPicture
+          fullscreenOptions={{ enable: true }}
+        />
+      </View>
+    );
+  },
+  (before, after) => before.player === after.player,
+);
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A video element does not stretch to its box by itself.
+  video: { width: '100%', height: '100%' },
+});
 
 export const platformVideoPlayer: VideoPlayerAdapter = {
   usePlayer: usePlatformPlayer,

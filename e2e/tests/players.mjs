@@ -1,0 +1,104 @@
+// The players on media that the suite serves: the local player on an episode stream.
+import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
+
+/** Signs in, picks the profile, then opens `path` inside the running app (a reload would lose the profile). */
+async function openSignedIn(context, openApp, path) {
+  const entries = await buildLocalBackendSeed({
+    accounts: [{ email: 'ivy@example.com', password: 'secret-pass' }],
+    signedInEmail: 'ivy@example.com',
+  });
+  await context.addInitScript((items) => {
+    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+  }, entries);
+  const page = await openApp('/');
+  await page.getByText('Main', { exact: true }).first().click({ timeout: 30000 });
+  await page.getByRole('tab', { name: 'HOME' }).first().waitFor({ timeout: 30000 });
+  // The router takes a browser step forward as a push (anything else resets the whole tree, and with
+  // it the in-memory profile): open a title, step back, then put the target on the forward entry.
+  await page.getByRole('button', { name: 'Northern Lines', exact: true }).first().click({ timeout: 30000 });
+  await page.waitForURL((url) => url.pathname === '/tv/920001', { timeout: 10000 });
+  const forwardId = await page.evaluate(() => window.history.state?.id);
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
+  await page.evaluate(
+    ([id, target]) => {
+      window.history.pushState({ id }, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { id } }));
+    },
+    [forwardId, path],
+  );
+  await page.waitForURL((url) => url.pathname + url.search === path, { timeout: 10000 });
+  return page;
+}
+
+const videoState = (page) =>
+  page.evaluate(() => {
+    const video = document.querySelector('video');
+    return video ? { time: video.currentTime, paused: video.paused, duration: video.duration, rate: video.playbackRate } : null;
+  });
+
+async function waitForTime(page, predicate, timeout = 15000) {
+  await page
+    .waitForFunction(
+    (source) => {
+      const video = document.querySelector('video');
+      return video != null && new Function('v', `return ${source}`)(video);
+    },
+    predicate,
+    { timeout },
+  )
+    .catch(async (error) => {
+      const state = await page.evaluate(() => {
+        const v = document.querySelector('video');
+        return v && { src: v.currentSrc, time: v.currentTime, paused: v.paused, error: v.error?.message, ready: v.readyState };
+      });
+      throw new Error(`${predicate} never held; video: ${JSON.stringify(state)}`, { cause: error });
+    });
+}
+
+/** Brings the controls up when they have hidden, then presses the control with this label. */
+async function pressControl(page, label) {
+  const control = page.getByLabel(label, { exact: true });
+  if (!(await control.isVisible())) await page.getByLabel('Show controls', { exact: true }).click();
+  await control.click();
+}
+
+export default [
+  {
+    name: 'the local player streams an episode: it plays, pauses, seeks by the seek bar and offers the next episode',
+    async run({ openApp, context, expect, media }) {
+      const page = await openSignedIn(
+        context,
+        openApp,
+        '/local-player?tmdb_id=4242&title=Test%20Show&season=1&episode=1&episode_count=2',
+      );
+      await waitForTime(page, 'v.currentTime > 0.5 && !v.paused');
+      expect(media.requests.some((r) => r.startsWith('GET /episode?tmdb_id=4242&season=1&episode=1'))).toBe(true);
+
+      await pressControl(page, 'Pause');
+      await waitForTime(page, 'v.paused');
+      const paused = await videoState(page);
+      await page.waitForTimeout(600);
+      expect((await videoState(page)).time).toBe(paused.time);
+
+      // A press at three quarters of the bar seeks to three quarters of the film.
+      if (!(await page.getByTestId('scrubber-track').isVisible())) await page.getByLabel('Show controls', { exact: true }).click();
+      const box = await page.getByTestId('scrubber-track').boundingBox();
+      await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+      const { duration } = await videoState(page);
+      await waitForTime(page, `Math.abs(v.currentTime - ${duration * 0.75}) < 1`);
+
+      await pressControl(page, 'Play');
+      await waitForTime(page, '!v.paused');
+
+      if (!(await page.getByText('Next Ep >>').isVisible())) await page.getByLabel('Show controls', { exact: true }).click();
+      await page.getByText('Next Ep >>').click();
+      await page.getByText(/^S1:E2/).waitFor({ timeout: 10000 });
+      await waitForTime(page, 'v.currentTime > 0.3 && !v.paused');
+      expect(media.requests.some((r) => r.startsWith('GET /episode?tmdb_id=4242&season=1&episode=2'))).toBe(true);
+      // The season ends at episode 2.
+      expect(await page.getByText('Next Ep >>').count()).toBe(0);
+      expect(page.errors).toEqual([]);
+    },
+  },
+];
