@@ -1,15 +1,9 @@
-import { useRef } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, moderateScale } from '@/theme';
 
 import { formatTime } from './formatTime';
+import { useSeekTouches } from './useSeekTouches';
 
 export type VideoScrubberProps = {
   currentTime: number;
@@ -25,46 +19,18 @@ export type VideoScrubberProps = {
 const THUMB = 16;
 
 export function VideoScrubber({ currentTime, duration, onSeekStart, onSeek, onSeekEnd, onSeekCancel }: VideoScrubberProps) {
-  const width = useRef(0);
-  // The area's left edge on the screen, taken at touch down: moves that leave the area report
-  // positions relative to other views, so later points are measured from here.
-  const left = useRef(0);
-  const dragging = useRef(false);
   // Read at each touch, so a duration that arrives mid-screen is used by the next touch.
-  const latestDuration = useRef(duration);
-  latestDuration.current = duration;
-
-  const span = () => (latestDuration.current > 0 ? latestDuration.current : 1);
-  const timeAt = (pageX: number) => {
-    const x = Math.min(width.current, Math.max(0, pageX - left.current));
-    return (x / width.current) * span();
-  };
-
-  const onGrant = (event: GestureResponderEvent) => {
-    if (width.current <= 0) return;
-    const { pageX, locationX } = event.nativeEvent;
-    left.current = pageX - locationX;
-    dragging.current = true;
-    onSeekStart?.();
-    onSeek?.(timeAt(pageX));
-  };
-  const onMove = (event: GestureResponderEvent) => {
-    if (!dragging.current) return;
-    onSeek?.(timeAt(event.nativeEvent.pageX));
-  };
-  const onRelease = (event: GestureResponderEvent) => {
-    if (!dragging.current) return;
-    dragging.current = false;
-    onSeekEnd?.(timeAt(event.nativeEvent.pageX));
-  };
-  const onTerminate = () => {
-    if (!dragging.current) return;
-    dragging.current = false;
-    onSeekCancel?.();
-  };
-  const onLayout = (event: LayoutChangeEvent) => {
-    width.current = event.nativeEvent.layout.width;
-  };
+  const touches = useSeekTouches({
+    span: () => (duration > 0 ? duration : 1),
+    initialWidth: 0,
+    onStart: (seconds) => {
+      onSeekStart?.();
+      onSeek?.(seconds);
+    },
+    onMove: onSeek,
+    onEnd: onSeekEnd,
+    onCancel: onSeekCancel,
+  });
 
   const d = duration > 0 ? duration : 1;
   const percent = Math.min(100, Math.max(0, (currentTime / d) * 100));
@@ -76,14 +42,7 @@ export function VideoScrubber({ currentTime, duration, onSeekStart, onSeek, onSe
       </Text>
       <View
         style={styles.touchArea}
-        onLayout={onLayout}
-        onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => false}
-        onResponderGrant={onGrant}
-        onResponderMove={onMove}
-        onResponderRelease={onRelease}
-        onResponderTerminate={onTerminate}
+        {...touches}
         accessibilityRole="adjustable"
         accessibilityLabel="Seek"
         accessibilityValue={{ min: 0, max: Math.round(d), now: Math.round(Math.min(currentTime, d)) }}

@@ -9,3 +9,9 @@ export function formatTime(seconds: number): string {
   if (!Number.isFinite(h)) return '00:00';
   return h > 0 ? `${h}:${pad2(m % 60)}:${pad2(s)}` : `${m}:${pad2(s)}`;
 }
+
+/** The own player's time text: "0:00" for a value that is not a time, else as `formatTime`. */
+export function fmt(seconds: number): string {
+  if (!Number.isFinite(seconds) || seconds < 0) return '0:00';
+  return formatTime(seconds);
+}
