@@ -6,6 +6,17 @@ import { createMemoryNotifications } from '@/services/notifications/memoryLocal'
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Node's own clearImmediate, handed a fake timer's handle (the status bar keeps one across tests
+// that switch between fake and real timers), miscounts the pending immediates: later immediates
+// never run and the worker spins on an empty loop until every test in it times out. Only real
+// immediates go through to it.
+const nodeClearImmediate = global.clearImmediate;
+global.clearImmediate = ((handle?: unknown) => {
+  if (handle != null && typeof handle === 'object' && '_onImmediate' in handle) {
+    nodeClearImmediate(handle as NodeJS.Immediate);
+  }
+}) as typeof global.clearImmediate;
+
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
