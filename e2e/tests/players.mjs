@@ -1,5 +1,7 @@
-// The players on media that the suite serves: the local player on an episode stream.
+// The players on media that the suite serves: the local player on an episode stream, the own
+// player on a two-rendition HLS stream.
 import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
+import { STREAM_ID } from '../media-server.mjs';
 
 /** Signs in, picks the profile, then opens `path` inside the running app (a reload would lose the profile). */
 async function openSignedIn(context, openApp, path) {
@@ -63,6 +65,17 @@ async function pressControl(page, label) {
   await control.click();
 }
 
+/** The own player: a single tap toggles its controls, so bring them up by one when they are gone. */
+async function ownControls(page) {
+  const visible = await page.getByTestId('own-player-controls').evaluate((el) => getComputedStyle(el).opacity !== '0');
+  if (visible && (await page.getByLabel('Settings', { exact: true }).isVisible())) return;
+  const box = await page.getByTestId('tap-half-left').boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByLabel('Settings', { exact: true }).waitFor({ timeout: 3000 });
+  // the tap takes effect 360 ms after release
+  await page.waitForTimeout(500);
+}
+
 export default [
   {
     name: 'the local player streams an episode: it plays, pauses, seeks by the seek bar and offers the next episode',
@@ -98,6 +111,58 @@ export default [
       expect(media.requests.some((r) => r.startsWith('GET /episode?tmdb_id=4242&season=1&episode=2'))).toBe(true);
       // The season ends at episode 2.
       expect(await page.getByText('Next Ep >>').count()).toBe(0);
+      expect(page.errors).toEqual([]);
+    },
+  },
+  {
+    name: 'the own player plays a hosted HLS stream: pause, resume, seek bar, double tap, speed and quality',
+    async run({ openApp, context, expect }) {
+      const page = await openSignedIn(context, openApp, `/braelantorplayer?streamId=${STREAM_ID}&title=Hosted%20Film`);
+      await waitForTime(page, 'v.currentTime > 0.5 && !v.paused');
+      await page.getByText('Hosted Film', { exact: true }).waitFor();
+
+      await ownControls(page);
+      await page.getByLabel('Pause', { exact: true }).click();
+      await waitForTime(page, 'v.paused');
+      await ownControls(page);
+      await page.getByLabel('Play', { exact: true }).click();
+      await waitForTime(page, '!v.paused');
+
+      await ownControls(page);
+      const bar = await page.getByTestId('own-player-seekbar').boundingBox();
+      await page.mouse.click(bar.x + bar.width * 0.25, bar.y + bar.height / 2);
+      const { duration } = await videoState(page);
+      await waitForTime(page, `Math.abs(v.currentTime - ${duration * 0.25}) < 1`);
+
+      // A double tap on the right half jumps ten seconds on.
+      const before = (await videoState(page)).time;
+      const right = await page.getByTestId('tap-half-right').boundingBox();
+      await page.mouse.click(right.x + right.width / 2, right.y + right.height * 0.6);
+      await page.waitForTimeout(120);
+      await page.mouse.click(right.x + right.width / 2, right.y + right.height * 0.6);
+      await waitForTime(page, `v.currentTime >= Math.min(v.duration - 0.5, ${before} + 9)`);
+      await page.getByText('+10s').waitFor();
+
+      await ownControls(page);
+      await page.getByText('Normal', { exact: true }).click();
+      await page.getByText('1.5×', { exact: true }).click();
+      await waitForTime(page, 'v.playbackRate === 1.5');
+      await ownControls(page);
+      await page.getByText('Auto', { exact: true }).click();
+      await page.getByText('720p', { exact: true }).click();
+      await ownControls(page);
+      expect(await page.getByText('720p', { exact: true }).isVisible()).toBe(true);
+      expect(await page.getByText('1.5×', { exact: true }).isVisible()).toBe(true);
+      expect(page.errors).toEqual([]);
+    },
+  },
+  {
+    name: 'the own player shows its error state for a stream that answers 404',
+    async run({ openApp, context, expect }) {
+      const page = await openSignedIn(context, openApp, '/braelantorplayer?streamId=ffffffffffffffffffffffffffffffff&title=Gone');
+      await page.getByRole('alert').waitFor({ timeout: 15000 });
+      expect(await page.getByTestId('own-player-spinner').count()).toBe(0);
+      expect((await page.getByRole('alert').innerText()).length > 0).toBe(true);
       expect(page.errors).toEqual([]);
     },
   },

@@ -88,7 +88,8 @@ function usePlatformPlayer(source: string | null, options: { autoplay: boolean }
   });
   useEffect(() => {
     const subscription = player.addListener('statusChange', ({ error }) => {
-      if (error) lastError.current = error;
+      // Browsers may give an empty message (a 404 stream, say).
+      if (error) lastError.current = { message: error.message || 'The video could not be played.' };
     });
     return () => {
       subscription.remove();
