@@ -147,9 +147,11 @@ export default [
       await page.getByText('Normal', { exact: true }).click();
       await page.getByText('1.5×', { exact: true }).click();
       await waitForTime(page, 'v.playbackRate === 1.5');
+      await page.getByTestId('settings-card').waitFor({ state: 'detached', timeout: 5000 });
       await ownControls(page);
       await page.getByText('Auto', { exact: true }).click();
       await page.getByText('720p', { exact: true }).click();
+      await page.getByTestId('settings-card').waitFor({ state: 'detached', timeout: 5000 });
       await ownControls(page);
       expect(await page.getByText('720p', { exact: true }).isVisible()).toBe(true);
       expect(await page.getByText('1.5×', { exact: true }).isVisible()).toBe(true);

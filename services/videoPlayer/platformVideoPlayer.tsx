@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { VideoPlayer } from 'expo-video';
 
 import type { SubtitleTrackInfo, VideoPlayerAdapter, VideoPlayerHandle, VideoSurfaceProps } from './types';
@@ -11,9 +11,12 @@ type ErrorRef = { current: { message: string } | null };
 
 // expo-video reports errors only through its status event, so the handle keeps the last one for
 // the screens' polls.
-function handleFor(player: VideoPlayer, lastError: ErrorRef): VideoPlayerHandle & { native: VideoPlayer } {
+type PlatformHandle = VideoPlayerHandle & { native: VideoPlayer; startOnMount: boolean };
+
+function handleFor(player: VideoPlayer, lastError: ErrorRef, autoplay: boolean): PlatformHandle {
   return {
     native: player,
+    startOnMount: autoplay,
     play: () => player.play(),
     pause: () => player.pause(),
     replaceAsync: (source) => player.replaceAsync(source),
@@ -101,15 +104,34 @@ function usePlatformPlayer(source: string | null, options: { autoplay: boolean }
       }
     };
   }, [player]);
-  return useMemo(() => handleFor(player, lastError), [player]);
+  const startOnMount = Platform.OS === 'web' && first.source != null && first.autoplay;
+  return useMemo(() => handleFor(player, lastError, startOnMount), [player, startOnMount]);
 }
 
 // Drawn once per player: in the browser the view writes the player's current source into its video
 // element on every render, which restarts a source that replaceAsync has just started.
 const PlatformSurface = memo(
   function PlatformSurface({ player, style, testID }: VideoSurfaceProps) {
-    const native = (player as VideoPlayerHandle & { native: VideoPlayer }).native;
+    const handle = player as PlatformHandle;
+    const native = handle.native;
     const { VideoView } = expoVideo();
+    // The browser's player plays only through a mounted video element, so the start asked for at
+    // creation waits for the view and for a playable stream (a refused one would reject the start).
+    useEffect(() => {
+      if (!handle.startOnMount) return;
+      const start = () => {
+        handle.startOnMount = false;
+        native.play();
+      };
+      if (native.status === 'readyToPlay') {
+        start();
+        return;
+      }
+      const subscription = native.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay' && handle.startOnMount) start();
+      });
+      return () => subscription.remove();
+    }, [handle, native]);
     return (
       <View style={[styles.fill, style]} testID={testID}>
         <VideoView
