@@ -2,7 +2,7 @@
 // card opens its title page.
 import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
 
-async function signedInOnHome(context, openApp) {
+export async function signedInOnHome(context, openApp) {
   const entries = await buildLocalBackendSeed({
     accounts: [{ email: 'noa@example.com', password: 'secret-pass' }],
     signedInEmail: 'noa@example.com',

@@ -1,5 +1,99 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+
+import { ChoosePlayerModal } from '@/features/downloads/ChoosePlayerModal';
+import { DownloadModal } from '@/features/downloads/DownloadModal';
+import { config } from '@/services/config';
+import type { MediaDetails } from '@/services/catalogue/index';
+
+import { TitlePageFrame, TitlePageInvalid, TitlePageSpinner } from './TitlePageFrame';
+import { displayTitleOf, downloadSiteAUrl, downloadSiteBUrl, webPlayerParams } from './titleInfo';
+import { useTitleActions } from './useTitleActions';
+import { useTitleAlert } from './useTitleAlert';
+import { useTitleRecord } from './useTitleRecord';
+
+/** The hosted-stream row of a film, when it has a stream. */
+function hostedStreamOf(record: MediaDetails) {
+  const row = config.hostedFilms.find((film) => film.tmdb_id === record.id);
+  return row?.stream_id ? row : undefined;
+}
 
 export default function MovieDetailsScreen() {
-  return <PlaceholderScreen title="Movie" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const router = useRouter();
+  const { record, cast, loading, invalidId } = useTitleRecord('movie', id);
+  const { showAlert, alertElement } = useTitleAlert();
+  const actions = useTitleActions('movie', record, showAlert);
+  const [playerSheet, setPlayerSheet] = useState(false);
+  const [downloadSheet, setDownloadSheet] = useState(false);
+
+  if (!record) {
+    return loading || !invalidId ? <TitlePageSpinner /> : <TitlePageInvalid onBack={actions.goBack} />;
+  }
+
+  const playWeb = () => router.push({ pathname: '/player', params: webPlayerParams(record, 'movie') });
+
+  const play = () => {
+    if (!record.external_ids) return;
+    if (hostedStreamOf(record)) setPlayerSheet(true);
+    else playWeb();
+  };
+
+  const playHosted = () => {
+    setPlayerSheet(false);
+    const row = hostedStreamOf(record);
+    if (!row) return;
+    router.push({
+      pathname: '/braelantorplayer',
+      params: { streamId: row.stream_id, title: record.title || record.name || row.title },
+    });
+  };
+
+  const openSiteA = () => {
+    setDownloadSheet(false);
+    void actions.openSite(downloadSiteAUrl('movie', id ?? ''));
+  };
+
+  const openSiteB = () => {
+    setDownloadSheet(false);
+    void actions.openSite(downloadSiteBUrl(displayTitleOf(record, 'movie')));
+  };
+
+  return (
+    <TitlePageFrame
+      kind="movie"
+      record={record}
+      cast={cast}
+      inList={actions.inList}
+      recommendationsTitle="Recommended Movies"
+      onClose={actions.goBack}
+      onPlay={play}
+      onTrailer={actions.playTrailer}
+      onToggleList={actions.toggleList}
+      onCastPress={actions.openCast}
+      onRecommendationPress={actions.openRecommendation}
+      onDownload={() => setDownloadSheet(true)}
+      onShare={actions.share}
+      overlays={
+        <>
+          <ChoosePlayerModal
+            visible={playerSheet}
+            onClose={() => setPlayerSheet(false)}
+            onSelectBraelantor={playHosted}
+            onSelectWeb={() => {
+              setPlayerSheet(false);
+              playWeb();
+            }}
+          />
+          <DownloadModal
+            visible={downloadSheet}
+            onClose={() => setDownloadSheet(false)}
+            onTitleSite={openSiteA}
+            onSearch={openSiteB}
+          />
+          {alertElement}
+        </>
+      }
+    />
+  );
 }

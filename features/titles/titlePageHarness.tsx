@@ -1,0 +1,92 @@
+/**
+ * Test harness of the title pages: a signed-in member with profile "1" active, the two pages in a
+ * stack, and every route they lead to as a stub, so tests read where a control went.
+ */
+import { Text } from 'react-native';
+import { Stack, router } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { useProfile, type ProfileContextValue } from '@/context/ProfileContext';
+import type { WatchlistItem } from '@/context/types';
+import { db, doc, getDoc, setDoc } from '@/services/backend';
+import { tmdbService, type MediaDetails, type SeasonDetails } from '@/services/catalogue/index';
+import { signUpMember } from '@/test-utils/backend';
+import { AccountProviders } from '@/test-utils/providers';
+
+import MovieDetailsScreen from './MovieDetailsScreen';
+import TVDetailsScreen from './TVDetailsScreen';
+
+let profiles: ProfileContextValue;
+function ProfilesProbe() {
+  profiles = useProfile();
+  return null;
+}
+
+const stub = (name: string) =>
+  function Stub() {
+    return <Text>{name}</Text>;
+  };
+
+export type CatalogueFixture = {
+  movie?: MediaDetails[];
+  tv?: MediaDetails[];
+  /** Season answers by "{tvId}/{season}". */
+  seasons?: Record<string, SeasonDetails>;
+};
+
+/** The catalogue client answers from the fixture (the platform seam behind the pages). */
+export function fakeCatalogue(fixture: CatalogueFixture) {
+  const details = jest.spyOn(tmdbService, 'getDetails').mockImplementation(async (type, id) => {
+    const found = (fixture[type] ?? []).find((r) => r.id === Number(id));
+    if (!found) throw new Error(`no ${type} ${id} in the fixture`);
+    return found;
+  });
+  const season = jest
+    .spyOn(tmdbService, 'getSeasonDetails')
+    .mockImplementation(async (tvId, n) => fixture.seasons?.[`${tvId}/${n}`] ?? { episodes: [] });
+  return { details, season };
+}
+
+let uid = '';
+
+/**
+ * Signs a member in, opens Home, makes profile "1" active and then pushes the page at `url`;
+ * `watchlist` entries are stored under profile "1" first.
+ */
+export async function openTitlePage(url: string, watchlist: WatchlistItem[] = []) {
+  uid = (await signUpMember()).uid;
+  for (const entry of watchlist) await setDoc(watchlistDoc(entry.id), entry);
+  renderRouter(
+    {
+      _layout: () => (
+        <AccountProviders>
+          <ProfilesProbe />
+          <Stack screenOptions={{ headerShown: false }} />
+        </AccountProviders>
+      ),
+      '(tabs)/index': stub('Home stub'),
+      '(tabs)/community': stub('Community stub'),
+      '(tabs)/downloads': stub('Downloads stub'),
+      'movie/[id]': MovieDetailsScreen,
+      'tv/[id]': TVDetailsScreen,
+      'cast/[id]': stub('Person stub'),
+      player: stub('Player stub'),
+      braelantorplayer: stub('Hosted player stub'),
+      'local-player': stub('Local player stub'),
+    },
+    { initialUrl: '/' },
+  );
+  await waitFor(() => expect(profiles?.profiles).toHaveLength(1));
+  await act(() => profiles.setActiveProfile(profiles.profiles[0]));
+  await screen.findByText('Home stub');
+  await act(async () => {
+    router.push(url);
+  });
+}
+
+export const watchlistDoc = (key: string) => doc(db, 'users', uid, 'profiles', '1', 'watchlist', key);
+
+export async function storedWatchlistEntry(key: string) {
+  const snapshot = await getDoc(watchlistDoc(key));
+  return snapshot.exists() ? snapshot.data() : null;
+}
