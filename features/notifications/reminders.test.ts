@@ -135,3 +135,17 @@ describe('periodic reminder', () => {
     expect(facility.scheduled.size).toBe(0);
   });
 });
+
+describe('in the browser, without device notifications', () => {
+  it('answers as when permission is refused, without errors', async () => {
+    const { expoLocalNotifications: browser } = jest.requireActual<typeof import('@/services/notifications/expoLocal.web')>(
+      '@/services/notifications/expoLocal.web',
+    );
+    setLocalNotifications(browser);
+    await startSignedIn('admin');
+    await expect(applyWatchReminderPreference(true, false)).resolves.toEqual({ permissionGranted: false });
+    expect(await AsyncStorage.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('0');
+    await expect(refreshPeriodicNotificationIfEnabled(false)).resolves.toBeUndefined();
+    await expect(applyWatchReminderPreference(false, false)).resolves.toEqual({ permissionGranted: true });
+  });
+});

@@ -156,7 +156,7 @@ export function EditProfileSheet({ visible, profile, texts, onChange, themeColor
             <TextInput
               style={styles.field}
               value={texts.name}
-              onChangeText={(name) => onChange({ name })}
+              onChangeText={(name) => onChange({ name: name.slice(0, HUB_NAME_LIMIT) })}
               placeholder="Enter profile name"
               placeholderTextColor={Colors.textSecondary}
               maxLength={HUB_NAME_LIMIT}

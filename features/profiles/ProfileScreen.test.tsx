@@ -143,6 +143,19 @@ describe('Edit Profile sheet', () => {
     expect(await stored(profileRef)).toMatchObject({ name: 'Mara Q', bio: 'Films at dawn', pin: '1234' });
   });
 
+  it('holds the bio at 150 characters and turns its counter red there', async () => {
+    await renderHub();
+    press('Edit Profile');
+    const counterColor = () => StyleSheet.flatten(screen.getByTestId('bio-counter').props.style).color;
+    fireEvent.changeText(field('Bio'), 'b'.repeat(149));
+    expect(screen.getByTestId('bio-counter')).toHaveTextContent('149/150');
+    expect(counterColor()).not.toBe('#E50914');
+    fireEvent.changeText(field('Bio'), 'b'.repeat(151));
+    expect(field('Bio').props.value).toHaveLength(150);
+    expect(screen.getByTestId('bio-counter')).toHaveTextContent('150/150');
+    expect(counterColor()).toBe('#E50914');
+  });
+
   it.each([
     ['the account name', 'Ines', 'Ines'],
     ['"Guest Explorer"', undefined, 'Guest Explorer'],
