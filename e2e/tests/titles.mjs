@@ -28,4 +28,28 @@ export default [
       expect(page.errors).toEqual([]);
     },
   },
+  {
+    name: 'a series page lists its seasons and a season opens onto its episodes',
+    async run({ openApp, context, expect }) {
+      const page = await signedInOnHome(context, openApp);
+      await page.getByRole('button', { name: 'Northern Lines', exact: true }).first().click(WAIT);
+      await page.waitForURL((url) => url.pathname === '/tv/920001', WAIT);
+      await page.getByRole('heading', { name: 'Northern Lines' }).waitFor(WAIT);
+      await page.getByText('Ongoing', { exact: true }).waitFor(WAIT);
+      await page.getByText('6 Episodes', { exact: true }).waitFor(WAIT);
+      await page.getByText('8 Episodes', { exact: true }).waitFor(WAIT);
+
+      await page.getByRole('button', { name: 'Season 2', exact: true }).click();
+      await page.getByText('Season 2 · 8 Episodes', { exact: true }).waitFor(WAIT);
+      for (const n of [1, 8]) {
+        await page.getByRole('button', { name: `Play ${n}. Episode ${n}`, exact: true }).waitFor(WAIT);
+      }
+      expect(await page.getByRole('button', { name: /^Download: episode / }).count()).toBe(8);
+
+      // Tapping the open season folds it away again.
+      await page.getByRole('button', { name: 'Season 2', exact: true }).click();
+      await page.getByText('Season 2 · 8 Episodes', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+      expect(page.errors).toEqual([]);
+    },
+  },
 ];
