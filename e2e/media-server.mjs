@@ -85,7 +85,7 @@ export async function startMediaServer(port) {
         return res.writeHead(404).end();
       }
     }
-    if (/^\/s\d\d(\/|$)/.test(url.pathname)) {
+    if (/^\/(s\d\d|embed)(\/|$)/.test(url.pathname)) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       return res.end(embedPage(url));
     }

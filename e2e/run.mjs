@@ -69,6 +69,7 @@ async function main() {
         BRAELANTOR_TV_EPISODE_SERVICE_URL: media.url,
         BRAELANTOR_VIDEO_STREAM_HOST: media.url,
         BRAELANTOR_VIDEO_SERVERS_JSON: JSON.stringify(media.videoServers),
+        BRAELANTOR_TRAILER_SITE_URL: media.url,
       },
     });
   }

@@ -168,4 +168,50 @@ export default [
       expect(page.errors).toEqual([]);
     },
   },
+  {
+    name: 'the web player frames the chosen server, and another server chosen from the list stays for the next title',
+    async run({ openApp, context, expect, media }) {
+      const [first, , third] = media.videoServers;
+      const frameAddress = (page) =>
+        page.frameLocator('[data-testid="embed-web-view"]').locator('#embed-address').innerText({ timeout: 15000 });
+      const page = await openSignedIn(context, openApp, '/player?type=movie&tmdb_id=550&imdb_id=tt0137523&title=Fight');
+      expect(await frameAddress(page)).toBe('/s01/e/movie/550');
+      await page.getByText(first.name, { exact: true }).waitFor();
+
+      await page.getByLabel('Choose server', { exact: true }).click();
+      await page.getByText('Choose Server', { exact: true }).waitFor();
+      await page.getByText(third.name, { exact: true }).click();
+      // row 3 asks its films to play at once
+      await page.waitForFunction(
+        (want) => document.querySelector('[data-testid="embed-web-view"]')?.getAttribute('src')?.endsWith(want),
+        '/s03/movie/550?autoPlay=true',
+        { timeout: 10000 },
+      );
+      expect(await frameAddress(page)).toBe('/s03/movie/550?autoPlay=true');
+
+      // The choice stays, across a restart, for the next title: a series opens on row 3.
+      const again = await openSignedIn(context, openApp, '/player?type=tv&tmdb_id=1399&season=2&episode=5');
+      expect(await frameAddress(again)).toBe('/s03/tv/1399/2/5?autoPlay=true');
+      expect(page.errors).toEqual([]);
+      expect(again.errors).toEqual([]);
+    },
+  },
+  {
+    name: 'the web player plays an episode through the episode shape, and a trailer in its own page',
+    async run({ openApp, context, expect }) {
+      const page = await openSignedIn(context, openApp, '/player?type=tv&tmdb_id=1399&season=2&episode=5&title=Show');
+      const frame = page.frameLocator('[data-testid="embed-web-view"]');
+      expect(await frame.locator('#embed-address').innerText({ timeout: 15000 })).toBe('/s01/e/tv/1399/2/5');
+      expect(await page.getByRole('switch', { name: 'Ad shield' }).count()).toBe(1);
+      expect(page.errors).toEqual([]);
+
+      const trailer = await openSignedIn(context, openApp, '/player?is_trailer=true&video_key=ab%20c-1_2!');
+      const outer = trailer.frameLocator('[data-testid="trailer-web-view"]');
+      const inner = await outer.locator('iframe').getAttribute('src', { timeout: 15000 });
+      expect(inner.endsWith('/embed/abc-1_2?autoplay=1&playsinline=1&controls=1&rel=0&modestbranding=1&fs=1')).toBe(true);
+      expect(await trailer.getByLabel('Download', { exact: true }).count()).toBe(0);
+      expect(await trailer.getByLabel('Choose server', { exact: true }).count()).toBe(0);
+      expect(trailer.errors).toEqual([]);
+    },
+  },
 ];
