@@ -28,7 +28,7 @@ import { WatchlistProvider } from '@/context/WatchlistContext';
 import { handleDownloadNotificationEvent } from '@/features/downloads/notificationActions';
 import { setupDownloadNotificationCategories } from '@/features/downloads/notifications';
 import { logger } from '@/services/logger';
-import { notifee } from '@/services/notifications/progress';
+import { progressNotifications } from '@/services/notifications/progress';
 import { guardTarget } from '@/services/routeGuard';
 import { checkForUpdate } from '@/features/updates/updater';
 import { Colors } from '@/theme';
@@ -113,7 +113,7 @@ export function RootLayoutNav() {
   const ready = isAuthReady && !authLoading && !profilesLoading;
 
   useEffect(() => {
-    const unsubscribe = notifee.onForegroundEvent((event) => {
+    const unsubscribe = progressNotifications.onForegroundEvent((event) => {
       void handleDownloadNotificationEvent(event);
     });
     return unsubscribe;

@@ -15,4 +15,5 @@ export const fileSystem: FileSystemAdapter = {
   documentDirectory: () => current.documentDirectory(),
   getInfo: (uri: string): Promise<FileInfo> => current.getInfo(uri),
   makeDirectory: (uri: string) => current.makeDirectory(uri),
+  deleteFile: (uri: string) => current.deleteFile(uri),
 };

@@ -12,4 +12,7 @@ export const platformFileSystem: FileSystemAdapter = {
   async makeDirectory(uri) {
     await LegacyFileSystem.makeDirectoryAsync(uri, { intermediates: true });
   },
+  async deleteFile(uri) {
+    await LegacyFileSystem.deleteAsync(uri, { idempotent: true });
+  },
 };

@@ -8,4 +8,5 @@ export const platformFileSystem: FileSystemAdapter = {
   makeDirectory: async (uri) => {
     throw new Error(`Device folders are not available in the browser (${uri})`);
   },
+  deleteFile: async () => {},
 };

@@ -47,6 +47,9 @@ export function createTempDirFileSystem(options: { documentDirectory?: string | 
     async makeDirectory(uri) {
       mkdirSync(localPath(uri), { recursive: true });
     },
+    async deleteFile(uri) {
+      rmSync(localPath(uri), { force: true });
+    },
     dispose() {
       rmSync(root, { recursive: true, force: true });
     },

@@ -12,4 +12,6 @@ export interface FileSystemAdapter {
   getInfo(uri: string): Promise<FileInfo>;
   /** Creates the folder together with any missing parents; succeeds when it already exists. */
   makeDirectory(uri: string): Promise<void>;
+  /** Deletes a file; succeeds when there is none. */
+  deleteFile(uri: string): Promise<void>;
 }

@@ -1,0 +1,83 @@
+import { fileSystem } from '@/services/fileSystem';
+import type { Transfer, TransferProgress } from '@/services/transfers';
+import { updateTask } from '@/store/downloadStore';
+
+import { formatBytes } from './format';
+import { upsertProgressNotification } from './notifications';
+
+/** A task's running transfer in a manager's register. */
+export type RunningTransfer = {
+  /** Null while the start is still preparing (the slot is taken so a second start is refused). */
+  transfer: Transfer | null;
+  /** Set when the member paused (or cancelled) it, so its end is not taken for a failure. */
+  pausedByRequest: boolean;
+};
+
+export type TransferRegister = Map<string, RunningTransfer>;
+
+/** Per cent of a report: 0 while the size is unknown, at most 99 until the transfer completes. */
+export function progressPercent(bytesWritten: number, bytesExpected: number): number {
+  if (!(bytesExpected > 0)) return 0;
+  return Math.min(99, Math.floor((bytesWritten / bytesExpected) * 100 + 0.5));
+}
+
+/** Updates the task and its notification on every report of a transfer. */
+export function progressHandler(
+  taskId: string,
+  title: string,
+  onProgress?: (progress: number) => void,
+  onReport?: (progress: number, report: TransferProgress) => void,
+): (report: TransferProgress) => void {
+  return (report) => {
+    const progress = progressPercent(report.bytesWritten, report.bytesExpected);
+    updateTask(taskId, {
+      progress,
+      downloadedSize: formatBytes(report.bytesWritten),
+      totalSize: report.bytesExpected > 0 ? formatBytes(report.bytesExpected) : undefined,
+    });
+    upsertProgressNotification(taskId, title, progress, 'downloading').catch(() => {});
+    onReport?.(progress, report);
+    onProgress?.(progress);
+  };
+}
+
+export const errorMessage = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+
+/** Removes the register entry only when it is still this transfer's (a newer start may own it). */
+export function release(register: TransferRegister, taskId: string, entry: RunningTransfer): void {
+  if (register.get(taskId) === entry) register.delete(taskId);
+}
+
+/** Posts a notification and waits, dropping a failure: a refused post never stops a download. */
+export async function quietly(post: Promise<void>): Promise<void> {
+  try {
+    await post;
+  } catch {
+    // logged where it is posted
+  }
+}
+
+/** Deletes whatever lies at the destination, so a fresh start never continues an older file. */
+export async function clearDestination(fileUri: string): Promise<void> {
+  const info = await fileSystem.getInfo(fileUri);
+  if (info.exists) await fileSystem.deleteFile(fileUri);
+}
+
+/**
+ * Pauses the task's running transfer and hands back its snapshot; null when none runs here.
+ * Throws what the transfer's pause throws, leaving the transfer registered.
+ */
+export async function pauseRunning(register: TransferRegister, taskId: string): Promise<{ resumeData?: string } | null> {
+  const entry = register.get(taskId);
+  if (!entry?.transfer) return null;
+  entry.pausedByRequest = true;
+  try {
+    const snapshot = await entry.transfer.pause();
+    release(register, taskId, entry);
+    return snapshot;
+  } catch (error) {
+    entry.pausedByRequest = false;
+    throw error;
+  }
+}
