@@ -73,9 +73,9 @@ export async function setUpDownloads(): Promise<DownloadHarness> {
 }
 
 /** Polls until the check holds (real timers); fails after a while with the label. */
-export async function eventually(check: () => boolean, label = 'condition', timeoutMs = 5000): Promise<void> {
+export async function eventually(check: () => boolean | Promise<boolean>, label = 'condition', timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${label}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
