@@ -15,4 +15,8 @@ if (!buildHasBackendRecord(process.env)) {
   };
 }
 
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

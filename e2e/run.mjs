@@ -64,6 +64,9 @@ async function main() {
         ...process.env,
         EXPO_OFFLINE: '1',
         CI: '1',
+        // Production web builds drop unused exports (see metro.config.js).
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         BRAELANTOR_TMDB_API_BASE_URL: catalogue.url,
         BRAELANTOR_TMDB_API_KEY: catalogueKey,
         BRAELANTOR_TV_EPISODE_SERVICE_URL: media.url,

@@ -40,6 +40,8 @@ function writeBlankApp(dir) {
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];
 config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];
+// The same transform options as this app's metro.config.js, so both are built alike.
+config.transformer.getTransformOptions = require(${JSON.stringify(join(root, 'metro.config.js'))}).transformer.getTransformOptions;
 module.exports = config;
 `,
   );
