@@ -1,0 +1,72 @@
+import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
+
+const MEMBER = { email: 'dana@example.com', password: 'secret-pass' };
+
+async function seedMember(context, tasks) {
+  const entries = await buildLocalBackendSeed({ accounts: [MEMBER], signedInEmail: MEMBER.email });
+  if (tasks) entries['download-storage'] = JSON.stringify({ state: { tasks }, version: 0 });
+  await context.addInitScript((items) => {
+    // Only on the first load: a reload must see what the app itself stored since.
+    if (window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+  }, entries);
+}
+
+async function openDownloadsTab(openApp) {
+  const page = await openApp('/');
+  await page.getByText('Main', { exact: true }).first().click({ timeout: 30000 });
+  await page.getByRole('tab', { name: 'DOWNLOADS' }).first().click({ timeout: 30000 });
+  await page.getByText('Download Manager', { exact: true }).first().waitFor({ timeout: 30000 });
+  return page;
+}
+
+export default [
+  {
+    name: 'the Downloads tab shows its empty state',
+    async run({ openApp, context, expect }) {
+      await seedMember(context);
+      const page = await openDownloadsTab(openApp);
+      await page.getByText('No Downloads Yet', { exact: true }).first().waitFor({ timeout: 30000 });
+      await page.getByText('No downloads', { exact: true }).first().waitFor();
+      expect(await page.getByText('Inbuilt Download', { exact: true }).count()).toBe(1);
+      expect(await page.getByText('Clear done', { exact: true }).count()).toBe(0);
+      expect(page.errors).toEqual([]);
+    },
+  },
+  {
+    name: 'a stored completed download is listed, and Play on its missing file offers Retry',
+    async run({ openApp, context, expect }) {
+      await seedMember(context, [
+        {
+          id: '4242-movie',
+          tmdbId: '4242',
+          type: 'movie',
+          title: 'The Last Harbour',
+          posterPath: '',
+          url: 'file:///storage/emulated/0/braelantor/movies/braelantor_the_last_harbour_4242.mp4',
+          progress: 100,
+          status: 'completed',
+          addedAt: 1767225600000,
+          downloadedSize: '1.21 GB',
+        },
+      ]);
+      const page = await openDownloadsTab(openApp);
+      await page.getByText('The Last Harbour', { exact: true }).first().waitFor({ timeout: 30000 });
+      await page.getByText('1 item', { exact: true }).first().waitFor();
+      await page.getByText('Completed', { exact: true }).first().waitFor();
+      await page.getByText('• 1.21 GB', { exact: true }).first().waitFor();
+      await page.getByText('Save to Storage', { exact: true }).first().waitFor();
+      await page.getByText('Clear done', { exact: true }).first().waitFor();
+
+      // A browser has no device files: the download is reported missing and can be fetched again.
+      await page.getByRole('button', { name: 'Play', exact: true }).first().click();
+      await page.getByText('File Missing', { exact: true }).first().waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: 'OK', exact: true }).first().click();
+      await page.getByText('Failed', { exact: true }).first().waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: 'Retry', exact: true }).first().waitFor();
+      expect(await page.getByText('Clear done', { exact: true }).count()).toBe(0);
+      expect(page.errors).toEqual([]);
+    },
+  },
+];
