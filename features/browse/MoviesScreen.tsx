@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { MOVIES_DISCOVER } from './discover';
+import { DiscoverGridScreen } from './DiscoverGridScreen';
 
 export default function MoviesScreen() {
-  return <PlaceholderScreen title="Movies" />;
+  return <DiscoverGridScreen config={MOVIES_DISCOVER} />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { TV_DISCOVER } from './discover';
+import { DiscoverGridScreen } from './DiscoverGridScreen';
 
-export default function TvShowsScreen() {
-  return <PlaceholderScreen title="TV Shows" />;
+export default function TVShowsScreen() {
+  return <DiscoverGridScreen config={TV_DISCOVER} />;
 }
