@@ -58,7 +58,6 @@ function renderGrid(config: DiscoverConfig = MOVIES_DISCOVER, profile: ViewerPro
   });
 }
 
-beforeEach(() => changeLanguage('en'));
 afterEach(() => jest.restoreAllMocks());
 
 describe('useDiscoverGrid: paging', () => {
@@ -158,6 +157,7 @@ describe('useDiscoverGrid: starting anew', () => {
     await waitFor(() => expect(clear).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(calls).toHaveLength(2));
     expect(tmdbService.getGenres).toHaveBeenCalledTimes(1);
+    await act(() => changeLanguage('en'));
   });
 });
 

@@ -4,7 +4,6 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 
 import type { ViewerProfile } from '@/context/types';
 import { tmdbService, type MediaItem } from '@/services/catalogue/index';
-import { changeLanguage } from '@/services/i18n';
 import { logger } from '@/services/logger';
 import { ActiveProfile } from '@/test-utils/activeProfile';
 
@@ -49,7 +48,6 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-i
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const answer = async (request: Request, items: MediaItem[]) => act(async () => request.resolve(items));
 
-beforeEach(() => changeLanguage('en'));
 afterEach(() => jest.restoreAllMocks());
 
 describe('SearchScreen: timing', () => {
