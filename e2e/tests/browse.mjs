@@ -1,16 +1,6 @@
-// The Movies grid and its genre filter, and search into a title page, from the fake catalogue.
-import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
-
-async function onTabs(context, openApp, email) {
-  const entries = await buildLocalBackendSeed({ accounts: [{ email, password: 'secret-pass' }], signedInEmail: email });
-  await context.addInitScript((items) => {
-    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-  }, entries);
-  const page = await openApp('/');
-  await page.getByText('Main', { exact: true }).first().click({ timeout: 30000 });
-  await page.getByText('Trending Now', { exact: true }).first().waitFor({ timeout: 30000 });
-  return page;
-}
+// The Movies grid and its genre filter, search into a film page, and a cast member's page, all
+// from the fake catalogue.
+import { signedInOnHome } from './home.mjs';
 
 // Tab screens stay mounted, so Home's cards are in the page too: look inside the screen at hand.
 const card = (scope, name) => scope.getByRole('button', { name, exact: true }).first();
@@ -19,7 +9,7 @@ export default [
   {
     name: 'the Movies tab lists the discover grid and a genre choice narrows it',
     async run({ openApp, context, expect }) {
-      const page = await onTabs(context, openApp, 'gil@example.com');
+      const page = await signedInOnHome(context, openApp);
       await page.getByRole('tab', { name: 'MOVIES' }).first().click();
       await page.waitForURL((url) => url.pathname === '/movies', { timeout: 10000 });
       const grid = page.getByTestId('discover-grid');
@@ -43,7 +33,7 @@ export default [
   {
     name: 'search finds a title as it is typed and opens its page',
     async run({ openApp, context, expect }) {
-      const page = await onTabs(context, openApp, 'ivo@example.com');
+      const page = await signedInOnHome(context, openApp);
       await page.getByRole('button', { name: 'Search', exact: true }).first().click();
       await page.waitForURL((url) => url.pathname === '/search', { timeout: 10000 });
       await page.getByText('Search for movies & TV shows', { exact: true }).waitFor({ timeout: 10000 });
@@ -59,7 +49,28 @@ export default [
       await page.getByPlaceholder('Search movies & TV shows...').fill('glass');
       await page.getByTestId('search-result-910001').click({ timeout: 10000 });
       await page.waitForURL((url) => url.pathname === '/movie/910001', { timeout: 10000 });
-      await page.getByRole('heading', { name: 'Movie', exact: true }).waitFor({ timeout: 10000 });
+      await page.getByRole('heading', { name: 'The Glass Harbour' }).waitFor({ timeout: 15000 });
+      expect(page.errors).toEqual([]);
+    },
+  },
+  {
+    name: "a cast member opens their page with facts and credits, and a credit opens its title",
+    async run({ openApp, context, expect }) {
+      const page = await signedInOnHome(context, openApp);
+      await page.getByRole('button', { name: 'The Glass Harbour', exact: true }).first().click();
+      await page.waitForURL((url) => url.pathname === '/movie/910001', { timeout: 15000 });
+      await page.getByRole('button', { name: 'Mara Ellison', exact: true }).click({ timeout: 15000 });
+      await page.waitForURL((url) => url.pathname === '/cast/930001', { timeout: 10000 });
+      await page.getByRole('heading', { name: 'Mara Ellison' }).waitFor({ timeout: 15000 });
+      const person = page.getByTestId('person-page');
+      for (const text of ['Acting', 'Leeds, England, UK', 'Biography', 'as DI Ruth Calder']) {
+        await person.getByText(text, { exact: true }).first().waitFor();
+      }
+      await person.getByText(/^\d+ years old$/).waitFor();
+
+      await person.getByTestId('credit-movie-910006').click();
+      await page.waitForURL((url) => url.pathname === '/movie/910006', { timeout: 10000 });
+      await page.getByRole('heading', { name: 'The Quiet Year' }).waitFor({ timeout: 15000 });
       expect(page.errors).toEqual([]);
     },
   },
