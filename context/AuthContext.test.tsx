@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { db, doc, getDoc, setDoc, Timestamp, updateDoc } from '@/services/backend';
-import { setLocalAccessRules } from '@/services/backend/testing';
+import { setLocalAccessRules, setLocalLatency } from '@/services/backend/testing';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 import { signOutMember, signUpMember, verifyEmailOf } from '@/test-utils/backend';
@@ -230,7 +230,34 @@ describe('AuthProvider', () => {
     });
   });
 
+  it('reports loading from the sign-in until the account is published, so the guard does not send the member back', async () => {
+    setLocalLatency(30);
+    const { result, seen } = renderAuth();
+    await waitFor(() => expect(result.current.isAuthReady).toBe(true));
+    const from = seen.length;
+    const user = await signUpMember('lia@example.com');
+    await waitFor(() => expect(result.current.profile?.uid).toBe(user.uid));
+    const meanwhile = seen.slice(from).filter((v) => v.user === null);
+    expect(meanwhile.length).toBeGreaterThan(0);
+    expect(meanwhile.every((v) => v.loading && v.isAuthReady)).toBe(true);
+    expect(result.current.loading).toBe(false);
+  });
+
   describe('logout', () => {
+    it('marks the member offline while still signed in, where only the owner may write the account', async () => {
+      setLocalAccessRules(({ auth, path, operation }) => {
+        const owner = /^users\/([^/]+)$/.exec(path)?.[1];
+        if (owner && operation !== 'get' && auth?.uid !== owner) throw new Error('owner only');
+      });
+      const { result } = renderAuth();
+      const user = await signUpMember('max@example.com');
+      await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(true));
+
+      await act(() => result.current.logout());
+      await waitFor(() => expect(result.current.user).toBeNull());
+      expect((await accountOf(user.uid))?.isOnline).toBe(false);
+    });
+
     it('removes the device copies and signs out', async () => {
       const { result } = renderAuth();
       const user = await signUpMember('gus@example.com');

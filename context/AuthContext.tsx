@@ -35,6 +35,8 @@ import {
 import type { SubProfile, UserAccount } from './types';
 
 export const PRESENCE_INTERVAL_MS = 300000;
+/** How long sign-out waits for the "offline" mark to be acknowledged. */
+export const LOGOUT_PRESENCE_WAIT_MS = 3000;
 /** How long account snapshots are dropped after a local edit of the profile array. */
 export const LOCAL_EDIT_WINDOW_MS = 5000;
 
@@ -82,6 +84,15 @@ async function readDeviceText(key: string): Promise<string | null> {
   }
 }
 
+/** Resolves when `work` settles or after `ms`, whichever comes first. */
+function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work.then(() => undefined), deadline]).finally(() => clearTimeout(timer));
+}
+
 const published = (user: User, profile: UserAccount): AuthState => ({
   user,
   profile,
@@ -122,26 +133,36 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       const uid = authUser.uid;
       const accountRef = doc(db, 'users', uid);
+      // Until the account is published the member is not known yet: the guard must wait, not send them to sign-in.
+      setState((prev) => (prev.user?.uid === uid ? prev : { ...prev, loading: true }));
 
       // A refused creation is undone by the backend with another "missing" snapshot; creating
       // again from that one would loop. Retry only once the document has been seen stored.
       let creating = false;
       let creationFailed = false;
 
+      const baseAccount = () => ({
+        uid,
+        email: authUser.email ?? null,
+        displayName: authUser.displayName ?? null,
+        photoURL: authUser.photoURL ?? null,
+        role: roleByList(authUser, config.adminEmails),
+        profileTheme: 'default',
+        profiles: [buildMainSubProfile(authUser, config.avatarServiceUrl)],
+        activeProfileId: 'main',
+      });
+
+      // The cache alone cannot tell a new member from one whose record it has not fetched yet (an
+      // offline start): creating then would replace the stored record once back online.
+      const handleUncachedAccount = () => {
+        if (!isCurrent() || stateRef.current.user?.uid === uid) return;
+        setState(published(authUser, cleanData({ ...baseAccount(), createdAt: new Date() }) as UserAccount));
+      };
+
       const handleMissingAccount = async () => {
         if (creating || creationFailed) return;
         creating = true;
-        const main = buildMainSubProfile(authUser, config.avatarServiceUrl);
-        const base = {
-          uid,
-          email: authUser.email ?? null,
-          displayName: authUser.displayName ?? null,
-          photoURL: authUser.photoURL ?? null,
-          role: roleByList(authUser, config.adminEmails),
-          profileTheme: 'default',
-          profiles: [main],
-          activeProfileId: 'main',
-        };
+        const base = baseAccount();
         try {
           await setDoc(
             accountRef,
@@ -217,7 +238,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             if (snapshot.exists()) {
               if (!creating) creationFailed = false;
               void handleAccount(snapshot.data());
-            } else void handleMissingAccount();
+            } else if (snapshot.metadata.fromCache) handleUncachedAccount();
+            else void handleMissingAccount();
           },
           (error) => {
             logger.error('Snapshot error:', error);
@@ -265,6 +287,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     const current = auth.currentUser;
     if (current) {
+      // Written while still signed in: only the owner may write the account. Offline it cannot be
+      // acknowledged, so the sign-out waits only so long for it.
+      await settleWithin(
+        updateDoc(doc(db, 'users', current.uid), { isOnline: false }).catch(() => {}),
+        LOGOUT_PRESENCE_WAIT_MS,
+      );
       // A copy that cannot be removed must not keep the member signed in.
       for (const key of [LOCAL_PROFILES_KEY(current.uid), LOCAL_ACTIVE_PROFILE_KEY(current.uid)]) {
         try {

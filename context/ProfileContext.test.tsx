@@ -1,7 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { collection, db, deleteDoc, doc, getDoc, getDocs, setDoc, updateDoc } from '@/services/backend';
-import { signUpMember } from '@/test-utils/backend';
+import {
+  flushLocalBackend,
+  restartLocalBackend,
+  setLocalAccessRules,
+  setLocalLatency,
+  setLocalNetwork,
+} from '@/services/backend/testing';
+import { logger } from '@/services/logger';
+import { signOutMember, signUpMember } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
 
 import { useAuth } from './AuthContext';
@@ -13,6 +21,11 @@ const renderProfiles = () =>
 const profileDocs = async (uid: string) => (await getDocs(collection(db, 'users', uid, 'profiles'))).docs;
 
 describe('ProfileProvider', () => {
+  afterEach(() => {
+    setLocalAccessRules(null);
+    jest.restoreAllMocks();
+  });
+
   it('seeds profile "1" named "Main" once, and lists it', async () => {
     const { result, unmount } = renderProfiles();
     const user = await signUpMember();
@@ -115,6 +128,75 @@ describe('ProfileProvider', () => {
     await signUpMember();
     await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
     await expect(result.current.profiles.updateProfile('missing', { name: 'X' })).rejects.toMatchObject({ code: 'not-found' });
+  });
+
+  it('an offline start leaves the stored account and profile "1" as they are once back online', async () => {
+    const user = await signUpMember('olga@example.com');
+    const account = {
+      uid: user.uid,
+      email: 'olga@example.com',
+      displayName: 'Olga',
+      photoURL: null,
+      role: 'admin',
+      profileTheme: 'default',
+      activeProfileId: 'main',
+      profiles: [{ id: 'main', name: 'Olga', avatar: 'a', isKids: false, watchlist: [] }],
+      expoPushToken: 'ExponentPushToken[olga]',
+    };
+    await setDoc(doc(db, 'users', user.uid), account);
+    await setDoc(doc(db, 'users', user.uid, 'profiles', '1'), { name: 'Olga', isKids: true, pin: '4321' });
+    // The app is killed and comes back with no network: its memory cache is empty.
+    await restartLocalBackend();
+    await setLocalNetwork(false);
+
+    const { result } = renderProfiles();
+    await waitFor(() => expect(result.current.auth.user?.uid).toBe(user.uid));
+    await waitFor(() => expect(result.current.profiles.loading).toBe(false));
+    expect(result.current.auth.loading).toBe(false);
+
+    await act(() => setLocalNetwork(true));
+    await flushLocalBackend();
+    await waitFor(() => expect(result.current.profiles.profiles.map((p) => p.name)).toEqual(['Olga']));
+    await waitFor(() => expect(result.current.auth.profile?.expoPushToken).toBe('ExponentPushToken[olga]'));
+    expect((await getDoc(doc(db, 'users', user.uid))).data()).toMatchObject({ ...account, isOnline: true });
+    expect((await getDoc(doc(db, 'users', user.uid, 'profiles', '1'))).data()).toEqual({ name: 'Olga', isKids: true, pin: '4321' });
+  });
+
+  it('tries a refused first profile once, instead of again at every rolled-back snapshot', async () => {
+    setLocalLatency(10);
+    setLocalAccessRules(({ path, operation }) => {
+      if (path.endsWith('/profiles/1') && operation === 'create') throw new Error('refused');
+    });
+    const warn = jest.spyOn(logger, 'warn');
+    const attempts = () => warn.mock.calls.filter(([message]) => message === 'Error creating the first profile:').length;
+    const { result } = renderProfiles();
+    await signUpMember();
+    await waitFor(() => expect(attempts()).toBe(1));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(attempts()).toBe(1);
+    expect(result.current.profiles.profiles).toEqual([]);
+  });
+
+  it('never turns loading on again, not even when members sign out and in', async () => {
+    const loadings: boolean[] = [];
+    const { result } = renderHook(
+      () => {
+        const value = { auth: useAuth(), profiles: useProfile() };
+        loadings.push(value.profiles.loading);
+        return value;
+      },
+      { wrapper: AccountProviders },
+    );
+    await signUpMember('first@example.com');
+    await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
+    await signOutMember();
+    await waitFor(() => expect(result.current.auth.user).toBeNull());
+    const second = await signUpMember('second@example.com');
+    await waitFor(() => expect(result.current.auth.user?.uid).toBe(second.uid));
+    await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
+    expect(loadings.slice(loadings.indexOf(false))).not.toContain(true);
   });
 
   it('gives defaults outside its provider', async () => {

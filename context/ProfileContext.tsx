@@ -8,8 +8,8 @@ import {
   deleteField,
   doc,
   onSnapshot,
+  runTransaction,
   updateDoc,
-  writeBatch,
 } from '@/services/backend';
 import { logger } from '@/services/logger';
 
@@ -63,20 +63,43 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
       return;
     }
     // A profile picked by the previous member must not carry over (nor skip this member's PIN).
+    // `loading` stays as it is: turning it on again would unmount the open screen.
     setProfiles([]);
     setActiveProfileState(null);
-    setLoading(true);
     const profilesRef = collection(db, 'users', uid, 'profiles');
+    // One seed per listener until a stored profile has been seen: a refused seed rolls back into
+    // another empty snapshot, and seeding again from that one would never stop.
+    let seeding = false;
+    let seedFailed = false;
+    const seedFirstProfile = () => {
+      if (seeding || seedFailed) return;
+      seeding = true;
+      const firstRef = doc(db, 'users', uid, 'profiles', INITIAL_PROFILE_ID);
+      // Create-only: a profile "1" the listener has not seen yet is never replaced.
+      runTransaction(db, async (transaction) => {
+        if (!(await transaction.get(firstRef)).exists()) transaction.set(firstRef, { ...INITIAL_PROFILE });
+      })
+        .catch((error: unknown) => {
+          seedFailed = true;
+          logger.warn('Error creating the first profile:', error);
+        })
+        .finally(() => {
+          seeding = false;
+        });
+    };
     return onSnapshot(
       profilesRef,
       (snapshot) => {
         if (snapshot.empty) {
-          const batch = writeBatch(db);
-          batch.set(doc(db, 'users', uid, 'profiles', INITIAL_PROFILE_ID), { ...INITIAL_PROFILE });
-          // The write's own snapshot publishes the profile; a failure is retried by the next empty snapshot.
-          batch.commit().catch((error: unknown) => logger.warn('Error creating the first profile:', error));
+          // Only the server can say the member has no profiles; an empty cache says nothing.
+          if (!snapshot.metadata.fromCache) seedFirstProfile();
+          else {
+            setProfiles([]);
+            setLoading(false);
+          }
           return;
         }
+        seedFailed = false;
         const list: ViewerProfile[] = [];
         for (const docSnap of snapshot.docs) {
           if (HIDDEN_PROFILE_IDS.includes(docSnap.id)) continue;

@@ -7,6 +7,7 @@ import {
   collection,
   createLocalFirestore,
   doc,
+  engineOf,
   limit,
   onSnapshot,
   orderBy,
@@ -14,10 +15,10 @@ import {
   setDoc,
   where,
 } from '../services/backend/local/api';
-import type { KeyValueStore } from '../services/backend/local/documents';
+import type { KeyValueStore } from '../services/backend/local/types';
 import type { LocalQuerySnapshot } from '../services/backend/local/snapshots';
 
-const SIZES = [1_000, 10_000];
+const SIZES = [1_000, 10_000, 100_000];
 const SAMPLES = 500;
 const TARGET_MS = 5;
 
@@ -77,7 +78,7 @@ async function run(size: number) {
     onNext = null;
     await committed;
   }
-  await db._documents.flush();
+  await engineOf(db).flush();
   unsubscribe();
   return {
     size,

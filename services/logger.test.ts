@@ -7,12 +7,14 @@ describe('redact', () => {
       pin: 'pbkdf2$abc',
       profile: { name: 'Main', expoPushToken: 'ExponentPushToken[x]', password: 'hunter22' },
       list: [{ api_key: 'k', title: 'Film' }],
+      oobCode: 'Xy12',
     };
     expect(redact(record)).toEqual({
       uid: 'u1',
       pin: '[redacted]',
       profile: { name: 'Main', expoPushToken: '[redacted]', password: '[redacted]' },
       list: [{ api_key: '[redacted]', title: 'Film' }],
+      oobCode: '[redacted]',
     });
   });
 
@@ -20,6 +22,7 @@ describe('redact', () => {
     text                                                        | expected
     ${'GET https://api.example.com/3/movie/1?api_key=s3cr3t&language=en'} | ${'GET https://api.example.com/3/movie/1?api_key=[redacted]&language=en'}
     ${'Authorization: Bearer abc.def-ghi'}                      | ${'Authorization: Bearer [redacted]'}
+    ${'mail: http://localhost/__/auth/action?mode=resetPassword&oobCode=Xy12'} | ${'mail: http://localhost/__/auth/action?mode=resetPassword&oobCode=[redacted]'}
     ${'plain text'}                                             | ${'plain text'}
   `('redactText($text)', ({ text, expected }) => {
     expect(redactText(text)).toBe(expected);

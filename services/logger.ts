@@ -19,6 +19,7 @@ const SECRET_KEYS = new Set([
   'authorization',
   'secret',
   'otp',
+  'oobcode',
   'passwordhash',
 ]);
 
@@ -27,7 +28,7 @@ const isSecretKey = (key: string) => SECRET_KEYS.has(key.toLowerCase().replace(/
 /** Removes secrets from text: key=value query parameters and bearer tokens. */
 export function redactText(text: string): string {
   return text
-    .replace(/([?&](?:api_key|apikey|key|token|access_token|password|pin)=)[^&#\s]*/gi, '$1[redacted]')
+    .replace(/([?&](?:api_key|apikey|key|token|access_token|password|pin|oobCode)=)[^&#\s]*/gi, '$1[redacted]')
     .replace(/(bearer\s+)[\w.\-~+/]+=*/gi, '$1[redacted]');
 }
 

@@ -32,8 +32,28 @@ describe('PIN module', () => {
     ${null}                    | ${'1234'} | ${false}
     ${undefined}               | ${'1234'} | ${false}
     ${'pbkdf2-sha256$1$zz$zz'} | ${'1234'} | ${false}
+    ${4321}                    | ${'4321'} | ${true}
+    ${4321}                    | ${'1234'} | ${false}
+    ${42}                      | ${'0042'} | ${false}
+    ${[1, 2, 3, 4]}            | ${'1234'} | ${false}
+    ${{ pin: '1234' }}         | ${'1234'} | ${false}
   `('stored $stored with typed "$typed" opens: $opens', async ({ stored, typed, opens }) => {
     await expect(verifyPin(stored, typed)).resolves.toBe(opens);
+  });
+
+  it.each`
+    stored             | locked
+    ${'1234'}          | ${true}
+    ${4321}            | ${true}
+    ${0}               | ${true}
+    ${[1, 2, 3, 4]}    | ${true}
+    ${{ pin: '1234' }} | ${true}
+    ${false}           | ${true}
+    ${''}              | ${false}
+    ${null}            | ${false}
+    ${undefined}       | ${false}
+  `('a stored pin of $stored locks the profile: $locked', ({ stored, locked }) => {
+    expect(hasPin(stored)).toBe(locked);
   });
 
   it('refuses a tampered key, salt or round count', async () => {

@@ -43,9 +43,12 @@ export function pinDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
 }
 
-/** Whether a stored `pin` locks its profile (anything but empty or missing). */
-export function hasPin(stored: string | null | undefined): boolean {
-  return typeof stored === 'string' && stored !== '';
+/**
+ * Whether a stored `pin` locks its profile: anything but empty or missing. A value
+ * that is not text (an older client or a tool may have written one) still locks.
+ */
+export function hasPin(stored: unknown): boolean {
+  return stored !== '' && stored !== null && stored !== undefined;
 }
 
 /** Whether a stored `pin` is already in the one-way form. */
@@ -97,9 +100,12 @@ export async function hashPin(digits: string): Promise<string> {
  * still holds plain digits is compared directly; an empty, missing or malformed
  * record matches nothing, so callers ask `hasPin` first.
  */
-export async function verifyPin(stored: string | null | undefined, typed: string): Promise<boolean> {
+export async function verifyPin(stored: unknown, typed: string): Promise<boolean> {
   if (!hasPin(stored) || !isValidPin(typed)) return false;
-  const text = stored as string;
+  // A four-digit number is the plain form as an older client stored it; any other non-text value matches nothing.
+  if (typeof stored === 'number') return Number.isInteger(stored) && stored >= 1000 && stored <= 9999 && String(stored) === typed;
+  if (typeof stored !== 'string') return false;
+  const text = stored;
   if (!text.startsWith(`${TAG}$`)) return sameText(text, typed);
   const parts = STORED_FORM.exec(text);
   if (!parts) return false;

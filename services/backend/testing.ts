@@ -8,12 +8,14 @@ import {
   resetLocalAuth,
   restartLocalAuth,
   setLocalAuthEmailPrivacy as setEmailPrivacy,
+  setLocalAuthLatency,
 } from './local/auth';
 import type { OutboxMessage } from './local/authRecords';
 import {
   flushLocalDb,
   resetLocalDb,
   restartLocalDb,
+  setLocalDbLatency,
   setLocalDbNetwork,
   setLocalDbRules,
   type AccessRules,
@@ -23,7 +25,7 @@ import { flushLocalStorage, resetLocalStorage, restartLocalStorage } from './loc
 export type { AccessRules, RulesAuth, RulesOperation, RulesRequest } from './local/firestore';
 export type LocalOutboxMessage = OutboxMessage;
 
-/** Empties every account, document, pending write, file and listener; network on, no rules. */
+/** Empties every account, document, pending write, file and listener; network on, no rules, no latency. */
 export function resetLocalBackend(): void {
   resetLocalAuth();
   resetLocalDb();
@@ -44,6 +46,15 @@ export async function flushLocalBackend(): Promise<void> {
 export const setLocalAccessRules = (rules: AccessRules | null): void => setLocalDbRules(rules);
 
 export const setLocalNetwork = (online: boolean): Promise<void> => setLocalDbNetwork(online);
+
+/**
+ * Every acknowledgement, server answer and sign-in answer arrives `ms` later;
+ * pending writes still show at once. Timers carry the delay: use real timers.
+ */
+export function setLocalLatency(ms: number): void {
+  setLocalDbLatency(ms);
+  setLocalAuthLatency(ms);
+}
 
 export const getLocalOutbox = (): readonly LocalOutboxMessage[] => outbox();
 

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { User } from '@/services/backend';
-import { flushLocalBackend } from '@/services/backend/testing';
+import { flushLocalBackend, getLocalOutbox } from '@/services/backend/testing';
 import { logger } from '@/services/logger';
 
 import { contractTargets, type BackendModule } from './targets';
@@ -172,8 +172,9 @@ for (const target of contractTargets) {
 describe('local accounts at rest', () => {
   const b = contractTargets[0].backend();
 
-  it('stores passwords only as salted hashes, and never logs them', async () => {
-    const info = jest.spyOn(logger, 'info');
+  it('stores passwords only as salted hashes, never logs them, and logs mailed links only at debug level', async () => {
+    const levels = (['info', 'warn', 'error'] as const).map((level) => jest.spyOn(logger, level));
+    const debug = jest.spyOn(logger, 'debug');
     const password = 'the same secret';
     await b.createUserWithEmailAndPassword(b.auth, 'one@example.com', password);
     await b.sendEmailVerification(b.auth.currentUser as User);
@@ -189,10 +190,13 @@ describe('local accounts at rest', () => {
     expect(one.hash).not.toBe(two.hash);
     expect(one.iterations).toBeGreaterThan(0);
 
-    const logged = JSON.stringify(info.mock.calls);
-    expect(logged).toContain('oobCode=');
-    expect(logged).not.toContain(password);
-    info.mockRestore();
+    const codes = getLocalOutbox().map((m) => m.oobCode);
+    const released = JSON.stringify(levels.map((spy) => spy.mock.calls));
+    for (const code of codes) expect(released).not.toContain(code);
+    expect(released).not.toContain(password);
+    expect(JSON.stringify(debug.mock.calls)).toContain(`oobCode=${codes[1]}`);
+    expect(JSON.stringify(debug.mock.calls)).not.toContain(password);
+    for (const spy of [...levels, debug]) spy.mockRestore();
   });
 
   it('refuses a second sign-up for an address that raced the first', async () => {

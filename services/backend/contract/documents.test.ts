@@ -12,7 +12,14 @@ import type {
   QuerySnapshot,
   Timestamp,
 } from '@/services/backend';
-import { flushLocalBackend, restartLocalBackend, setLocalAccessRules, type RulesRequest } from '@/services/backend/testing';
+import {
+  flushLocalBackend,
+  restartLocalBackend,
+  setLocalAccessRules,
+  setLocalLatency,
+  setLocalNetwork,
+  type RulesRequest,
+} from '@/services/backend/testing';
 
 import { contractTargets, type BackendModule } from './targets';
 
@@ -440,6 +447,62 @@ for (const target of contractTargets) {
         await settle();
         expect(live.seen).toHaveLength(1);
         expect(live.errors).toEqual([]);
+      });
+    });
+
+    (target.name === 'local' ? describe : describe.skip)('local driver: client cache and round trips', () => {
+      afterEach(() => setLocalNetwork(true));
+
+      it('starts with an empty cache: offline, stored documents are missing and queries empty, from the cache', async () => {
+        const items = freshCollection();
+        await B.setDoc(B.doc(items, 'a'), { n: 1 });
+        await restartLocalBackend();
+        await setLocalNetwork(false);
+
+        const one = listen<DocumentSnapshot>(B.doc(items, 'a'), true);
+        const all = listen<QuerySnapshot>(items, true);
+        await settle();
+        expect(one.seen.map((s) => [s.exists(), s.metadata.fromCache])).toEqual([[false, true]]);
+        expect(all.seen.map((s) => [s.size, s.metadata.fromCache])).toEqual([[0, true]]);
+        await expect(B.getDoc(B.doc(items, 'a'))).rejects.toMatchObject({ code: 'unavailable' });
+        expect((await B.getDocs(items)).size).toBe(0);
+
+        await setLocalNetwork(true);
+        await settle();
+        expect(last(one.seen).data()).toEqual({ n: 1 });
+        expect(last(one.seen).metadata.fromCache).toBe(false);
+        expect(ids(last(all.seen))).toEqual(['a']);
+        // What the server said stays in the cache when the network goes again.
+        await setLocalNetwork(false);
+        expect((await B.getDoc(B.doc(items, 'a'))).data()).toEqual({ n: 1 });
+        one.stop();
+        all.stop();
+      });
+
+      it('with a latency, shows pending writes at once and the server answers later', async () => {
+        const items = freshCollection();
+        await B.setDoc(B.doc(items, 'a'), { n: 1 });
+        await restartLocalBackend();
+        setLocalLatency(30);
+
+        // Nothing cached: the listener waits for the server instead of saying "missing".
+        const stored = listen<DocumentSnapshot>(B.doc(items, 'a'));
+        const fresh = listen<DocumentSnapshot>(B.doc(items, 'b'), true);
+        let acknowledged = false;
+        const write = B.setDoc(B.doc(items, 'b'), { n: 2 }).then(() => (acknowledged = true));
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(stored.seen).toEqual([]);
+        expect(fresh.seen.map((s) => [s.data(), s.metadata.hasPendingWrites, s.metadata.fromCache])).toEqual([
+          [{ n: 2 }, true, true],
+        ]);
+        expect(acknowledged).toBe(false);
+
+        await write;
+        await settle();
+        expect(stored.seen.map((s) => [s.data(), s.metadata.fromCache])).toEqual([[{ n: 1 }, false]]);
+        expect(last(fresh.seen).metadata).toMatchObject({ hasPendingWrites: false, fromCache: false });
+        stored.stop();
+        fresh.stop();
       });
     });
 

@@ -3,7 +3,7 @@
  * forms. Parsing happens before anything is written, so bad data throws at
  * the call, as it does with the SDK.
  */
-import { LocalDocuments, type KeyValueStore, type Observer } from './documents';
+import { LocalDocuments, offlineError } from './documents';
 import { BackendError, invalidArgument } from './errors';
 import type { WriteOp } from './mutations';
 import {
@@ -27,6 +27,7 @@ import {
   splitPath,
 } from './refs';
 import { LocalDocumentSnapshot, LocalQuerySnapshot } from './snapshots';
+import type { KeyValueStore, Observer } from './types';
 
 export { limit, limitToLast, orderBy, where } from './query';
 export { Timestamp } from './timestamp';
@@ -34,9 +35,19 @@ export { Timestamp } from './timestamp';
 /** A database handle over its own engine, persisted in `store`. */
 export function createLocalFirestore(store: KeyValueStore): LocalFirestore {
   const engine = new LocalDocuments(store);
-  const firestore = new LocalFirestore(localApp(), engine);
+  const firestore = new LocalFirestore(localApp());
   engine.firestore = firestore;
+  engines.set(firestore, engine);
   return firestore;
+}
+
+const engines = new WeakMap<LocalFirestore, LocalDocuments>();
+
+/** The engine behind a handle made by `createLocalFirestore`. */
+export function engineOf(firestore: LocalFirestore): LocalDocuments {
+  const engine = engines.get(firestore);
+  if (!engine) throw invalidArgument('Expected a local Firestore instance');
+  return engine;
 }
 
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -91,24 +102,33 @@ const requireDoc = (ref: unknown, fn: string): LocalDocumentReference => {
   return ref;
 };
 
-const engineOf = (ref: { firestore: LocalFirestore }) => ref.firestore._documents;
+const engineFor = (ref: { firestore: LocalFirestore }) => engineOf(ref.firestore);
 
 // ---- reads ----
 
 export async function getDoc(reference: LocalDocumentReference): Promise<LocalDocumentSnapshot> {
   const ref = requireDoc(reference, 'getDoc');
-  const engine = engineOf(ref);
+  const engine = engineFor(ref);
   await engine.ready();
-  const found = engine.readDoc(ref.path);
-  return new LocalDocumentSnapshot(ref, found, !engine.isOnline);
+  if (engine.isOnline) await engine.roundTrip();
+  // The network may have gone while the request was out.
+  if (engine.isOnline) {
+    engine.fetchDoc(ref.path);
+    return new LocalDocumentSnapshot(ref, engine.viewOf(ref.path), false);
+  }
+  if (!engine.isCached(ref.path)) throw offlineError('document');
+  return new LocalDocumentSnapshot(ref, engine.viewOf(ref.path), true);
 }
 
 export async function getDocs(q: LocalQuery): Promise<LocalQuerySnapshot> {
   if (!(q instanceof LocalQuery)) throw invalidArgument('Expected first argument to getDocs() to be a Query');
-  const engine = engineOf(q);
+  const engine = engineFor(q);
   await engine.ready();
+  if (engine.isOnline) await engine.roundTrip();
+  const fromServer = engine.isOnline;
+  if (fromServer) engine.fetchQuery(q._spec);
   const { entries, compare } = engine.runQuery(q._spec);
-  return new LocalQuerySnapshot(q, entries, null, compare, !engine.isOnline, false);
+  return new LocalQuerySnapshot(q, entries, null, compare, !fromServer, false);
 }
 
 type SnapshotListenOptions = { includeMetadataChanges?: boolean; source?: 'default' | 'cache' };
@@ -133,8 +153,8 @@ export function onSnapshot(target: LocalDocumentReference | LocalQuery, ...args:
         complete: args[i + 2] as Observer<any>['complete'],
       };
   const withMetadata = options.includeMetadataChanges === true;
-  if (target instanceof LocalDocumentReference) return engineOf(target).listenDoc(target, withMetadata, observer);
-  if (target instanceof LocalQuery) return engineOf(target).listenQuery(target, withMetadata, observer);
+  if (target instanceof LocalDocumentReference) return engineFor(target).listenDoc(target, withMetadata, observer);
+  if (target instanceof LocalQuery) return engineFor(target).listenQuery(target, withMetadata, observer);
   throw invalidArgument('Expected first argument to onSnapshot() to be a DocumentReference or a Query');
 }
 
@@ -154,23 +174,23 @@ const updateOp = (ref: LocalDocumentReference, fieldOrData: unknown, rest: unkno
 
 export function setDoc(reference: LocalDocumentReference, data: object, options?: SetOptions): Promise<void> {
   const ref = requireDoc(reference, 'setDoc');
-  return engineOf(ref).write([setOp(ref, data, options, 'setDoc')]);
+  return engineFor(ref).write([setOp(ref, data, options, 'setDoc')]);
 }
 
 export function updateDoc(reference: LocalDocumentReference, fieldOrData: unknown, ...moreFieldsAndValues: unknown[]): Promise<void> {
   const ref = requireDoc(reference, 'updateDoc');
-  return engineOf(ref).write([updateOp(ref, fieldOrData, moreFieldsAndValues, 'updateDoc')]);
+  return engineFor(ref).write([updateOp(ref, fieldOrData, moreFieldsAndValues, 'updateDoc')]);
 }
 
 export function deleteDoc(reference: LocalDocumentReference): Promise<void> {
   const ref = requireDoc(reference, 'deleteDoc');
-  return engineOf(ref).write([{ kind: 'delete', path: ref.path }]);
+  return engineFor(ref).write([{ kind: 'delete', path: ref.path }]);
 }
 
 export function addDoc(reference: LocalCollectionReference, data: object): Promise<LocalDocumentReference> {
   if (!(reference instanceof LocalCollectionReference)) throw invalidArgument('Expected first argument to addDoc() to be a CollectionReference');
   const ref = doc(reference);
-  return engineOf(ref)
+  return engineFor(ref)
     .write([setOp(ref, data, undefined, 'addDoc')])
     .then(() => ref);
 }
@@ -230,7 +250,7 @@ export class LocalWriteBatch extends LocalWriter {
     this.checkOpen();
     this.committed = true;
     if (this._ops.length === 0) return Promise.resolve();
-    return this.firestore._documents.write(this._ops.slice());
+    return engineOf(this.firestore).write(this._ops.slice());
   }
 }
 
@@ -255,7 +275,9 @@ export class LocalTransaction extends LocalWriter {
   async get(reference: LocalDocumentReference): Promise<LocalDocumentSnapshot> {
     const ref = this.check(reference, 'get');
     if (this._ops.length) throw invalidArgument('Firestore transactions require all reads to be executed before all writes.');
-    const { doc: found, version } = this.firestore._documents.readCommitted(ref.path);
+    const engine = engineOf(this.firestore);
+    await engine.roundTrip();
+    const { doc: found, version } = engine.readCommitted(ref.path);
     if (!this._reads.has(ref.path)) this._reads.set(ref.path, version);
     return new LocalDocumentSnapshot(ref, found, false);
   }
@@ -270,7 +292,7 @@ export async function runTransaction<T>(
 ): Promise<T> {
   const maxAttempts = options?.maxAttempts ?? DEFAULT_ATTEMPTS;
   if (!Number.isInteger(maxAttempts) || maxAttempts < 1) throw invalidArgument('Max attempts must be at least 1');
-  const engine = firestore._documents;
+  const engine = engineOf(firestore);
   await engine.ready();
   for (let attempt = 1; ; attempt++) {
     if (!engine.isOnline) throw new BackendError('unavailable', 'Transaction failed because the client is offline.');
@@ -281,6 +303,7 @@ export async function runTransaction<T>(
     } finally {
       transaction._done = true;
     }
+    await engine.roundTrip();
     if (engine.commitTransaction(transaction._reads, transaction._ops)) return result;
     if (attempt >= maxAttempts) {
       throw new BackendError('failed-precondition', `Transaction failed after ${maxAttempts} attempts: the documents it read kept changing.`);
@@ -298,5 +321,5 @@ export const arrayRemove = (...elements: unknown[]) => new ArrayTransformValue('
 
 // ---- network ----
 
-export const disableNetwork = (firestore: LocalFirestore) => firestore._documents.setNetwork(false);
-export const enableNetwork = (firestore: LocalFirestore) => firestore._documents.setNetwork(true);
+export const disableNetwork = (firestore: LocalFirestore) => engineOf(firestore).setNetwork(false);
+export const enableNetwork = (firestore: LocalFirestore) => engineOf(firestore).setNetwork(true);

@@ -150,6 +150,8 @@ let loading: Promise<void> = Promise.resolve();
 let persistChain: Promise<void> = Promise.resolve();
 let listeners = new Set<Listener>();
 let improvedEmailPrivacy = false;
+let latency = 0;
+let inFlight = new Set<Promise<void>>();
 
 function load(gen: number): Promise<void> {
   return AsyncStorage.getItem(AUTH_STATE_KEY)
@@ -180,6 +182,24 @@ async function ready(): Promise<() => void> {
   const alive = () => {
     if (gen !== generation) fail('network-request-failed');
   };
+  alive();
+  return alive;
+}
+
+/** The wait for the service's answer; nothing without a latency set. */
+function roundTrip(): Promise<void> {
+  if (latency <= 0) return Promise.resolve();
+  const trip: Promise<void> = new Promise<void>((resolve) => setTimeout(resolve, latency)).then(() => {
+    inFlight.delete(trip);
+  });
+  inFlight.add(trip);
+  return trip;
+}
+
+/** `ready`, then one round trip to the service. */
+async function answered(): Promise<() => void> {
+  const alive = await ready();
+  await roundTrip();
   alive();
   return alive;
 }
@@ -299,7 +319,7 @@ export async function createUserWithEmailAndPassword(
   email: string,
   password: string,
 ): Promise<UserCredential> {
-  const alive = await ready();
+  const alive = await answered();
   checkCredentials(email, password);
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw authError('weak-password', 'Password should be at least 6 characters');
@@ -331,7 +351,7 @@ export async function signInWithEmailAndPassword(
   email: string,
   password: string,
 ): Promise<UserCredential> {
-  const alive = await ready();
+  const alive = await answered();
   checkCredentials(email, password);
   const record = findByEmail(email);
   if (!record) fail(improvedEmailPrivacy ? 'invalid-credential' : 'user-not-found');
@@ -361,11 +381,11 @@ function sendActionMail(kind: ActionCodeKind, record: AccountRecord): void {
   state.outbox.push(message);
   state.openCodes.push(oobCode);
   // As the vendor's emulator does: the link is the only way to act on the mail locally.
-  logger.info(`auth (local): ${kind === 'verifyEmail' ? 'verification' : 'password reset'} mail to ${record.email}: ${link}`);
+  logger.debug(`auth (local): ${kind === 'verifyEmail' ? 'verification' : 'password reset'} mail to ${record.email}: ${link}`);
 }
 
 export async function sendEmailVerification(user: User): Promise<void> {
-  await ready();
+  await answered();
   const record = findByUid(user.uid);
   if (!record) fail('user-not-found');
   sendActionMail('verifyEmail', record);
@@ -373,7 +393,7 @@ export async function sendEmailVerification(user: User): Promise<void> {
 }
 
 export async function sendPasswordResetEmail(_auth: Auth, email: string): Promise<void> {
-  await ready();
+  await answered();
   if (email === '') fail('missing-email');
   if (!isValidEmail(email)) fail('invalid-email');
   const record = findByEmail(email);
@@ -399,7 +419,7 @@ const closeCode = (code: string) => {
 };
 
 export async function applyActionCode(_auth: Auth, oobCode: string): Promise<void> {
-  await ready();
+  await answered();
   const record = takeCode(oobCode, 'verifyEmail');
   record.emailVerified = true;
   closeCode(oobCode);
@@ -407,7 +427,7 @@ export async function applyActionCode(_auth: Auth, oobCode: string): Promise<voi
 }
 
 export async function confirmPasswordReset(_auth: Auth, oobCode: string, newPassword: string): Promise<void> {
-  const alive = await ready();
+  const alive = await answered();
   const record = takeCode(oobCode, 'resetPassword');
   if (newPassword === '') fail('missing-password');
   if (newPassword.length < MIN_PASSWORD_LENGTH) {
@@ -423,7 +443,7 @@ export async function confirmPasswordReset(_auth: Auth, oobCode: string, newPass
 }
 
 export async function reload(user: User): Promise<void> {
-  await ready();
+  await answered();
   const record = findByUid(user.uid);
   if (!record) fail('user-not-found');
   if (user instanceof LocalUser) user.refreshFrom(record);
@@ -433,7 +453,7 @@ export async function updateProfile(
   user: User,
   profile: { displayName?: string | null; photoURL?: string | null },
 ): Promise<void> {
-  await ready();
+  await answered();
   const record = findByUid(user.uid);
   if (!record) fail('user-not-found');
   if (profile.displayName !== undefined) record.displayName = profile.displayName;
@@ -461,10 +481,13 @@ export function resetLocalAuth(): void {
   loading = Promise.resolve();
   persistChain = Promise.resolve();
   improvedEmailPrivacy = false;
+  latency = 0;
+  inFlight = new Set();
 }
 
 export async function flushLocalAuth(): Promise<void> {
   await loading;
+  while (inFlight.size) await Promise.all(inFlight);
   await persistChain;
 }
 
@@ -481,6 +504,11 @@ export async function restartLocalAuth(): Promise<void> {
 }
 
 export const getLocalOutbox = (): readonly OutboxMessage[] => state.outbox.map((m) => ({ ...m }));
+
+/** Delays every answer of the service by `ms`. */
+export function setLocalAuthLatency(ms: number): void {
+  latency = Number.isFinite(ms) && ms > 0 ? ms : 0;
+}
 
 /** Sign-in failures and reset mails stop telling whether an address has an account. */
 export function setLocalAuthEmailPrivacy(enabled: boolean): void {

@@ -1,69 +1,47 @@
 /**
- * The local document database: committed state (what the server would hold),
- * a queue of pending writes laid over it (the local view), live listeners
- * updated incrementally, and persistence in a key-value store kept off the
- * write path. All scheduling goes through promise continuations, so it keeps
- * running under fake timers.
+ * The local document database. The committed documents play the server; the
+ * client cache is the part of them this process has been told about (empty
+ * after a restart, as the SDK's memory cache is), with queued writes laid over
+ * it as the local view. Listeners are updated incrementally. With a latency
+ * set, acknowledgements and server answers arrive that much later; without
+ * one, all scheduling goes through promise continuations, so it keeps running
+ * under fake timers.
  */
 import { logger } from '../../logger';
-import {
-  DB_PREFIX,
-  DOC_PREFIX,
-  PENDING_KEY,
-  decodeDocument,
-  decodeGroups,
-  docKey,
-  encodeDocument,
-  encodeGroups,
-} from './codec';
 import { BackendError } from './errors';
+import { DocListener, QueryListener } from './listeners';
 import { applyWrite, PRECONDITION_FAILED, type WriteOp } from './mutations';
-import { checkRunnable, comparator, matchKeys, normalizedOrders, searchSorted, windowOf, type Order, type QuerySpec } from './query';
+import { DocumentPersistence } from './persistence';
+import { checkRunnable, comparator, matchKeys, normalizedOrders, windowOf } from './query';
 import { lastSegment, parentPath, type LocalDocumentReference, type LocalFirestore, type LocalQuery } from './refs';
-import { LocalDocumentSnapshot, LocalQuerySnapshot, plainData, sameData, type LocalDoc, type ResultEntry } from './snapshots';
+import { plainData, type LocalDocumentSnapshot, type LocalQuerySnapshot } from './snapshots';
 import { Timestamp } from './timestamp';
+import type {
+  AccessRules,
+  KeyValueStore,
+  Listener,
+  ListenerHost,
+  LocalDoc,
+  Observer,
+  QuerySpec,
+  ResultEntry,
+  RulesAuth,
+  RulesOperation,
+} from './types';
 import type { MapValue } from './values';
 
-/** The part of the device store the engine uses (AsyncStorage's shape). */
-export interface KeyValueStore {
-  getAllKeys(): Promise<readonly string[]>;
-  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  multiSet(pairs: [string, string][]): Promise<unknown>;
-  multiRemove(keys: string[]): Promise<unknown>;
-}
-
-export type RulesOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
-export type RulesAuth = { uid: string; email: string | null; emailVerified: boolean };
-export type RulesRequest = {
-  auth: RulesAuth | null;
-  path: string;
-  operation: RulesOperation;
-  oldData: Record<string, unknown> | null;
-  newData: Record<string, unknown> | null;
-};
-export type AccessRules = (request: RulesRequest) => void;
-
-export type Observer<T> = {
-  next?: (value: T) => void;
-  error?: (error: BackendError) => void;
-  complete?: () => void;
-};
+export type { AccessRules, KeyValueStore, Observer, RulesAuth, RulesOperation, RulesRequest } from './types';
 
 type Group = {
   ops: WriteOp[];
   writeTime: Timestamp;
+  /** Who made the writes; the server checks them as that member's. Unknown for writes kept across a restart. */
+  writer?: RulesAuth | null;
   resolve: () => void;
   reject: (error: unknown) => void;
 };
 
 type PendingOp = { group: Group; op: WriteOp };
-
-interface Listener {
-  dead: boolean;
-  /** Queues a snapshot when there is something to tell. */
-  evaluate(): void;
-  fail(error: BackendError): void;
-}
 
 const permissionDenied = (error: unknown) =>
   new BackendError(
@@ -72,27 +50,37 @@ const permissionDenied = (error: unknown) =>
   );
 
 const notFound = (path: string) => new BackendError('not-found', `No document to update: ${path}`);
-const unavailable = () => new BackendError('unavailable', 'The operation could not be completed because the client is offline.');
+export const offlineError = (what: string) =>
+  new BackendError('unavailable', `Failed to get ${what} because the client is offline.`);
 
 const noop = () => {};
 
-export class LocalDocuments {
+export class LocalDocuments implements ListenerHost {
+  /** What the server holds. */
   private committed = new Map<string, MapValue>();
+  private committedByCollection = new Map<string, Map<string, MapValue>>();
   /** Bumped on every committed change of a path, for transaction conflicts. */
   private versions = new Map<string, number>();
+  /** Paths whose server state this process has been told (present or absent). */
+  private known = new Set<string>();
   private view = new Map<string, LocalDoc>();
   private collections = new Map<string, Map<string, LocalDoc>>();
   private pending: Group[] = [];
+  /** Index of the first pending group not committed yet; the list is compacted now and then. */
+  private pendingStart = 0;
   private pendingOps = new Map<string, PendingOp[]>();
   private docListeners = new Map<string, Set<DocListener>>();
   private queryListeners = new Map<string, Set<QueryListener>>();
   private touched = new Set<Listener>();
 
   private queue: (() => void)[] = [];
+  private queueStart = 0;
   private draining: Promise<void> | null = null;
   private commitScheduled = false;
   private online = true;
   private lastMicros = 0;
+  private latency = 0;
+  private inFlight = new Set<Promise<void>>();
 
   private rules: AccessRules | null = null;
   private authSource: () => RulesAuth | null = () => null;
@@ -103,33 +91,34 @@ export class LocalDocuments {
   private loading: Promise<void> | null = null;
   private waiting: (() => void)[] = [];
 
-  private dirtyDocs = new Set<string>();
-  private pendingDirty = false;
-  private persisting: Promise<void> | null = null;
-  /** Set when the store refused a write; the next change retries, flush does not spin. */
-  private persistFailed = false;
+  private readonly persistence: DocumentPersistence;
 
   /** The handle references are made from; set by the handle itself. */
   firestore: LocalFirestore | null = null;
 
-  constructor(private readonly store: KeyValueStore) {
+  constructor(store: KeyValueStore) {
+    this.persistence = new DocumentPersistence(store, {
+      committed: (path) => this.committed.get(path),
+      pendingGroups: () => this.pendingGroups(),
+    });
     this.loading = this.load(this.generation);
   }
 
   // ---- controls ----
 
-  /** Empties everything in memory, drops listeners silently, network back on. */
+  /** Empties everything in memory, drops listeners silently, network back on, no latency. */
   reset(): void {
     this.generation++;
     this.clearMemory();
     this.rules = null;
     this.online = true;
+    this.latency = 0;
     this.loaded = true;
     this.loading = null;
     this.waiting = [];
   }
 
-  /** As if the app were killed and started again: state comes back from the store only. */
+  /** As if the app were killed and started again: state comes back from the store only, the cache starts empty. */
   async restart(): Promise<void> {
     await this.flush();
     this.generation++;
@@ -140,13 +129,14 @@ export class LocalDocuments {
     await this.loading;
   }
 
-  /** Resolves once every queued commit, delivery and store write has happened. */
+  /** Resolves once every queued commit, delivery, answer and store write has happened. */
   async flush(): Promise<void> {
     for (;;) {
       if (this.loading && !this.loaded) await this.loading;
       else if (this.draining) await this.draining;
-      else if (this.persisting) await this.persisting;
-      else if ((this.dirtyDocs.size > 0 || this.pendingDirty) && !this.persistFailed) this.schedulePersist();
+      else if (this.inFlight.size) await Promise.all(this.inFlight);
+      else if (this.persistence.busy) await this.persistence.busy;
+      else if (this.persistence.hasWork) this.persistence.schedule();
       else return;
     }
   }
@@ -159,13 +149,24 @@ export class LocalDocuments {
     this.authSource = getter;
   }
 
+  /** Delays acknowledgements and server answers by `ms` (0: answered on the next turn). */
+  setLatency(ms: number): void {
+    this.latency = Number.isFinite(ms) && ms > 0 ? ms : 0;
+  }
+
   async setNetwork(online: boolean): Promise<void> {
     await this.ready();
     if (this.online === online) return;
     this.online = online;
-    for (const listener of this.allListeners()) this.touched.add(listener);
+    for (const listener of this.allListeners()) {
+      if (!online) listener.synced = false;
+      this.touched.add(listener);
+    }
     this.publish();
-    if (online) this.scheduleCommits();
+    if (online) {
+      for (const listener of this.allListeners()) this.startSync(listener);
+      this.scheduleCommits();
+    }
     await this.drained();
   }
 
@@ -176,21 +177,26 @@ export class LocalDocuments {
   private clearMemory() {
     for (const listener of this.allListeners()) listener.dead = true;
     this.committed = new Map();
+    this.committedByCollection = new Map();
     this.versions = new Map();
+    this.known = new Set();
     this.view = new Map();
     this.collections = new Map();
     this.pending = [];
+    this.pendingStart = 0;
     this.pendingOps = new Map();
     this.docListeners = new Map();
     this.queryListeners = new Map();
     this.touched = new Set();
     this.queue = [];
+    this.queueStart = 0;
+    this.draining = null;
     this.commitScheduled = false;
-    this.dirtyDocs = new Set();
-    this.pendingDirty = false;
+    this.inFlight = new Set();
+    this.persistence.clear();
   }
 
-  private *allListeners(): Iterable<Listener> {
+  private *allListeners(): Iterable<DocListener | QueryListener> {
     for (const set of this.docListeners.values()) yield* set;
     for (const set of this.queryListeners.values()) yield* set;
   }
@@ -198,37 +204,22 @@ export class LocalDocuments {
   // ---- loading and readiness ----
 
   private async load(generation: number): Promise<void> {
-    let entries: readonly (readonly [string, string | null])[] = [];
-    try {
-      const keys = (await this.store.getAllKeys()).filter((k) => k.startsWith(DB_PREFIX));
-      entries = keys.length ? await this.store.multiGet(keys) : [];
-    } catch (error) {
-      logger.warn('backend: could not read stored documents; starting empty', { error });
-    }
+    const stored = await this.persistence.load();
     if (generation !== this.generation) return;
-    let groups: ReturnType<typeof decodeGroups> = [];
-    for (const [key, text] of entries) {
-      if (text === null) continue;
-      try {
-        if (key === PENDING_KEY) groups = decodeGroups(text);
-        else if (key.startsWith(DOC_PREFIX)) this.committed.set(key.slice(DOC_PREFIX.length), decodeDocument(text));
-      } catch (error) {
-        logger.warn('backend: skipped an unreadable stored entry', { key, error });
-      }
-    }
-    for (const g of groups) {
+    for (const [path, data] of stored.docs) this.setCommitted(path, data);
+    for (const g of stored.groups) {
       const group: Group = { ops: g.ops, writeTime: g.writeTime, resolve: noop, reject: noop };
       this.pending.push(group);
       for (const op of g.ops) this.addPendingOp(op.path, { group, op });
     }
-    const paths = new Set([...this.committed.keys(), ...this.pendingOps.keys()]);
-    for (const path of paths) this.setView(path, this.computeView(path));
+    // Only queued writes show before the server has answered anything.
+    for (const path of this.pendingOps.keys()) this.setView(path, this.computeView(path));
     this.touched.clear();
     this.loaded = true;
     const waiting = this.waiting;
     this.waiting = [];
     for (const task of waiting) task();
-    if (this.pending.length) this.scheduleCommits();
+    if (this.pendingCount()) this.scheduleCommits();
   }
 
   private whenReady(task: () => void): void {
@@ -240,7 +231,7 @@ export class LocalDocuments {
     return this.loaded ? Promise.resolve() : new Promise((resolve) => this.waiting.push(resolve));
   }
 
-  // ---- the delivery queue ----
+  // ---- scheduling ----
 
   private enqueue(task: () => void) {
     this.queue.push(task);
@@ -252,22 +243,44 @@ export class LocalDocuments {
 
   private drain(generation: number) {
     // A reset mid-drain leaves its own queue; this one is gone with the old state.
-    while (this.queue.length && generation === this.generation) {
-      const task = this.queue.shift()!;
+    while (this.queueStart < this.queue.length && generation === this.generation) {
+      const task = this.queue[this.queueStart++];
       try {
         task();
       } catch (error) {
         logger.error('backend: a snapshot listener threw', { error });
       }
     }
+    if (generation !== this.generation) return;
+    this.queue = [];
+    this.queueStart = 0;
     this.draining = null;
-    if (this.queue.length) {
-      this.draining = Promise.resolve().then(() => this.drain(this.generation));
-    }
   }
 
   private async drained(): Promise<void> {
     while (this.draining) await this.draining;
+  }
+
+  /** Resolves after one round trip to the server. */
+  roundTrip(): Promise<void> {
+    if (this.latency <= 0) return Promise.resolve();
+    const trip: Promise<void> = new Promise<void>((resolve) => setTimeout(resolve, this.latency)).then(() => {
+      this.inFlight.delete(trip);
+    });
+    this.inFlight.add(trip);
+    return trip;
+  }
+
+  /** Runs `task` in the delivery queue once a server answer would arrive. */
+  private afterRoundTrip(task: () => void) {
+    if (this.latency <= 0) {
+      this.enqueue(task);
+      return;
+    }
+    const generation = this.generation;
+    void this.roundTrip().then(() => {
+      if (generation === this.generation) this.enqueue(task);
+    });
   }
 
   /** Asks every touched listener whether it has news, in registration order. */
@@ -278,7 +291,7 @@ export class LocalDocuments {
     for (const listener of touched) if (!listener.dead) listener.evaluate();
   }
 
-  // ---- the local view ----
+  // ---- the client cache and the local view ----
 
   private clock(): Timestamp {
     // Strictly increasing microseconds, so commits made in one millisecond still order.
@@ -288,14 +301,35 @@ export class LocalDocuments {
     return new Timestamp(seconds, (this.lastMicros - seconds * 1e6) * 1000);
   }
 
+  private setCommitted(path: string, data: MapValue | null) {
+    const collection = parentPath(path);
+    if (data === null) {
+      this.committed.delete(path);
+      this.committedByCollection.get(collection)?.delete(lastSegment(path));
+      return;
+    }
+    this.committed.set(path, data);
+    let docs = this.committedByCollection.get(collection);
+    if (!docs) this.committedByCollection.set(collection, (docs = new Map()));
+    docs.set(lastSegment(path), data);
+  }
+
   private addPendingOp(path: string, entry: PendingOp) {
     const list = this.pendingOps.get(path);
     if (list) list.push(entry);
     else this.pendingOps.set(path, [entry]);
   }
 
+  private pendingCount(): number {
+    return this.pending.length - this.pendingStart;
+  }
+
+  private pendingGroups(): Group[] {
+    return this.pending.slice(this.pendingStart);
+  }
+
   private computeView(path: string): LocalDoc | null {
-    let data: MapValue | null = this.committed.get(path) ?? null;
+    let data: MapValue | null = this.known.has(path) ? (this.committed.get(path) ?? null) : null;
     const ops = this.pendingOps.get(path);
     if (ops) {
       for (const { group, op } of ops) {
@@ -324,31 +358,80 @@ export class LocalDocuments {
     const queryListeners = this.queryListeners.get(collection);
     if (queryListeners) {
       for (const l of queryListeners) {
-        l.update(lastSegment(path), old, doc);
+        l.update(lastSegment(path), doc);
         this.touched.add(l);
       }
     }
   }
 
+  /** The server told this process about `paths`: the cache takes their committed state. */
+  private learn(paths: Iterable<string>) {
+    for (const path of paths) {
+      if (this.known.has(path)) continue;
+      this.known.add(path);
+      this.setView(path, this.computeView(path));
+    }
+  }
+
+  /** Whether the cache can answer for `path` without the server. */
+  isCached(path: string): boolean {
+    return this.known.has(path) || this.view.has(path);
+  }
+
   // ---- reads ----
 
-  private authorize(path: string, operation: RulesOperation, oldData: MapValue | null, newData: MapValue | null) {
+  private authorize(
+    path: string,
+    operation: RulesOperation,
+    oldData: MapValue | null,
+    newData: MapValue | null,
+    writer?: RulesAuth | null,
+  ) {
     if (!this.rules) return;
     const plain = (data: MapValue | null) => (data === null ? null : plainData(data, this.firestore));
+    const auth = writer === undefined ? this.authSource() : writer;
     try {
-      this.rules({ auth: this.authSource(), path, operation, oldData: plain(oldData), newData: plain(newData) });
+      this.rules({ auth, path, operation, oldData: plain(oldData), newData: plain(newData) });
     } catch (error) {
       throw permissionDenied(error);
     }
   }
 
-  /** The document as the app sees it, checked against the access rules. */
-  readDoc(path: string): LocalDoc | null {
-    const doc = this.view.get(path) ?? null;
-    this.authorize(path, 'get', doc?.data ?? null, null);
-    return doc;
+  /** The server's answer to a document read: checked against the rules, then taken into the cache. */
+  fetchDoc(path: string): void {
+    this.authorize(path, 'get', this.committed.get(path) ?? null, null);
+    this.learn([path]);
+    this.publish();
   }
 
+  /** The server's answer to a query: the window of committed documents, each checked against the rules. */
+  fetchQuery(spec: QuerySpec): void {
+    this.learn(this.serverQuery(spec));
+    this.publish();
+  }
+
+  private serverQuery(spec: QuerySpec): string[] {
+    const orders = normalizedOrders(spec);
+    const compare = comparator(orders);
+    const entries: ResultEntry[] = [];
+    const docs = this.committedByCollection.get(spec.collection);
+    if (docs) {
+      for (const [id, data] of docs) {
+        const keys = matchKeys(spec, orders, data);
+        if (keys) entries.push({ id, doc: { id, path: `${spec.collection}/${id}`, data, pending: false }, keys });
+      }
+    }
+    entries.sort(compare);
+    const window = windowOf(entries, spec);
+    for (const entry of window) this.authorize(entry.doc.path, 'list', entry.doc.data, null);
+    return window.map((e) => e.doc.path);
+  }
+
+  viewOf(path: string): LocalDoc | null {
+    return this.view.get(path) ?? null;
+  }
+
+  /** The query over the local view. */
   runQuery(spec: QuerySpec): { entries: ResultEntry[]; compare: (a: ResultEntry, b: ResultEntry) => number } {
     checkRunnable(spec);
     const orders = normalizedOrders(spec);
@@ -362,9 +445,7 @@ export class LocalDocuments {
       }
     }
     entries.sort(compare);
-    const window = windowOf(entries, spec);
-    for (const entry of window) this.authorize(entry.doc.path, 'list', entry.doc.data, null);
-    return { entries: window, compare };
+    return { entries: windowOf(entries, spec), compare };
   }
 
   /** The committed document and its version, for transactions. */
@@ -379,11 +460,11 @@ export class LocalDocuments {
 
   // ---- writes ----
 
-  /** Applies the writes to the local view now; resolves when they are committed. */
+  /** Applies the writes to the local view now; resolves when the server has acknowledged them. */
   write(ops: WriteOp[]): Promise<void> {
     return new Promise((resolve, reject) => {
       this.whenReady(() => {
-        const group: Group = { ops, writeTime: this.clock(), resolve, reject };
+        const group: Group = { ops, writeTime: this.clock(), writer: this.authSource(), resolve, reject };
         this.pending.push(group);
         for (const op of ops) {
           this.addPendingOp(op.path, { group, op });
@@ -392,8 +473,8 @@ export class LocalDocuments {
           if (next === PRECONDITION_FAILED) continue;
           this.setView(op.path, next === null ? null : { id: lastSegment(op.path), path: op.path, data: next, pending: true });
         }
-        this.pendingDirty = true;
-        this.schedulePersist();
+        this.persistence.markPending();
+        this.persistence.schedule();
         this.publish();
         this.scheduleCommits();
       });
@@ -403,21 +484,31 @@ export class LocalDocuments {
   private scheduleCommits() {
     if (this.commitScheduled || !this.online) return;
     this.commitScheduled = true;
-    this.enqueue(() => {
+    // Groups written while this round trip runs wait for the next one.
+    const last = this.pending.length;
+    this.afterRoundTrip(() => {
       this.commitScheduled = false;
-      while (this.online && this.pending.length) this.commitGroup(this.pending[0]);
+      while (this.online && this.pendingStart < Math.min(last, this.pending.length)) this.commitGroup(this.pending[this.pendingStart]);
+      this.compactPending();
+      if (this.pendingCount()) this.scheduleCommits();
     });
   }
 
+  private compactPending() {
+    if (this.pendingStart === 0) return;
+    this.pending = this.pending.slice(this.pendingStart);
+    this.pendingStart = 0;
+  }
+
   /** The committed documents after `ops`, or the error that refuses them all. */
-  private stage(ops: readonly WriteOp[], commitTime: Timestamp): Map<string, MapValue | null> {
+  private stage(ops: readonly WriteOp[], commitTime: Timestamp, writer?: RulesAuth | null): Map<string, MapValue | null> {
     const staged = new Map<string, MapValue | null>();
     for (const op of ops) {
       const old = staged.has(op.path) ? staged.get(op.path)! : (this.committed.get(op.path) ?? null);
       const next = applyWrite(old, op, { local: false, commitTime });
       if (next === PRECONDITION_FAILED) throw notFound(op.path);
       const operation: RulesOperation = op.kind === 'delete' ? 'delete' : old === null ? 'create' : 'update';
-      this.authorize(op.path, operation, old, next);
+      this.authorize(op.path, operation, old, next, writer);
       staged.set(op.path, next);
     }
     return staged;
@@ -425,24 +516,24 @@ export class LocalDocuments {
 
   private applyCommitted(staged: Map<string, MapValue | null>) {
     for (const [path, data] of staged) {
-      if (data === null) this.committed.delete(path);
-      else this.committed.set(path, data);
+      this.setCommitted(path, data);
       this.versions.set(path, (this.versions.get(path) ?? 0) + 1);
-      this.dirtyDocs.add(path);
+      this.known.add(path);
+      this.persistence.markDoc(path);
     }
-    this.schedulePersist();
+    this.persistence.schedule();
   }
 
   private commitGroup(group: Group) {
     let failure: unknown = null;
     try {
-      this.applyCommitted(this.stage(group.ops, this.clock()));
+      this.applyCommitted(this.stage(group.ops, this.clock(), group.writer));
     } catch (error) {
       failure = error;
     }
-    this.pending.shift();
-    this.pendingDirty = true;
-    this.schedulePersist();
+    this.pendingStart++;
+    this.persistence.markPending();
+    this.persistence.schedule();
     const paths = new Set<string>();
     for (const op of group.ops) {
       paths.add(op.path);
@@ -464,7 +555,7 @@ export class LocalDocuments {
    * Returns false on a conflict; throws when the writes are refused.
    */
   commitTransaction(reads: ReadonlyMap<string, number>, ops: readonly WriteOp[]): boolean {
-    if (!this.online) throw unavailable();
+    if (!this.online) throw new BackendError('unavailable', 'Transaction failed because the client is offline.');
     for (const [path, version] of reads) if ((this.versions.get(path) ?? 0) !== version) return false;
     if (ops.length === 0) return true;
     this.applyCommitted(this.stage(ops, this.clock()));
@@ -473,65 +564,39 @@ export class LocalDocuments {
     return true;
   }
 
-  // ---- persistence ----
-
-  private schedulePersist(retry = true) {
-    if (retry) this.persistFailed = false;
-    if (this.persisting) return;
-    const generation = this.generation;
-    this.persisting = Promise.resolve()
-      .then(() => this.persist(generation))
-      .finally(() => {
-        this.persisting = null;
-        // Changes made while the last store write was finishing.
-        if ((this.dirtyDocs.size || this.pendingDirty) && !this.persistFailed) this.schedulePersist(false);
-      });
-  }
-
-  private async persist(generation: number) {
-    while (generation === this.generation && (this.dirtyDocs.size || this.pendingDirty)) {
-      const sets: [string, string][] = [];
-      const removes: string[] = [];
-      for (const path of this.dirtyDocs) {
-        const data = this.committed.get(path);
-        if (data) sets.push([docKey(path), encodeDocument(data)]);
-        else removes.push(docKey(path));
-      }
-      this.dirtyDocs = new Set();
-      if (this.pendingDirty) {
-        this.pendingDirty = false;
-        if (this.pending.length) sets.push([PENDING_KEY, encodeGroups(this.pending)]);
-        else removes.push(PENDING_KEY);
-      }
-      try {
-        if (sets.length) await this.store.multiSet(sets);
-        if (removes.length) await this.store.multiRemove(removes);
-      } catch (error) {
-        // Keep working in memory; the next change tries these again.
-        logger.warn('backend: could not store documents', { error });
-        for (const [key] of sets) if (key.startsWith(DOC_PREFIX)) this.dirtyDocs.add(key.slice(DOC_PREFIX.length));
-        for (const key of removes) if (key.startsWith(DOC_PREFIX)) this.dirtyDocs.add(key.slice(DOC_PREFIX.length));
-        if (sets.some(([key]) => key === PENDING_KEY) || removes.includes(PENDING_KEY)) this.pendingDirty = true;
-        this.persistFailed = true;
-        return;
-      }
-    }
-  }
-
   // ---- listeners ----
 
-  listenDoc(
-    ref: LocalDocumentReference,
-    includeMetadataChanges: boolean,
-    observer: Observer<LocalDocumentSnapshot>,
-  ): () => void {
+  /** Asks the server for a listener's first answer, or its answer after the network came back. */
+  private startSync(listener: DocListener | QueryListener) {
+    if (!this.online || listener.synced) return;
+    const answer = () => {
+      if (listener.dead || !this.online || listener.synced) return;
+      try {
+        if (listener instanceof DocListener) this.authorize(listener.ref.path, 'get', this.committed.get(listener.ref.path) ?? null, null);
+        const paths = listener instanceof DocListener ? [listener.ref.path] : this.serverQuery(listener.query._spec);
+        listener.synced = true;
+        this.learn(paths);
+      } catch (error) {
+        this.refuse(listener, error as BackendError);
+        return;
+      }
+      this.touched.add(listener);
+      this.publish();
+    };
+    // Without latency the answer is there before the cache is asked, so a listener starts with the server's state.
+    if (this.latency <= 0) answer();
+    else this.afterRoundTrip(answer);
+  }
+
+  listenDoc(ref: LocalDocumentReference, includeMetadataChanges: boolean, observer: Observer<LocalDocumentSnapshot>): () => void {
     const listener = new DocListener(this, ref, includeMetadataChanges, observer);
     this.whenReady(() => {
       if (listener.dead) return;
       let set = this.docListeners.get(ref.path);
       if (!set) this.docListeners.set(ref.path, (set = new Set()));
       set.add(listener);
-      listener.evaluate();
+      this.startSync(listener);
+      if (!listener.dead) listener.evaluate();
     });
     return () => {
       listener.dead = true;
@@ -549,7 +614,8 @@ export class LocalDocuments {
       if (!set) this.queryListeners.set(collection, (set = new Set()));
       set.add(listener);
       listener.build(this.collections.get(collection)?.values() ?? []);
-      listener.evaluate();
+      this.startSync(listener);
+      if (!listener.dead) listener.evaluate();
     });
     return () => {
       listener.dead = true;
@@ -557,155 +623,21 @@ export class LocalDocuments {
     };
   }
 
-  /** @internal for listeners */
-  _deliver(listener: Listener, task: () => void) {
+  deliver(listener: Listener, task: () => void): void {
     this.enqueue(() => {
       if (!listener.dead) task();
     });
   }
 
-  /** @internal for listeners: a refused listen reports once and stops. */
-  _refuse(listener: Listener, error: BackendError) {
+  /** A refused listen reports once and stops. */
+  refuse(listener: Listener, error: BackendError): void {
     listener.dead = true;
     for (const set of this.docListeners.values()) set.delete(listener as DocListener);
     for (const set of this.queryListeners.values()) set.delete(listener as QueryListener);
     this.enqueue(() => listener.fail(error));
   }
 
-  /** @internal */
-  _viewOf(path: string): LocalDoc | null {
-    return this.view.get(path) ?? null;
-  }
-
-  /** @internal */
-  _authorize(path: string, operation: RulesOperation, data: MapValue | null) {
+  authorizeRead(path: string, operation: 'get' | 'list', data: MapValue | null): void {
     this.authorize(path, operation, data, null);
-  }
-}
-
-class DocListener implements Listener {
-  dead = false;
-  private last: { doc: LocalDoc | null; fromCache: boolean } | null = null;
-
-  constructor(
-    private readonly engine: LocalDocuments,
-    private readonly ref: LocalDocumentReference,
-    private readonly includeMetadataChanges: boolean,
-    private readonly observer: Observer<LocalDocumentSnapshot>,
-  ) {}
-
-  evaluate(): void {
-    const doc = this.engine._viewOf(this.ref.path);
-    const fromCache = !this.engine.isOnline;
-    const last = this.last;
-    if (last) {
-      const changed = last.doc === null || doc === null ? last.doc !== doc : !sameData(last.doc, doc);
-      const metadata = (last.doc?.pending ?? false) !== (doc?.pending ?? false) || last.fromCache !== fromCache;
-      if (!changed && !(metadata && this.includeMetadataChanges)) return;
-    }
-    try {
-      this.engine._authorize(this.ref.path, 'get', doc?.data ?? null);
-    } catch (error) {
-      this.engine._refuse(this, error as BackendError);
-      return;
-    }
-    this.last = { doc, fromCache };
-    const snapshot = new LocalDocumentSnapshot(this.ref, doc, fromCache);
-    this.engine._deliver(this, () => this.observer.next?.(snapshot));
-  }
-
-  fail(error: BackendError): void {
-    if (this.observer.error) this.observer.error(error);
-    else logger.error('backend: uncaught error in a document listener', { error });
-  }
-}
-
-class QueryListener implements Listener {
-  dead = false;
-  private readonly orders: Order[];
-  private readonly compare: (a: ResultEntry, b: ResultEntry) => number;
-  /** Every matching document in query order; the window is cut from it. */
-  private sorted: ResultEntry[] = [];
-  private byId = new Map<string, ResultEntry>();
-  private last: { entries: readonly ResultEntry[]; fromCache: boolean; pending: boolean } | null = null;
-
-  constructor(
-    private readonly engine: LocalDocuments,
-    private readonly query: LocalQuery,
-    private readonly includeMetadataChanges: boolean,
-    private readonly observer: Observer<LocalQuerySnapshot>,
-  ) {
-    this.orders = normalizedOrders(query._spec);
-    this.compare = comparator(this.orders);
-  }
-
-  build(docs: Iterable<LocalDoc>) {
-    const spec = this.query._spec;
-    for (const doc of docs) {
-      const keys = matchKeys(spec, this.orders, doc.data);
-      if (!keys) continue;
-      const entry = { id: doc.id, doc, keys };
-      this.sorted.push(entry);
-      this.byId.set(doc.id, entry);
-    }
-    this.sorted.sort(this.compare);
-  }
-
-  update(id: string, _old: LocalDoc | null, doc: LocalDoc | null) {
-    const previous = this.byId.get(id);
-    if (previous) {
-      const { index, found } = searchSorted(this.sorted, previous, this.compare);
-      if (found) this.sorted.splice(index, 1);
-      this.byId.delete(id);
-    }
-    if (!doc) return;
-    const keys = matchKeys(this.query._spec, this.orders, doc.data);
-    if (!keys) return;
-    const entry = { id, doc, keys };
-    const { index } = searchSorted(this.sorted, entry, this.compare);
-    this.sorted.splice(index, 0, entry);
-    this.byId.set(id, entry);
-  }
-
-  evaluate(): void {
-    const entries = windowOf(this.sorted, this.query._spec);
-    const fromCache = !this.engine.isOnline;
-    const pending = entries.some((e) => e.doc.pending);
-    const last = this.last;
-    if (last) {
-      let changed = entries.length !== last.entries.length;
-      let metadata = last.fromCache !== fromCache || last.pending !== pending;
-      for (let i = 0; i < entries.length && !changed; i++) {
-        const a = entries[i];
-        const b = last.entries[i];
-        if (a.id !== b.id) changed = true;
-        else if (a.doc !== b.doc) {
-          if (!sameData(a.doc, b.doc)) changed = true;
-          else if (a.doc.pending !== b.doc.pending) metadata = true;
-        }
-      }
-      if (!changed && !(metadata && this.includeMetadataChanges)) return;
-    }
-    try {
-      for (const entry of entries) this.engine._authorize(entry.doc.path, 'list', entry.doc.data);
-    } catch (error) {
-      this.engine._refuse(this, error as BackendError);
-      return;
-    }
-    const snapshot = new LocalQuerySnapshot(
-      this.query,
-      entries,
-      last ? last.entries : null,
-      this.compare,
-      fromCache,
-      this.includeMetadataChanges,
-    );
-    this.last = { entries, fromCache, pending };
-    this.engine._deliver(this, () => this.observer.next?.(snapshot));
-  }
-
-  fail(error: BackendError): void {
-    if (this.observer.error) this.observer.error(error);
-    else logger.error('backend: uncaught error in a query listener', { error });
   }
 }

@@ -5,15 +5,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as api from './api';
-import type { AccessRules, RulesAuth } from './documents';
+import type { AccessRules, RulesAuth } from './types';
 
 export { encodeSeedDocuments } from './codec';
-export type { AccessRules, RulesAuth, RulesRequest, RulesOperation } from './documents';
+export type { AccessRules, RulesAuth, RulesRequest, RulesOperation } from './types';
 
 /** The handle `getFirestore()` would give. */
 export const localDb = api.createLocalFirestore(AsyncStorage);
 
-const engine = localDb._documents;
+const engine = api.engineOf(localDb);
 
 export const localFirestore = {
   doc: api.doc,
@@ -49,5 +49,6 @@ export const restartLocalDb = (): Promise<void> => engine.restart();
 /** Resolves when every commit, listener delivery and store write has happened. */
 export const flushLocalDb = (): Promise<void> => engine.flush();
 export const setLocalDbRules = (rules: AccessRules | null): void => engine.setRules(rules);
+export const setLocalDbLatency = (ms: number): void => engine.setLatency(ms);
 export const setLocalDbNetwork = (online: boolean): Promise<void> => engine.setNetwork(online);
 export const setLocalDbAuthSource = (getter: () => RulesAuth | null): void => engine.setAuthSource(getter);

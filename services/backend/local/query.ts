@@ -6,6 +6,7 @@
  */
 import { BackendError, invalidArgument } from './errors';
 import { parseArgument, parseFieldPath } from './parse';
+import type { Direction, Filter, Order, QuerySpec, WhereOp } from './types';
 import {
   arrayContains,
   compareStrings,
@@ -16,20 +17,7 @@ import {
   type Value,
 } from './values';
 
-export type WhereOp = '<' | '<=' | '==' | '!=' | '>=' | '>' | 'array-contains' | 'in' | 'not-in' | 'array-contains-any';
-export type Direction = 'asc' | 'desc';
-
-export type Filter = { field: string[]; op: WhereOp; value: Value };
-/** `field` null orders by document id. */
-export type Order = { field: string[] | null; dir: Direction };
-
-export type QuerySpec = {
-  collection: string;
-  filters: Filter[];
-  orders: Order[];
-  limit: number | null;
-  limitType: 'first' | 'last';
-};
+export type { Direction, Filter, Order, QuerySpec, WhereOp } from './types';
 
 const OPS: readonly WhereOp[] = ['<', '<=', '==', '!=', '>=', '>', 'array-contains', 'in', 'not-in', 'array-contains-any'];
 const LIST_OPS: readonly WhereOp[] = ['in', 'not-in', 'array-contains-any'];

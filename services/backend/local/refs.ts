@@ -4,9 +4,7 @@
  * every operation finds its database through them.
  */
 import { BackendError, invalidArgument } from './errors';
-
-import type { LocalDocuments } from './documents';
-import type { QuerySpec } from './query';
+import type { QuerySpec } from './types';
 
 export type LocalApp = {
   readonly name: string;
@@ -23,11 +21,7 @@ export const localApp = (): LocalApp => ({
 export class LocalFirestore {
   readonly type = 'firestore';
 
-  constructor(
-    readonly app: LocalApp,
-    /** @internal */
-    readonly _documents: LocalDocuments,
-  ) {}
+  constructor(readonly app: LocalApp) {}
 
   toJSON(): object {
     return { app: this.app.name, projectId: this.app.options.projectId };

@@ -8,10 +8,10 @@ import { BackendError, invalidArgument } from './errors';
 import { parseFieldPath } from './parse';
 import { LocalDocumentReference, type LocalFirestore, type LocalQuery } from './refs';
 import { Timestamp } from './timestamp';
+import type { LocalDoc, ResultEntry } from './types';
 import { PendingTimestamp, RefValue, getField, valuesEqual, type MapValue, type Value } from './values';
 
-/** One document of the local view; replaced, never changed. */
-export type LocalDoc = { readonly id: string; readonly path: string; readonly data: MapValue; readonly pending: boolean };
+export type { LocalDoc, ResultEntry } from './types';
 
 export type SnapshotOptions = { serverTimestamps?: 'estimate' | 'previous' | 'none' };
 
@@ -100,7 +100,6 @@ export type LocalDocumentChange = {
 };
 
 /** A query result entry: the document and its sort keys. */
-export type ResultEntry = { readonly id: string; readonly doc: LocalDoc; readonly keys: Value[] };
 
 export const sameData = (a: LocalDoc, b: LocalDoc): boolean =>
   a === b || a.data === b.data || valuesEqual(a.data, b.data);

@@ -1,0 +1,72 @@
+/**
+ * Types shared by the local document database's modules. Kept apart so the
+ * engine, its listeners, persistence and the reference classes need not
+ * import one another.
+ */
+import type { BackendError } from './errors';
+import type { MapValue, Value } from './values';
+
+/** The part of the device store the engine uses (AsyncStorage's shape). */
+export interface KeyValueStore {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiSet(pairs: [string, string][]): Promise<unknown>;
+  multiRemove(keys: string[]): Promise<unknown>;
+}
+
+export type RulesOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
+export type RulesAuth = { uid: string; email: string | null; emailVerified: boolean };
+export type RulesRequest = {
+  auth: RulesAuth | null;
+  path: string;
+  operation: RulesOperation;
+  oldData: Record<string, unknown> | null;
+  newData: Record<string, unknown> | null;
+};
+/** Throws to refuse a request; returns to allow it. */
+export type AccessRules = (request: RulesRequest) => void;
+
+export type Observer<T> = {
+  next?: (value: T) => void;
+  error?: (error: BackendError) => void;
+  complete?: () => void;
+};
+
+export type WhereOp = '<' | '<=' | '==' | '!=' | '>=' | '>' | 'array-contains' | 'in' | 'not-in' | 'array-contains-any';
+export type Direction = 'asc' | 'desc';
+
+export type Filter = { field: string[]; op: WhereOp; value: Value };
+/** `field` null orders by document id. */
+export type Order = { field: string[] | null; dir: Direction };
+
+export type QuerySpec = {
+  collection: string;
+  filters: Filter[];
+  orders: Order[];
+  limit: number | null;
+  limitType: 'first' | 'last';
+};
+
+/** One document of the local view; replaced, never changed. */
+export type LocalDoc = { readonly id: string; readonly path: string; readonly data: MapValue; readonly pending: boolean };
+
+export type ResultEntry = { readonly id: string; readonly doc: LocalDoc; readonly keys: Value[] };
+
+/** What a live listener asks of the engine. */
+export interface ListenerHost {
+  readonly isOnline: boolean;
+  viewOf(path: string): LocalDoc | null;
+  /** Throws permission-denied when the rules refuse a read of `path`. */
+  authorizeRead(path: string, operation: 'get' | 'list', data: MapValue | null): void;
+  deliver(listener: Listener, task: () => void): void;
+  refuse(listener: Listener, error: BackendError): void;
+}
+
+export interface Listener {
+  dead: boolean;
+  /** True once the server has answered since the listener started or the network came back. */
+  synced: boolean;
+  /** Queues a snapshot when there is something to tell. */
+  evaluate(): void;
+  fail(error: BackendError): void;
+}
