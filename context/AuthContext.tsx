@@ -1,6 +1,4 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   auth,
@@ -18,35 +16,33 @@ import {
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 
+import { dropSyncedCopies, readAccountCopies, removeAccountCopies, saveAccountCopies } from './accountCopies';
 import {
   buildMainSubProfile,
   buildProvisionalAccount,
   cleanData,
+  createSubProfileEdit,
+  deleteSubProfileEdit,
   isForcedAdmin,
-  LOCAL_ACTIVE_PROFILE_KEY,
-  LOCAL_PROFILES_KEY,
   MAIN_SUB_PROFILE_ID,
   mergeDeviceProfiles,
-  newSubProfileId,
   parseDeviceProfiles,
   pickActiveSubProfile,
   roleByList,
+  switchProfileEdit,
+  updateSubProfileEdit,
+  type ProfileEditResult,
+  type SubProfileChanges,
 } from './authState';
 import type { SubProfile, UserAccount } from './types';
+import { usePresence } from './usePresence';
 
-export const PRESENCE_INTERVAL_MS = 300000;
+export { PRESENCE_INTERVAL_MS } from './usePresence';
+export type { SubProfileChanges } from './authState';
 /** How long sign-out waits for the "offline" mark to be acknowledged. */
 export const LOGOUT_PRESENCE_WAIT_MS = 3000;
 /** How long account snapshots are dropped after a local edit of the profile array. */
 export const LOCAL_EDIT_WINDOW_MS = 5000;
-
-type ProfileEditResult = {
-  profile: UserAccount;
-  activeProfile: SubProfile | null;
-  writeProfiles?: boolean;
-  writeActiveId?: boolean;
-  fields: Partial<UserAccount>;
-};
 
 type ProfileEdit = {
   compute: (profile: UserAccount, active: SubProfile | null) => ProfileEditResult;
@@ -61,8 +57,6 @@ type AuthState = {
   isAuthReady: boolean;
 };
 
-export type SubProfileChanges = Partial<Omit<SubProfile, 'id'>>;
-
 export type AuthContextValue = AuthState & {
   logout: () => Promise<void>;
   switchProfile: (profileId: string) => Promise<void>;
@@ -74,15 +68,6 @@ export type AuthContextValue = AuthState & {
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
 const INITIAL_STATE: AuthState = { user: null, profile: null, activeProfile: null, loading: true, isAuthReady: false };
-
-async function readDeviceText(key: string): Promise<string | null> {
-  try {
-    return await AsyncStorage.getItem(key);
-  } catch {
-    // A failed read counts as no copy.
-    return null;
-  }
-}
 
 /** Resolves when `work` settles or after `ms`, whichever comes first. */
 function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
@@ -189,16 +174,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           }
           copy.role = 'admin';
         }
+        const { profilesText, activeId: deviceActiveId } = await readAccountCopies(uid);
         let deviceProfiles: SubProfile[] | null = null;
         try {
-          deviceProfiles = parseDeviceProfiles(await readDeviceText(LOCAL_PROFILES_KEY(uid)));
+          deviceProfiles = parseDeviceProfiles(profilesText);
         } catch {
           deviceProfiles = null;
         }
         if (deviceProfiles) {
           copy.profiles = mergeDeviceProfiles(Array.isArray(copy.profiles) ? copy.profiles : [], deviceProfiles);
         }
-        const deviceActiveId = await readDeviceText(LOCAL_ACTIVE_PROFILE_KEY(uid));
         if (deviceActiveId && copy.profiles?.some((p) => p.id === deviceActiveId)) {
           copy.activeProfileId = deviceActiveId;
         }
@@ -207,10 +192,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       };
 
       const start = async () => {
-        const [profilesText, activeText] = await Promise.all([
-          readDeviceText(LOCAL_PROFILES_KEY(uid)),
-          readDeviceText(LOCAL_ACTIVE_PROFILE_KEY(uid)),
-        ]);
+        const { profilesText, activeId: activeText } = await readAccountCopies(uid);
         if (!isCurrent()) return;
         try {
           const deviceProfiles = parseDeviceProfiles(profilesText);
@@ -258,31 +240,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [setState]);
 
-  const uid = state.user?.uid;
-  useEffect(() => {
-    if (!uid) return;
-    const accountRef = doc(db, 'users', uid);
-    const markOnline = () => {
-      updateDoc(accountRef, { isOnline: true, lastActiveAt: serverTimestamp() }).catch(() => {});
-    };
-    const markOffline = () => {
-      updateDoc(accountRef, { isOnline: false }).catch(() => {});
-    };
-    markOnline();
-    const timer = setInterval(() => {
-      // A backgrounded app must not keep claiming the member is online.
-      if (AppState.currentState === 'active') markOnline();
-    }, PRESENCE_INTERVAL_MS);
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') markOnline();
-      else markOffline();
-    });
-    return () => {
-      clearInterval(timer);
-      subscription.remove();
-      markOffline();
-    };
-  }, [uid]);
+  usePresence(state.user?.uid);
 
   const logout = useCallback(async () => {
     const current = auth.currentUser;
@@ -294,13 +252,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         LOGOUT_PRESENCE_WAIT_MS,
       );
       // A copy that cannot be removed must not keep the member signed in.
-      for (const key of [LOCAL_PROFILES_KEY(current.uid), LOCAL_ACTIVE_PROFILE_KEY(current.uid)]) {
-        try {
-          await AsyncStorage.removeItem(key);
-        } catch (error) {
-          logger.error('Logout Error:', error);
-        }
-      }
+      await removeAccountCopies(current.uid);
     }
     try {
       await signOut(auth);
@@ -322,28 +274,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const next = edit.compute(profile, stateRef.current.activeProfile);
       setState((prev) => ({ ...prev, profile: next.profile, activeProfile: next.activeProfile }));
 
-      const copies: [key: string, text: string, failure: string][] = [];
-      if (next.writeProfiles) {
-        copies.push([LOCAL_PROFILES_KEY(uid), JSON.stringify(next.profile.profiles), 'Failed to save local profiles:']);
-      }
-      if (next.writeActiveId) {
-        copies.push([LOCAL_ACTIVE_PROFILE_KEY(uid), next.profile.activeProfileId, 'Failed to save local active profile ID:']);
-      }
-      for (const [key, text, failure] of copies) {
-        try {
-          await AsyncStorage.setItem(key, text);
-        } catch (error) {
-          logger.error(failure, error);
-        }
-      }
+      const copies = await saveAccountCopies(uid, next.profile, {
+        profiles: next.writeProfiles,
+        activeId: next.writeActiveId,
+      });
       logger.info(edit.logs.cached);
       try {
         await updateDoc(doc(db, 'users', uid), next.fields);
         logger.info(edit.logs.synced);
-        for (const [key, text] of copies) {
-          // A later edit may have replaced the copy; its unsynced state must survive.
-          if ((await AsyncStorage.getItem(key)) === text) await AsyncStorage.removeItem(key);
-        }
+        await dropSyncedCopies(copies);
       } catch (error) {
         if (edit.logs.failedAsWarning) logger.warn(edit.logs.failed, error);
         else logger.error(edit.logs.failed, error);
@@ -355,16 +294,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const switchProfile = useCallback(
     (profileId: string) =>
       runProfileEdit({
-        compute: (profile, active) => {
-          const updated = { ...profile, activeProfileId: profileId };
-          const entry = (profile.profiles ?? []).find((p) => p.id === profileId);
-          return {
-            profile: updated,
-            activeProfile: entry ?? active,
-            writeActiveId: true,
-            fields: { activeProfileId: profileId },
-          };
-        },
+        compute: (profile, active) => switchProfileEdit(profile, active, profileId),
         logs: {
           cached: 'Switched profile cached locally',
           synced: 'Profile switch synced to Firestore',
@@ -377,19 +307,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const createSubProfile = useCallback(
     (name: string, avatar: string, isKids: boolean, pin?: string) =>
       runProfileEdit({
-        compute: (profile, active) => {
-          const existing = profile.profiles ?? [];
-          const entry = cleanData({
-            id: newSubProfileId(existing),
-            name,
-            avatar,
-            isKids,
-            pin,
-            watchlist: [],
-          }) as SubProfile;
-          const profiles = [...existing, entry];
-          return { profile: { ...profile, profiles }, activeProfile: active, writeProfiles: true, fields: { profiles } };
-        },
+        compute: (profile, active) => createSubProfileEdit(profile, active, { name, avatar, isKids, pin }),
         logs: {
           cached: 'New profile cached locally',
           synced: 'New profile synced to Firestore',
@@ -401,20 +319,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const deleteSubProfile = useCallback(
     async (profileId: string) => {
+      // The main entry is never deleted: no write, no hold on the backend's snapshots.
       if (profileId === MAIN_SUB_PROFILE_ID) return;
       await runProfileEdit({
-        compute: (profile, active) => {
-          const profiles = (profile.profiles ?? []).filter((p) => p.id !== profileId);
-          const deletedActive = profile.activeProfileId === profileId;
-          const activeProfileId = deletedActive ? MAIN_SUB_PROFILE_ID : profile.activeProfileId;
-          return {
-            profile: { ...profile, profiles, activeProfileId },
-            activeProfile: profiles.find((p) => p.id === activeProfileId) ?? active,
-            writeProfiles: true,
-            writeActiveId: deletedActive,
-            fields: deletedActive ? { profiles, activeProfileId } : { profiles },
-          };
-        },
+        compute: (current, active) => deleteSubProfileEdit(current, active, profileId)!,
         logs: {
           cached: 'Profile deletion cached locally',
           synced: 'Profile deletion synced to Firestore',
@@ -428,16 +336,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const updateSubProfile = useCallback(
     (profileId: string, changes: SubProfileChanges) =>
       runProfileEdit({
-        compute: (profile) => {
-          const profiles = (profile.profiles ?? []).map((p) => (p.id === profileId ? { ...p, ...cleanData(changes) } : p));
-          const activeId = profile.activeProfileId ?? MAIN_SUB_PROFILE_ID;
-          return {
-            profile: { ...profile, profiles },
-            activeProfile: profiles.find((p) => p.id === activeId) ?? profiles[0] ?? null,
-            writeProfiles: true,
-            fields: { profiles },
-          };
-        },
+        compute: (profile) => updateSubProfileEdit(profile, profileId, changes),
         logs: {
           cached: 'Profile saved locally',
           synced: 'Profile synced to Firestore',

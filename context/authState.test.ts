@@ -1,5 +1,16 @@
-import { buildMainSubProfile, cleanData, isListedAdminEmail, mergeDeviceProfiles, type AuthUserLike } from './authState';
-import type { SubProfile } from './types';
+import {
+  buildMainSubProfile,
+  cleanData,
+  createSubProfileEdit,
+  deleteSubProfileEdit,
+  isListedAdminEmail,
+  mergeDeviceProfiles,
+  switchProfileEdit,
+  updateSubProfileEdit,
+  type AuthUserLike,
+  type ProfileEditResult,
+} from './authState';
+import type { SubProfile, UserAccount } from './types';
 
 const user = (over: Partial<AuthUserLike> = {}): AuthUserLike => ({
   uid: 'u1',
@@ -82,5 +93,69 @@ describe('mergeDeviceProfiles', () => {
       stored[2],
       device[1],
     ]);
+  });
+});
+
+describe('edits of the profile array', () => {
+  const entry = (id: string, over: Partial<SubProfile> = {}): SubProfile => ({
+    id,
+    name: id,
+    avatar: `a/${id}`,
+    isKids: false,
+    watchlist: [],
+    ...over,
+  });
+  const main = entry('main');
+  const kid = entry('kid0001', { isKids: true });
+  const account = (activeProfileId: string): UserAccount => ({
+    uid: 'u1',
+    email: null,
+    displayName: null,
+    photoURL: null,
+    role: 'user',
+    createdAt: null,
+    profileTheme: 'default',
+    profiles: [main, kid],
+    activeProfileId,
+  });
+  const summary = (r: ProfileEditResult | null) =>
+    r && {
+      ids: r.profile.profiles.map((p) => p.id),
+      activeId: r.profile.activeProfileId,
+      active: r.activeProfile?.id ?? null,
+      copies: [r.writeProfiles === true, r.writeActiveId === true],
+      fields: Object.keys(r.fields).sort(),
+    };
+
+  it.each<[string, () => ProfileEditResult | null, ReturnType<typeof summary>]>([
+    ['switch to an entry', () => switchProfileEdit(account('main'), main, 'kid0001'),
+      { ids: ['main', 'kid0001'], activeId: 'kid0001', active: 'kid0001', copies: [false, true], fields: ['activeProfileId'] }],
+    ['switch to an unknown id keeps the shown entry', () => switchProfileEdit(account('main'), main, 'gone'),
+      { ids: ['main', 'kid0001'], activeId: 'gone', active: 'main', copies: [false, true], fields: ['activeProfileId'] }],
+    ['delete another entry', () => deleteSubProfileEdit(account('main'), main, 'kid0001'),
+      { ids: ['main'], activeId: 'main', active: 'main', copies: [true, false], fields: ['profiles'] }],
+    ['delete the active entry: main takes over', () => deleteSubProfileEdit(account('kid0001'), kid, 'kid0001'),
+      { ids: ['main'], activeId: 'main', active: 'main', copies: [true, true], fields: ['activeProfileId', 'profiles'] }],
+    ['delete main: refused', () => deleteSubProfileEdit(account('main'), main, 'main'), null],
+    ['update the active entry', () => updateSubProfileEdit(account('kid0001'), 'kid0001', { name: 'Kiddo' }),
+      { ids: ['main', 'kid0001'], activeId: 'kid0001', active: 'kid0001', copies: [true, false], fields: ['profiles'] }],
+  ])('%s', (_case, run, expected) => {
+    expect(summary(run())).toEqual(expected);
+  });
+
+  it('updates only the named entry and drops unset fields', () => {
+    const result = updateSubProfileEdit(account('kid0001'), 'kid0001', { name: 'Kiddo', pin: undefined });
+    expect(result.profile.profiles).toEqual([main, { ...kid, name: 'Kiddo' }]);
+    expect(result.activeProfile).toEqual({ ...kid, name: 'Kiddo' });
+  });
+
+  it('adds an entry with a fresh id and an empty watchlist, leaving the active one', () => {
+    // The first id drawn clashes with an existing entry and is drawn again.
+    const draws = [...Array(7).fill(0), ...Array(7).fill(0.5)];
+    const clash = { ...account('main'), profiles: [main, entry('0000000')] };
+    const result = createSubProfileEdit(clash, main, { name: 'New', avatar: 'a/n', isKids: true, pin: undefined }, () => draws.shift()!);
+    expect(result.profile.profiles[2]).toEqual({ id: 'iiiiiii', name: 'New', avatar: 'a/n', isKids: true, watchlist: [] });
+    expect(result.activeProfile).toBe(main);
+    expect(result.fields).toEqual({ profiles: result.profile.profiles });
   });
 });

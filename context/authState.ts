@@ -147,3 +147,70 @@ export function buildProvisionalAccount(
     activeProfileId: deviceActiveId ?? deviceProfiles[0].id,
   };
 }
+
+// ---- the four edits of the profile array ----
+
+/** What an edit publishes, which device copies it keeps until synced, and the fields it writes. */
+export type ProfileEditResult = {
+  profile: UserAccount;
+  activeProfile: SubProfile | null;
+  writeProfiles?: boolean;
+  writeActiveId?: boolean;
+  fields: Partial<UserAccount>;
+};
+
+export type SubProfileChanges = Partial<Omit<SubProfile, 'id'>>;
+
+export type NewSubProfile = { name: string; avatar: string; isKids: boolean; pin?: string };
+
+export function switchProfileEdit(profile: UserAccount, active: SubProfile | null, profileId: string): ProfileEditResult {
+  const entry = (profile.profiles ?? []).find((p) => p.id === profileId);
+  return {
+    profile: { ...profile, activeProfileId: profileId },
+    activeProfile: entry ?? active,
+    writeActiveId: true,
+    fields: { activeProfileId: profileId },
+  };
+}
+
+export function createSubProfileEdit(
+  profile: UserAccount,
+  active: SubProfile | null,
+  entry: NewSubProfile,
+  random: () => number = Math.random,
+): ProfileEditResult {
+  const existing = profile.profiles ?? [];
+  const added = cleanData({ id: newSubProfileId(existing, random), ...entry, watchlist: [] }) as SubProfile;
+  const profiles = [...existing, added];
+  return { profile: { ...profile, profiles }, activeProfile: active, writeProfiles: true, fields: { profiles } };
+}
+
+/** Null for the main entry, which is never deleted. */
+export function deleteSubProfileEdit(
+  profile: UserAccount,
+  active: SubProfile | null,
+  profileId: string,
+): ProfileEditResult | null {
+  if (profileId === MAIN_SUB_PROFILE_ID) return null;
+  const profiles = (profile.profiles ?? []).filter((p) => p.id !== profileId);
+  const deletedActive = profile.activeProfileId === profileId;
+  const activeProfileId = deletedActive ? MAIN_SUB_PROFILE_ID : profile.activeProfileId;
+  return {
+    profile: { ...profile, profiles, activeProfileId },
+    activeProfile: profiles.find((p) => p.id === activeProfileId) ?? active,
+    writeProfiles: true,
+    writeActiveId: deletedActive,
+    fields: deletedActive ? { profiles, activeProfileId } : { profiles },
+  };
+}
+
+export function updateSubProfileEdit(profile: UserAccount, profileId: string, changes: SubProfileChanges): ProfileEditResult {
+  const profiles = (profile.profiles ?? []).map((p) => (p.id === profileId ? { ...p, ...cleanData(changes) } : p));
+  const activeId = profile.activeProfileId ?? MAIN_SUB_PROFILE_ID;
+  return {
+    profile: { ...profile, profiles },
+    activeProfile: profiles.find((p) => p.id === activeId) ?? profiles[0] ?? null,
+    writeProfiles: true,
+    fields: { profiles },
+  };
+}
