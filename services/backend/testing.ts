@@ -58,5 +58,8 @@ export function setLocalLatency(ms: number): void {
 
 export const getLocalOutbox = (): readonly LocalOutboxMessage[] => outbox();
 
-/** Sign-in failures and reset mails stop telling whether an address has an account, as with the service's e-mail privacy setting. */
+/**
+ * On (the default, as hosted projects have it): sign-in failures and reset mails do not tell whether an
+ * address has an account. Off: the older codes `auth/user-not-found` and `auth/wrong-password`.
+ */
 export const setLocalAuthEmailPrivacy = (enabled: boolean): void => setEmailPrivacy(enabled);

@@ -92,15 +92,16 @@ for (const target of contractTargets) {
     });
 
     describe('refusals', () => {
+      // With e-mail enumeration protection, as hosted projects have it by default.
       const cases: [string, string, (existing: string) => Promise<unknown>][] = [
-        ['sign-in to an unknown address', 'auth/user-not-found', () => b.signInWithEmailAndPassword(b.auth, freshEmail(), PASSWORD)],
-        ['sign-in with a wrong password', 'auth/wrong-password', (e) => b.signInWithEmailAndPassword(b.auth, e, 'wrong password')],
+        ['sign-in to an unknown address', 'auth/invalid-credential', () => b.signInWithEmailAndPassword(b.auth, freshEmail(), PASSWORD)],
+        ['sign-in with a wrong password', 'auth/invalid-credential', (e) => b.signInWithEmailAndPassword(b.auth, e, 'wrong password')],
         ['sign-in with a malformed address', 'auth/invalid-email', () => b.signInWithEmailAndPassword(b.auth, 'not-an-address', PASSWORD)],
         ['sign-in without a password', 'auth/missing-password', (e) => b.signInWithEmailAndPassword(b.auth, e, '')],
         ['sign-up with a taken address', 'auth/email-already-in-use', (e) => b.createUserWithEmailAndPassword(b.auth, e.toUpperCase(), 'another1')],
         ['sign-up with 5 characters', 'auth/weak-password', () => b.createUserWithEmailAndPassword(b.auth, freshEmail(), '12345')],
         ['sign-up with a malformed address', 'auth/invalid-email', () => b.createUserWithEmailAndPassword(b.auth, 'no-at-sign.example.com', PASSWORD)],
-        ['reset mail to an unknown address', 'auth/user-not-found', () => b.sendPasswordResetEmail(b.auth, freshEmail())],
+        ['sign-up without an address', 'auth/missing-email', () => b.createUserWithEmailAndPassword(b.auth, '', PASSWORD)],
         ['reset mail to a malformed address', 'auth/invalid-email', () => b.sendPasswordResetEmail(b.auth, 'nobody')],
         ['an unknown action code', 'auth/invalid-action-code', () => b.applyActionCode(b.auth, 'no-such-code')],
       ];
@@ -118,13 +119,22 @@ for (const target of contractTargets) {
         await expect(b.createUserWithEmailAndPassword(b.auth, freshEmail(), '123456')).resolves.toBeTruthy();
       });
 
-      it('with e-mail privacy on, tells neither unknown addresses nor wrong passwords apart', async () => {
+      it('answers a reset mail to an unknown address as to a known one', async () => {
+        await expect(b.sendPasswordResetEmail(b.auth, freshEmail())).resolves.toBeUndefined();
+        expect(await target.sentMail()).toEqual([]);
+      });
+
+      it('with e-mail privacy off, tells unknown addresses and wrong passwords apart', async () => {
         const { email } = await signUp();
         await b.signOut(b.auth);
-        await target.setEmailPrivacy(true);
-        expect((await codeOf(b.signInWithEmailAndPassword(b.auth, email, 'wrong password'))).code).toBe('auth/invalid-credential');
-        expect((await codeOf(b.signInWithEmailAndPassword(b.auth, freshEmail(), PASSWORD))).code).toBe('auth/invalid-credential');
-        await expect(b.sendPasswordResetEmail(b.auth, freshEmail())).resolves.toBeUndefined();
+        await target.setEmailPrivacy(false);
+        try {
+          expect((await codeOf(b.signInWithEmailAndPassword(b.auth, email, 'wrong password'))).code).toBe('auth/wrong-password');
+          expect((await codeOf(b.signInWithEmailAndPassword(b.auth, freshEmail(), PASSWORD))).code).toBe('auth/user-not-found');
+          expect((await codeOf(b.sendPasswordResetEmail(b.auth, freshEmail()))).code).toBe('auth/user-not-found');
+        } finally {
+          await target.setEmailPrivacy(true);
+        }
       });
     });
 
@@ -152,7 +162,7 @@ for (const target of contractTargets) {
       expect((await codeOf(b.confirmPasswordReset(b.auth, mail.oobCode, '12345'))).code).toBe('auth/weak-password');
 
       await b.confirmPasswordReset(b.auth, mail.oobCode, 'brand new pass');
-      expect((await codeOf(b.signInWithEmailAndPassword(b.auth, email, PASSWORD))).code).toBe('auth/wrong-password');
+      expect((await codeOf(b.signInWithEmailAndPassword(b.auth, email, PASSWORD))).code).toBe('auth/invalid-credential');
       await expect(b.signInWithEmailAndPassword(b.auth, email, 'brand new pass')).resolves.toBeTruthy();
       expect((await codeOf(b.confirmPasswordReset(b.auth, mail.oobCode, 'third pass'))).code).toBe('auth/invalid-action-code');
     });

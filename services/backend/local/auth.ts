@@ -149,7 +149,8 @@ let generation = 0;
 let loading: Promise<void> = Promise.resolve();
 let persistChain: Promise<void> = Promise.resolve();
 let listeners = new Set<Listener>();
-let improvedEmailPrivacy = false;
+// Hosted projects protect against e-mail enumeration by default.
+let improvedEmailPrivacy = true;
 let latency = 0;
 let inFlight = new Set<Promise<void>>();
 
@@ -320,6 +321,7 @@ export async function createUserWithEmailAndPassword(
   password: string,
 ): Promise<UserCredential> {
   const alive = await answered();
+  if (email === '') fail('missing-email');
   checkCredentials(email, password);
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw authError('weak-password', 'Password should be at least 6 characters');
@@ -480,7 +482,7 @@ export function resetLocalAuth(): void {
   listeners = new Set();
   loading = Promise.resolve();
   persistChain = Promise.resolve();
-  improvedEmailPrivacy = false;
+  improvedEmailPrivacy = true;
   latency = 0;
   inFlight = new Set();
 }

@@ -6,9 +6,10 @@
 import { logger } from '../../logger';
 
 import type { BackendError } from './errors';
-import { comparator, matchKeys, normalizedOrders, searchSorted, windowOf, type Order } from './query';
+import { comparator, matchKeys, normalizedOrders, type Order } from './query';
 import type { LocalDocumentReference, LocalQuery } from './refs';
 import { LocalDocumentSnapshot, LocalQuerySnapshot, sameData } from './snapshots';
+import { SortedList } from './sortedList';
 import type { Listener, ListenerHost, LocalDoc, Observer, ResultEntry } from './types';
 
 export class DocListener implements Listener {
@@ -59,7 +60,7 @@ export class QueryListener implements Listener {
   private readonly orders: Order[];
   private readonly compare: (a: ResultEntry, b: ResultEntry) => number;
   /** Every matching document in query order; the window is cut from it. */
-  private sorted: ResultEntry[] = [];
+  private readonly sorted: SortedList<ResultEntry>;
   private byId = new Map<string, ResultEntry>();
   private last: { entries: readonly ResultEntry[]; fromCache: boolean; pending: boolean } | null = null;
 
@@ -71,38 +72,39 @@ export class QueryListener implements Listener {
   ) {
     this.orders = normalizedOrders(query._spec);
     this.compare = comparator(this.orders);
+    this.sorted = new SortedList(this.compare);
   }
 
   build(docs: Iterable<LocalDoc>): void {
     const spec = this.query._spec;
+    const entries: ResultEntry[] = [];
     for (const doc of docs) {
       const keys = matchKeys(spec, this.orders, doc.data);
       if (!keys) continue;
       const entry = { id: doc.id, doc, keys };
-      this.sorted.push(entry);
+      entries.push(entry);
       this.byId.set(doc.id, entry);
     }
-    this.sorted.sort(this.compare);
+    this.sorted.reset(entries);
   }
 
   update(id: string, doc: LocalDoc | null): void {
     const previous = this.byId.get(id);
     if (previous) {
-      const { index, found } = searchSorted(this.sorted, previous, this.compare);
-      if (found) this.sorted.splice(index, 1);
+      this.sorted.remove(previous);
       this.byId.delete(id);
     }
     if (!doc) return;
     const keys = matchKeys(this.query._spec, this.orders, doc.data);
     if (!keys) return;
     const entry = { id, doc, keys };
-    const { index } = searchSorted(this.sorted, entry, this.compare);
-    this.sorted.splice(index, 0, entry);
+    this.sorted.insert(entry);
     this.byId.set(id, entry);
   }
 
   evaluate(): void {
-    const entries = windowOf(this.sorted, this.query._spec);
+    const { limit, limitType } = this.query._spec;
+    const entries = limit !== null && limitType === 'last' ? this.sorted.last(limit) : this.sorted.first(limit);
     const fromCache = !this.synced;
     const pending = entries.some((e) => e.doc.pending);
     const last = this.last;
