@@ -4,7 +4,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { auth } from '@/services/backend';
-import { getLocalOutbox } from '@/services/backend/testing';
+import { getLocalOutbox, setLocalAuthEmailPrivacy } from '@/services/backend/testing';
 import { signOutMember, signUpMember, verifyEmailOf } from '@/test-utils/backend';
 
 import ForgotPasswordScreen from '../routes/forgot-password';
@@ -53,14 +53,17 @@ describe('password reset', () => {
     expect(await screen.findByPlaceholderText('Email Address')).toHaveProp('value', 'typed@example.com');
   });
 
+  // With e-mail privacy on (the hosted default) an unknown address is answered as a known one.
   it.each`
-    typed                  | title                  | message
-    ${''}                  | ${'BraeLantor'}        | ${'Please enter your email address.'}
-    ${'not-an-address'}    | ${'Invalid email'}     | ${'Please enter a valid email address.'}
-    ${'   '}               | ${'Invalid email'}     | ${'Please enter a valid email address.'}
-    ${'bo@example.com'}    | ${'Account not found'} | ${'No BraeLantor account was found with this email.'}
-    ${' ana@example.com '} | ${'Invalid email'}     | ${'Please enter a valid email address.'}
-  `('"$typed" → "$title", sent unchanged', async ({ typed, title, message }) => {
+    typed                  | privacy  | title                  | message
+    ${''}                  | ${true}  | ${'BraeLantor'}        | ${'Please enter your email address.'}
+    ${'not-an-address'}    | ${true}  | ${'Invalid email'}     | ${'Please enter a valid email address.'}
+    ${'   '}               | ${true}  | ${'Invalid email'}     | ${'Please enter a valid email address.'}
+    ${'bo@example.com'}    | ${true}  | ${'Check your email'}  | ${"We've sent you a password reset link."}
+    ${'bo@example.com'}    | ${false} | ${'Account not found'} | ${'No BraeLantor account was found with this email.'}
+    ${' ana@example.com '} | ${true}  | ${'Invalid email'}     | ${'Please enter a valid email address.'}
+  `('"$typed" with e-mail privacy $privacy → "$title", sent unchanged', async ({ typed, privacy, title, message }) => {
+    setLocalAuthEmailPrivacy(privacy);
     renderRouter(routes, { initialUrl: '/forgot-password' });
     fireEvent.changeText(await screen.findByPlaceholderText('Email address'), typed);
     press('SEND RESET LINK');
