@@ -51,6 +51,8 @@ export type Settings = {
   downloadSiteBUrl: string;
   supportContactUrl: string;
   signInBackgroundUrl: string;
+  /** Local driver only: milliseconds every server answer takes (0 = none). */
+  localLatencyMs: string;
   aboutClosingLine: string;
   videoServers: VideoServerRow[];
   adShield: AdShieldNames;
@@ -90,6 +92,7 @@ export const TEXT_SETTINGS: Record<TextKey, { env: string; default: string; secr
   downloadSiteBUrl: { env: 'BRAELANTOR_DOWNLOAD_SITE_B_URL', default: '' },
   supportContactUrl: { env: 'BRAELANTOR_SUPPORT_CONTACT_URL', default: '' },
   signInBackgroundUrl: { env: 'BRAELANTOR_SIGN_IN_BACKGROUND_URL', default: '' },
+  localLatencyMs: { env: 'BRAELANTOR_LOCAL_LATENCY_MS', default: '0' },
   aboutClosingLine: { env: 'BRAELANTOR_ABOUT_CLOSING_LINE', default: '© BraeLantor' },
 };
 

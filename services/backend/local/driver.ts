@@ -3,13 +3,22 @@ import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
+import { config } from '@/services/config';
+
 import type { AuthOperations, BackendDriver, FirestoreOperations, StorageOperations } from '../driver';
 import * as localAuthOperations from './auth';
-import { localDb, localFirestore, setLocalDbAuthSource } from './firestore';
+import { localDb, localFirestore, setLocalDbAuthSource, setLocalDbLatency } from './firestore';
 import { getDownloadURL, localStorageHandle, ref, uploadString } from './storage';
 
 // Access rules see whoever is signed in locally.
 setLocalDbAuthSource(localAuthOperations.localAuthIdentity);
+
+// A build can make every server answer slow, to see the app as it behaves on a real network.
+const latency = Number(config.localLatencyMs);
+if (latency > 0) {
+  setLocalDbLatency(latency);
+  localAuthOperations.setLocalAuthLatency(latency);
+}
 
 export const localDriver: BackendDriver = {
   kind: 'local',
