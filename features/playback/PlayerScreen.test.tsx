@@ -2,6 +2,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import '@/services/i18n';
 import { setBrowserTabOpener } from '@/services/browserTab';
+import { setFileSystemAdapter } from '@/services/fileSystem';
+import { createTempDirFileSystem } from '@/services/fileSystem/tempDirFileSystem';
+import { setTransferAdapter, type TransferAdapter } from '@/services/transfers';
+import { useDownloadStore, whenTasksHydrated } from '@/store/downloadStore';
 import { config } from '@/services/config';
 import { useServerStore } from '@/store/serverStore';
 import { liveWebView, webViewMounts } from '@/test-utils/webView';
@@ -162,6 +166,69 @@ describe('PlayerScreen', () => {
       fireEvent.press(screen.getByLabelText('Download'));
       fireEvent.press(screen.getByText('Download (site-b.example)'));
       expect(opened).toEqual([url]);
+    });
+  });
+
+  describe('inbuilt download', () => {
+    // The library answers 404 for every file, so a started download fails after a while.
+    const missingEverywhere: TransferAdapter = {
+      createTransfer: ({ fileUri }) => ({
+        start: async () => ({ uri: fileUri, status: 404 }),
+        resume: async () => ({ uri: fileUri, status: 404 }),
+        pause: async () => ({}),
+      }),
+      head: async () => ({ status: 200 }),
+    };
+    let fs: ReturnType<typeof createTempDirFileSystem>;
+
+    beforeEach(async () => {
+      fs = createTempDirFileSystem();
+      setFileSystemAdapter(fs);
+      setTransferAdapter(missingEverywhere);
+      await whenTasksHydrated();
+      useDownloadStore.setState({ tasks: [] });
+    });
+    afterEach(() => {
+      setFileSystemAdapter();
+      setTransferAdapter();
+      fs.dispose();
+    });
+
+    const startInbuilt = async () => {
+      fireEvent.press(screen.getByLabelText('Download'));
+      await act(async () => {
+        fireEvent.press(screen.getByText('Inbuilt Download'));
+      });
+    };
+    const taskIds = () => useDownloadStore.getState().tasks.map((t) => t.id);
+
+    it('starts a film in the background, says so at once, and reports the failure that follows', async () => {
+      open({ type: 'movie', tmdb_id: '550', title: 'Fight', poster_path: '/p.jpg' });
+      fireEvent.press(screen.getByLabelText('Download'));
+      fireEvent.press(screen.getByText('Inbuilt Download'));
+      expect(screen.getByText('Download Started')).toBeTruthy();
+      expect(
+        screen.getByText('"Fight" is downloading in the background.\n\nYou can check the progress in the Downloads tab.'),
+      ).toBeTruthy();
+      await screen.findByText('Download Failed');
+      expect(screen.getByText('Movie not available for download. It may not be in the library yet.')).toBeTruthy();
+      expect(taskIds()).toEqual(['550-movie']);
+    });
+
+    it('hands an episode to the episode manager under the series name', async () => {
+      open({ type: 'tv', tmdb_id: '77', title: 'Show', season: '2', episode: '5' });
+      await startInbuilt();
+      await screen.findByText('Download Failed');
+      expect(taskIds()).toEqual(['77-tv-s2-e5']);
+      expect(useDownloadStore.getState().tasks[0].title.startsWith('Show')).toBe(true);
+    });
+
+    it('starts nothing without a catalogue id', async () => {
+      open({ type: 'movie', title: 'Nameless' });
+      await startInbuilt();
+      expect(screen.getByText('Error')).toBeTruthy();
+      expect(screen.getByText('No TMDB ID found for this video.')).toBeTruthy();
+      expect(taskIds()).toEqual([]);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
@@ -59,7 +59,8 @@ export default function PlayerScreen() {
   shieldRef.current = shieldOn;
   const shouldLoad = (url: string) => !shieldRef.current || !isBlockedNavigation(url);
 
-  const { searchSite } = usePlayerDownloads(params, season, episode, () => setDownloadOpen(false));
+  const closeDownloads = useCallback(() => setDownloadOpen(false), []);
+  const { inbuiltDownload, searchSite } = usePlayerDownloads(params, season, episode, setAlert, closeDownloads);
 
   const spinnerColour = type === 'tv' ? TV_BLUE : Colors.primary;
   const spinner = <ActivityIndicator size="large" color={spinnerColour} testID="player-spinner" />;
@@ -154,6 +155,7 @@ export default function PlayerScreen() {
       <DownloadModal
         visible={downloadOpen}
         onClose={() => setDownloadOpen(false)}
+        onInbuiltDownload={inbuiltDownload}
         onSearch={searchSite}
       />
       <CustomAlert

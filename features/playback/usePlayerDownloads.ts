@@ -1,10 +1,13 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
+import { downloadEpisode } from '@/features/downloads/episodeDownloadManager';
+import { downloadMovie } from '@/features/downloads/movieDownloadManager';
 import { openBrowserTab } from '@/services/browserTab';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 
-import type { PlayerParams } from './embedAddress';
+import { leadingInteger, type PlayerParams } from './embedAddress';
+import type { PlayerAlert } from './PlayerScreen';
 
 /** The download site to open from the web player: a search for an episode, a film's page otherwise. */
 export function downloadSiteAddress(params: PlayerParams, season: string, episode: string): string {
@@ -15,13 +18,64 @@ export function downloadSiteAddress(params: PlayerParams, season: string, episod
   return `${config.downloadSiteAUrl}/movie/${encodeURIComponent(params.tmdb_id ?? '')}`;
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
+
 /** The download-source sheet's actions for the web player. */
 export function usePlayerDownloads(
   params: PlayerParams,
   season: string,
   episode: string,
+  showAlert: (alert: PlayerAlert) => void,
   closeSheet: () => void,
 ) {
+  // A refusal that arrives after the screen has gone shows nothing.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const inbuiltDownload = useCallback(() => {
+    closeSheet();
+    const id = params.tmdb_id;
+    const type = params.type || 'movie';
+    const title = params.title || (type === 'tv' ? 'TV Show' : 'Movie');
+    const posterPath = params.poster_path ?? '';
+    if (!id) {
+      showAlert({ visible: true, title: 'Error', message: 'No TMDB ID found for this video.', type: 'error' });
+      return;
+    }
+    // An episode goes to the episode manager under the series name: the film manager keeps one file
+    // per title and id, and Pause and Resume of episode tasks are routed to the episode manager.
+    const started =
+      type === 'tv'
+        ? downloadEpisode({
+            tmdbId: id,
+            showTitle: title,
+            posterPath,
+            seasonNumber: leadingInteger(season),
+            episodeNumber: leadingInteger(episode),
+          })
+        : downloadMovie(id, title, posterPath, type);
+    showAlert({
+      visible: true,
+      title: 'Download Started',
+      message: `"${title}" is downloading in the background.\n\nYou can check the progress in the Downloads tab.`,
+      type: 'info',
+    });
+    started.catch((error: unknown) => {
+      if (!mounted.current) return;
+      showAlert({
+        visible: true,
+        title: 'Download Failed',
+        message: messageOf(error) || 'An unknown error occurred. Please try again.',
+        type: 'error',
+      });
+    });
+  }, [closeSheet, params, season, episode, showAlert]);
+
   const searchSite = useCallback(() => {
     closeSheet();
     openBrowserTab(downloadSiteAddress(params, season, episode)).catch((error) =>
@@ -29,5 +83,5 @@ export function usePlayerDownloads(
     );
   }, [closeSheet, params, season, episode]);
 
-  return { searchSite };
+  return { inbuiltDownload, searchSite };
 }
