@@ -94,8 +94,13 @@ export function createNodeTransfers({ localPath, progressIntervalMs = 100 }: Nod
 
         const finished = new Promise<void>((resolve, reject) => {
           file.on('close', resolve);
-          file.on('error', reject);
+          file.on('error', (error) => {
+            // Nothing more can be written: stop receiving.
+            response.destroy();
+            reject(error);
+          });
         });
+        finished.catch(() => {}); // awaited below, after the answer has ended
         let failure: Error | null = null;
         let lastReport = 0;
         response.on('data', (chunk: Buffer) => {
