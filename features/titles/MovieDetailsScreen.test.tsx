@@ -6,7 +6,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { config } from '@/services/config';
 import type { MediaDetails } from '@/services/catalogue/index';
 
-import { fakeCatalogue, openTitlePage, storedWatchlistEntry } from './titlePageHarness';
+import { getTask } from '@/store/downloadStore';
+
+import { fakeCatalogue, fakeDownloadDevice, openTitlePage, storedWatchlistEntry } from './titlePageHarness';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
@@ -199,5 +201,50 @@ describe('film page: download sources', () => {
     press('Download ()');
     expect(await screen.findByText('This download site is not available.')).toBeTruthy();
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('film page: inbuilt download', () => {
+  let device: ReturnType<typeof fakeDownloadDevice>;
+  beforeEach(() => {
+    device = fakeDownloadDevice();
+  });
+  afterEach(() => device.dispose());
+
+  async function startInbuilt() {
+    await openFilm([film()]);
+    await screen.findByRole('header', { name: 'Night Harbour' });
+    press('Download');
+    expect(await screen.findByText('braelantor internal')).toBeTruthy();
+    await act(async () => press('Inbuilt Download'));
+    expect(screen.getByText('The movie is downloading in the background.')).toBeTruthy();
+    await waitFor(() => expect(device.transfers).toHaveLength(1));
+  }
+
+  it('tells the start at once and the completion when the file is in', async () => {
+    await startInbuilt();
+    expect(getTask('101-movie')).toMatchObject({ status: 'downloading', title: 'Night Harbour', posterPath: '/harbour.jpg' });
+    await act(async () => device.transfers[0].finish());
+    expect(await screen.findByText('Saved to Downloads.')).toBeTruthy();
+    expect(screen.getByText('Download Complete')).toBeTruthy();
+    expect(getTask('101-movie')?.status).toBe('completed');
+  });
+
+  it("shows the manager's own message when the film is not in the library", async () => {
+    await startInbuilt();
+    await act(async () => device.transfers[0].answer(404));
+    expect(await screen.findByText('Download Failed')).toBeTruthy();
+    expect(screen.getByText('Movie not available for download. It may not be in the library yet.')).toBeTruthy();
+  });
+
+  it('starts no second transfer while the first runs, and says so', async () => {
+    await startInbuilt();
+    press('OK');
+    press('Download');
+    await act(async () => press('Inbuilt Download'));
+    expect(await screen.findByText('"Night Harbour" is already downloading.')).toBeTruthy();
+    expect(screen.getByText('Download in Progress')).toBeTruthy();
+    expect(device.transfers).toHaveLength(1);
+    await act(async () => device.transfers[0].finish());
   });
 });

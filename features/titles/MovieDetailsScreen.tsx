@@ -3,8 +3,11 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { ChoosePlayerModal } from '@/features/downloads/ChoosePlayerModal';
 import { DownloadModal } from '@/features/downloads/DownloadModal';
+import { downloadMovie, isMovieTransferRunning } from '@/features/downloads/movieDownloadManager';
 import { config } from '@/services/config';
+import { errorMessage } from '@/services/errors';
 import type { MediaDetails } from '@/services/catalogue/index';
+import { makeTaskId } from '@/store/downloadStore';
 
 import { TitlePageFrame, TitlePageInvalid, TitlePageSpinner } from './TitlePageFrame';
 import { displayTitleOf, downloadSiteAUrl, downloadSiteBUrl, webPlayerParams } from './titleInfo';
@@ -49,6 +52,23 @@ export default function MovieDetailsScreen() {
     });
   };
 
+  const inbuiltDownload = async () => {
+    setDownloadSheet(false);
+    const title = displayTitleOf(record, 'movie');
+    // The manager runs one transfer per film; a second press is told so, not called a failure.
+    if (isMovieTransferRunning(makeTaskId(record.id, 'movie'))) {
+      showAlert('Download in Progress', `"${title}" is already downloading.`, 'info');
+      return;
+    }
+    showAlert('Download Started', 'The movie is downloading in the background.', 'info');
+    try {
+      await downloadMovie(String(record.id), title, record.poster_path ?? '', 'movie');
+      showAlert('Download Complete', 'Saved to Downloads.', 'success');
+    } catch (error) {
+      showAlert('Download Failed', errorMessage(error) ?? 'An unknown error occurred.', 'error');
+    }
+  };
+
   const openSiteA = () => {
     setDownloadSheet(false);
     void actions.openSite(downloadSiteAUrl('movie', id ?? ''));
@@ -88,6 +108,7 @@ export default function MovieDetailsScreen() {
           <DownloadModal
             visible={downloadSheet}
             onClose={() => setDownloadSheet(false)}
+            onInbuiltDownload={() => void inbuiltDownload()}
             onTitleSite={openSiteA}
             onSearch={openSiteB}
           />

@@ -25,9 +25,8 @@ export type SeasonsSectionProps = {
   episodesLoading: boolean;
   buttonFor: (season: number, episode: Episode) => EpisodeButton;
   onSeasonPress: (season: number) => void;
-  /** The bulk-download controls show only when given. */
-  onBulkDownload?: () => void;
-  onSelectEpisodes?: (season: number) => void;
+  onBulkDownload: () => void;
+  onSelectEpisodes: (season: number) => void;
   onEpisodePress: (season: number, episode: Episode) => void;
   onEpisodeDownload: (season: number, episode: Episode, button: EpisodeButton) => void;
 };
@@ -41,9 +40,7 @@ export function SeasonsSection(props: SeasonsSectionProps) {
         <Text style={styles.heading} accessibilityRole="header">
           Seasons
         </Text>
-        {props.onBulkDownload ? (
-          <DownloadPill label="Bulk Download" tone="solid" onPress={props.onBulkDownload} />
-        ) : null}
+        <DownloadPill label="Bulk Download" tone="solid" onPress={props.onBulkDownload} />
       </View>
       {seasons.map((season) => {
         const expanded = season.season_number === expandedSeason;
@@ -106,9 +103,7 @@ function ExpandedSeason(props: SeasonsSectionProps & { season: Season }) {
     <View style={styles.expanded}>
       <View style={styles.bar}>
         <Text style={styles.barText} numberOfLines={1}>{`${season.name} · ${episodes.length} Episodes`}</Text>
-        {props.onSelectEpisodes ? (
-          <DownloadPill label="Select Episodes" tone="tint" onPress={() => props.onSelectEpisodes?.(n)} />
-        ) : null}
+        <DownloadPill label="Select Episodes" tone="tint" onPress={() => props.onSelectEpisodes(n)} />
       </View>
       {episodesLoading ? (
         <ActivityIndicator size="small" color={Colors.primary} style={styles.spinner} testID="episodes-loading" />

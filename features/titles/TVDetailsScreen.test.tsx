@@ -3,9 +3,9 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { config } from '@/services/config';
 import type { MediaDetails, SeasonDetails } from '@/services/catalogue/index';
-import { useDownloadStore, type DownloadTask } from '@/store/downloadStore';
+import { getTask, useDownloadStore, type DownloadTask } from '@/store/downloadStore';
 
-import { fakeCatalogue, openTitlePage } from './titlePageHarness';
+import { fakeCatalogue, fakeDownloadDevice, openTitlePage } from './titlePageHarness';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
@@ -203,9 +203,106 @@ describe('series page: episode download buttons', () => {
       const grid = await expand('Season 2');
       fireEvent.press(within(grid).getByTestId('episode-download-4'));
     }
-    expect(await screen.findByText('Download Options')).toBeTruthy();
+    expect(await screen.findByText('Select & download episodes in bulk')).toBeTruthy();
     press(row);
     await waitFor(() => expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(url));
     expect(screen.queryByText('Download Options')).toBeNull();
+  });
+});
+
+describe('series page: downloading episodes', () => {
+  let device: ReturnType<typeof fakeDownloadDevice>;
+  beforeEach(() => {
+    device = fakeDownloadDevice();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    device.dispose();
+  });
+
+  const buttonLabel = (n: number) => screen.getByTestId(`episode-download-${n}`).props.accessibilityLabel.split(':')[0];
+  /** Lets the download manager's own steps run (its waits are on promises, not on the clock). */
+  const settle = () => act(async () => {});
+
+  it('says a running download has started after 300 ms, then that it is complete', async () => {
+    await openSeries();
+    await expand('Season 2');
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('episode-download-4'));
+    await act(async () => press('Inbuilt Download'));
+    await settle();
+    expect(buttonLabel(4)).toBe('0%');
+    expect(device.transfers.map((t) => t.url)).toEqual([expect.stringMatching(/tmdb_id=201&season=2&episode=4$/)]);
+
+    act(() => jest.advanceTimersByTime(299));
+    expect(screen.queryByText('Download Started')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('"Crown Lands S2E4" is downloading in the background.')).toBeTruthy();
+
+    await act(async () => device.transfers[0].finish());
+    await settle();
+    expect(screen.getByText('Download Complete')).toBeTruthy();
+    expect(screen.getByText('"Crown Lands S2E4" saved to Downloads.')).toBeTruthy();
+    expect(buttonLabel(4)).toBe('Downloaded');
+    expect(getTask('201-tv-s2-e4')).toMatchObject({ status: 'completed', season: 2, episode: 4 });
+  });
+
+  it.each([
+    ['an episode of season 0', 'Specials', 'Missing season or episode number.', 200],
+    ['an episode the service does not have', 'Season 2', 'Episode S2E1 not found on server (HTTP 404).', 404],
+  ])('refusing %s shows "Download Failed" and no "Download Started"', async (_name, season, message, headStatus) => {
+    device.headStatus = headStatus;
+    const record = series({
+      seasons: [{ id: 10, season_number: 0, name: 'Specials', episode_count: 2 }, ...(series().seasons ?? [])],
+    });
+    await openSeries(record, { ...SEASONS, '201/0': episodes(0, 2) });
+    await expand(season);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('episode-download-1'));
+    await act(async () => press('Inbuilt Download'));
+    await settle();
+    expect(screen.getByText('Download Failed')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Download Started')).toBeNull();
+    expect(device.transfers).toHaveLength(0);
+  });
+
+  it.each([
+    ['"Bulk Download" with no season open', null, 'Bulk Download', 1],
+    ['"Bulk Download" with season 2 open', 'Season 2', 'Bulk Download', 2],
+    ['"Select Episodes" of season 2', 'Season 2', 'Select Episodes', 2],
+  ])('%s opens the bulk sheet on the right season', async (_name, open, control, expected) => {
+    const catalogue = await openSeries();
+    if (open) await expand(open);
+    const readsBefore = catalogue.season.mock.calls.length;
+    await act(async () => press(control));
+    expect(await screen.findByTestId('bulk-episode-sheet')).toBeTruthy();
+    await waitFor(() => expect(catalogue.season.mock.calls.slice(readsBefore)).toEqual([[201, expected]]));
+  });
+
+  it('opens the bulk sheet 250 ms after "Inbuilt Download" and queues what is confirmed', async () => {
+    await openSeries();
+    await expand('Season 2');
+    jest.useFakeTimers();
+    // The episode buttons read "Download" too.
+    fireEvent.press(screen.getByTestId('title-download'));
+    press('Inbuilt Download');
+    act(() => jest.advanceTimersByTime(249));
+    expect(screen.queryByTestId('bulk-episode-sheet')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('bulk-episode-sheet')).toBeTruthy();
+    jest.useRealTimers();
+
+    fireEvent.press(await screen.findByTestId('bulk-episode-3'));
+    await act(async () => fireEvent.press(screen.getByTestId('bulk-download-button')));
+    expect(screen.getByText('Bulk Download Started')).toBeTruthy();
+    expect(
+      screen.getByText('Queued 1 episode for background download.\nYou can monitor progress in the Downloads tab.'),
+    ).toBeTruthy();
+    await waitFor(() => expect(device.transfers).toHaveLength(1));
+    expect(buttonLabel(3)).toBe('0%');
+    await act(async () => device.transfers[0].finish());
+    await waitFor(() => expect(buttonLabel(3)).toBe('Downloaded'));
   });
 });

@@ -1,19 +1,41 @@
 import { useState } from 'react';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
+import { BulkEpisodeDownloadModal } from '@/features/downloads/BulkEpisodeDownloadModal';
 import { ChoosePlayerModal } from '@/features/downloads/ChoosePlayerModal';
 import { DownloadModal } from '@/features/downloads/DownloadModal';
+import {
+  downloadEpisode,
+  downloadEpisodesBulk,
+  type EpisodeDownloadRequest,
+} from '@/features/downloads/episodeDownloadManager';
+import { errorMessage } from '@/services/errors';
+import { logger } from '@/services/logger';
 import type { Episode } from '@/services/catalogue/index';
 import { episodeTaskId, useDownloadStore } from '@/store/downloadStore';
 
 import { SeasonsSection } from './SeasonsSection';
 import { TitlePageFrame, TitlePageInvalid, TitlePageSpinner } from './TitlePageFrame';
-import { episodeButtonOf, episodeCountParam, type EpisodeButton } from './seriesInfo';
+import {
+  bulkSheetSeason,
+  bulkStartedMessage,
+  downloadShowTitleOf,
+  episodeButtonOf,
+  episodeCountParam,
+  episodeLabelOf,
+  type EpisodeButton,
+} from './seriesInfo';
 import { displayTitleOf, downloadSiteAUrl, downloadSiteBUrl, routeCatalogueId, webPlayerParams } from './titleInfo';
 import { useSeasonEpisodes } from './useSeasonEpisodes';
 import { useTitleActions } from './useTitleActions';
 import { useTitleAlert } from './useTitleAlert';
 import { useTitleRecord } from './useTitleRecord';
+
+/** How long a single download runs before the page says it has started. */
+export const STARTED_ALERT_DELAY_MS = 300;
+/** The pause between the download-source sheet closing and the bulk sheet opening. */
+export const BULK_SHEET_DELAY_MS = 250;
+const BULK_CONCURRENCY = 2;
 
 type EpisodeRef = { season: number; episode: number };
 type PendingDownload = EpisodeRef & { name: string };
@@ -33,12 +55,14 @@ export default function TVDetailsScreen() {
   const [playerSheet, setPlayerSheet] = useState(false);
   const [pendingDownload, setPendingDownload] = useState<PendingDownload | null>(null);
   const [downloadSheet, setDownloadSheet] = useState(false);
+  const [bulkSheet, setBulkSheet] = useState<{ visible: boolean; season?: number }>({ visible: false });
 
   if (!record) {
     return loading || !invalidId ? <TitlePageSpinner /> : <TitlePageInvalid onBack={actions.goBack} />;
   }
 
   const title = displayTitleOf(record, 'tv');
+  const showTitle = downloadShowTitleOf(record);
 
   const watchNow = (season = 1, episode = 1) => {
     setPendingPlay({ season, episode });
@@ -79,6 +103,8 @@ export default function TVDetailsScreen() {
     }
   };
 
+  const openBulkSheet = (season: number | undefined) => setBulkSheet({ visible: true, season });
+
   /** Hides the download-source sheet and hands its pending episode, as it was, to the action. */
   const fromDownloadSheet = (action: (pending: PendingDownload | null) => void) => () => {
     const pending = pendingDownload;
@@ -86,6 +112,49 @@ export default function TVDetailsScreen() {
     setPendingDownload(null);
     action(pending);
   };
+
+  const downloadOne = async (pending: PendingDownload) => {
+    const request: EpisodeDownloadRequest = {
+      tmdbId: routeId ?? record.id,
+      showTitle,
+      posterPath: record.poster_path ?? '',
+      seasonNumber: pending.season,
+      episodeNumber: pending.episode,
+      episodeTitle: pending.name,
+    };
+    const label = `"${episodeLabelOf(showTitle, pending.season, pending.episode)}"`;
+    let ended = false;
+    const started = setTimeout(() => {
+      if (!ended) showAlert('Download Started', `${label} is downloading in the background.`, 'info');
+    }, STARTED_ALERT_DELAY_MS);
+    try {
+      await downloadEpisode(request);
+      ended = true;
+      showAlert('Download Complete', `${label} saved to Downloads.`, 'success');
+    } catch (error) {
+      ended = true;
+      showAlert('Download Failed', errorMessage(error) ?? 'Episode not available.', 'error');
+    } finally {
+      clearTimeout(started);
+    }
+  };
+
+  const startBulk = (list: EpisodeDownloadRequest[]) => {
+    if (list.length === 0) return;
+    showAlert('Bulk Download Started', bulkStartedMessage(list.length), 'info');
+    downloadEpisodesBulk(list, BULK_CONCURRENCY).catch((error: unknown) =>
+      logger.error('[BulkDownload] Queue encountered an error:', { error }),
+    );
+  };
+
+  const inbuiltDownload = fromDownloadSheet((pending) => {
+    if (pending) {
+      void downloadOne(pending);
+      return;
+    }
+    const season = bulkSheetSeason(seasons.expandedSeason);
+    setTimeout(() => openBulkSheet(season), BULK_SHEET_DELAY_MS);
+  });
 
   const siteA = fromDownloadSheet((pending) => {
     void actions.openSite(downloadSiteAUrl('tv', id ?? '', pending ?? undefined));
@@ -131,9 +200,20 @@ export default function TVDetailsScreen() {
           <DownloadModal
             visible={downloadSheet}
             onClose={fromDownloadSheet(() => {})}
+            onInbuiltDownload={inbuiltDownload}
             inbuiltSubtitle="Select & download episodes in bulk"
             onTitleSite={siteA}
             onSearch={siteB}
+          />
+          <BulkEpisodeDownloadModal
+            visible={bulkSheet.visible}
+            onClose={() => setBulkSheet((current) => ({ ...current, visible: false }))}
+            tvId={routeId ?? record.id}
+            showTitle={showTitle}
+            posterPath={record.poster_path ?? ''}
+            seasons={seasonList}
+            initialSeason={bulkSheet.season}
+            onStartBulkDownload={startBulk}
           />
           {alertElement}
         </>
@@ -148,6 +228,8 @@ export default function TVDetailsScreen() {
           episodesLoading={seasons.loading}
           buttonFor={buttonFor}
           onSeasonPress={(n) => void seasons.toggleSeason(n)}
+          onBulkDownload={() => openBulkSheet(bulkSheetSeason(seasons.expandedSeason))}
+          onSelectEpisodes={(n) => openBulkSheet(n)}
           onEpisodePress={(n, episode) => watchNow(n, episode.episode_number)}
           onEpisodeDownload={onEpisodeDownload}
         />

@@ -182,6 +182,7 @@ export function TitlePageFrame(props: TitlePageFrameProps) {
           onPress={props.onDownload}
           accessibilityRole="button"
           accessibilityLabel="Download"
+          testID="title-download"
         >
           <Ionicons name="download-outline" size={24} color={Colors.white} />
         </Pressable>

@@ -2,6 +2,8 @@
  * Test harness of the title pages: a signed-in member with profile "1" active, the two pages in a
  * stack, and every route they lead to as a stub, so tests read where a control went.
  */
+import { writeFileSync } from 'node:fs';
+
 import { Text } from 'react-native';
 import { Stack, router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
@@ -9,6 +11,11 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { useProfile, type ProfileContextValue } from '@/context/ProfileContext';
 import type { WatchlistItem } from '@/context/types';
 import { db, doc, getDoc, setDoc } from '@/services/backend';
+import { setFileSystemAdapter } from '@/services/fileSystem';
+import { createTempDirFileSystem } from '@/services/fileSystem/tempDirFileSystem';
+import { setProgressNotificationsAdapter } from '@/services/notifications/progress';
+import { createRecordingProgressNotifications } from '@/services/notifications/progressMemory';
+import { setTransferAdapter, type TransferEnd } from '@/services/transfers';
 import { tmdbService, type MediaDetails, type SeasonDetails } from '@/services/catalogue/index';
 import { signUpMember } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
@@ -89,4 +96,47 @@ export const watchlistDoc = (key: string) => doc(db, 'users', uid, 'profiles', '
 export async function storedWatchlistEntry(key: string) {
   const snapshot = await getDoc(watchlistDoc(key));
   return snapshot.exists() ? snapshot.data() : null;
+}
+
+export type HeldTransfer = {
+  url: string;
+  /** Writes a file of that many bytes and ends the transfer with it. */
+  finish(bytes?: number): void;
+  /** Ends the transfer with an HTTP error answer. */
+  answer(status: number): void;
+};
+
+/**
+ * The device seams of the download managers: files in a temporary folder, a recording shade, and
+ * transfers that wait until the test ends them. HEAD checks answer `headStatus`.
+ */
+export function fakeDownloadDevice() {
+  const fs = createTempDirFileSystem();
+  setFileSystemAdapter(fs);
+  setProgressNotificationsAdapter(createRecordingProgressNotifications());
+  const device = { headStatus: 200, transfers: [] as HeldTransfer[] };
+  setTransferAdapter({
+    head: async () => ({ status: device.headStatus }),
+    createTransfer({ url, fileUri }) {
+      let settle!: (end: TransferEnd) => void;
+      const ended = new Promise<TransferEnd>((resolve) => (settle = resolve));
+      device.transfers.push({
+        url,
+        finish(bytes = 4096) {
+          writeFileSync(fs.localPath(fileUri), Buffer.alloc(bytes, 1));
+          settle({ uri: fileUri, status: 200 });
+        },
+        answer: (status) => settle({ uri: fileUri, status }),
+      });
+      return { start: () => ended, resume: () => ended, pause: async () => ({}) };
+    },
+  });
+  return Object.assign(device, {
+    dispose() {
+      setTransferAdapter();
+      setProgressNotificationsAdapter();
+      setFileSystemAdapter();
+      fs.dispose();
+    },
+  });
 }

@@ -28,9 +28,8 @@ export function useTitleRecord(kind: TitleKind, id: string | undefined): TitleRe
   const invalidId = tmdbId === undefined;
 
   useEffect(() => {
-    if (id === undefined) return;
     if (tmdbId === undefined) {
-      logger.warn(LOG_TEXT[kind].invalid, id);
+      if (id !== undefined) logger.warn(LOG_TEXT[kind].invalid, id);
       setLoading(false);
       return;
     }
