@@ -5,6 +5,8 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { addDoc, collection, db, getDocs, Timestamp } from '@/services/backend';
 import { flushLocalBackend, setLocalAccessRules, setLocalNetwork } from '@/services/backend/testing';
 import { tmdbService } from '@/services/catalogue';
+import { setPhotoLibrary } from '@/services/imagePicker';
+import { createMemoryPhotoLibrary } from '@/services/imagePicker/memory';
 import { signUpMember } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
 
@@ -201,6 +203,22 @@ describe('CommunityScreen: composer', () => {
     expect(screen.getByLabelText('Post text').props.value).toBe('Hello refused');
     expect(postButton()).toHaveTextContent('Post');
     expect(screen.queryAllByTestId(/^post-card-/)).toHaveLength(0);
+  });
+
+  it('attaches a picked image of 800000 Base64 characters and refuses one more, keeping the first', async () => {
+    const library = createMemoryPhotoLibrary({ pictures: [{ base64: 'a'.repeat(800000) }, { base64: 'b'.repeat(800001) }] });
+    const restore = setPhotoLibrary(library);
+    try {
+      await openComposer();
+      fireEvent.press(inComposer().getByText('Photo'));
+      await waitFor(() => expect(screen.getByTestId('composer-image').props.source[0].uri).toBe(`data:image/jpeg;base64,${'a'.repeat(800000)}`));
+      fireEvent.press(inComposer().getByText('Photo'));
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Image too large', 'Please crop the image more or choose a smaller image.', undefined));
+      expect(screen.getByTestId('composer-image').props.source[0].uri).toBe(`data:image/jpeg;base64,${'a'.repeat(800000)}`);
+      expect(library.picks).toEqual([0.2, 0.2]);
+    } finally {
+      restore();
+    }
   });
 
   it('links a searched title after one search for the whole text', async () => {
