@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { db, doc, setDoc } from '@/services/backend';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
+import { signUpMember } from '@/test-utils/backend';
 
 import { broadcastToAllUsers, PUSH_SEND_PATH, sendPushNotification, type PushMessage } from '.';
 
@@ -95,16 +96,20 @@ describe('sendPushNotification', () => {
 });
 
 describe('broadcastToAllUsers', () => {
-  const account = (uid: string, expoPushToken?: string) =>
-    setDoc(doc(db, 'users', uid), { uid, ...(expoPushToken === undefined ? {} : { expoPushToken }) });
+  /** An account that stores its own document, as each member's app does; resolves with its uid. */
+  const account = async (name: string, expoPushToken?: string) => {
+    const { uid } = await signUpMember(`${name}@example.com`);
+    await setDoc(doc(db, 'users', uid), { uid, ...(expoPushToken === undefined ? {} : { expoPushToken }) });
+    return uid;
+  };
 
   it('sends to every other account with a token, a shared device twice', async () => {
-    await account('sender', token(1));
+    const sender = await account('sender', token(1));
     await account('a', token(1));
     await account('b', token(2));
     await account('c');
     await account('d', '');
-    await broadcastToAllUsers('New', 'Body', { type: 'broadcast' }, 'sender');
+    await broadcastToAllUsers('New', 'Body', { type: 'broadcast' }, sender);
     expect(received).toHaveLength(1);
     expect(received[0].body.map((m) => m.to).sort()).toEqual([token(1), token(2)]);
     expect(received[0].body[0].data).toEqual({ type: 'broadcast' });
@@ -118,15 +123,15 @@ describe('broadcastToAllUsers', () => {
 
   it('sends nothing when only the sender has a token, and never rejects on a failed request', async () => {
     const info = jest.spyOn(logger, 'info');
-    await account('sender', token(1));
-    await broadcastToAllUsers('New', 'Body', {}, 'sender');
+    const sender = await account('sender', token(1));
+    await broadcastToAllUsers('New', 'Body', {}, sender);
     expect(received).toEqual([]);
     expect(info).toHaveBeenCalledWith('No valid push tokens found for broadcasting.');
 
     const error = jest.spyOn(logger, 'error');
     await account('other', token(2));
     status = 503;
-    await expect(broadcastToAllUsers('New', 'Body', {}, 'sender')).resolves.toBeUndefined();
+    await expect(broadcastToAllUsers('New', 'Body', {}, sender)).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith('Error broadcasting to all users:', expect.anything());
   });
 });
