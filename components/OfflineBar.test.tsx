@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Feather } from '@expo/vector-icons';
 import { createInstance } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
@@ -47,12 +47,13 @@ describe('OfflineBar', () => {
     report(state(false));
     expect(screen.getByTestId('offline-bar')).toContainElement(screen.getByText(MESSAGE));
 
+    // The bar slides away before it unmounts.
     report(state(null));
-    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('offline-bar')).toBeNull());
 
     report(state(false));
     report(state(true));
-    expect(screen.queryByText(MESSAGE)).toBeNull();
+    await waitFor(() => expect(screen.queryByText(MESSAGE)).toBeNull());
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, Text } from 'react-native';
 import { isLoaded } from 'expo-font';
-import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 import { Feather } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 
+import { Presence } from '@/components/motion';
 import { useConnectivity } from '@/context/ConnectivityContext';
 import { Colors, Fonts } from '@/theme';
 
@@ -20,19 +20,18 @@ export function OfflineBar() {
   const { t } = useTranslation();
   const iconReady = useIconFont(isOnline);
   // An undetermined state counts as online.
-  if (isOnline !== false) return null;
-
   return (
-    <Animated.View
-      entering={FadeInUp}
-      exiting={FadeOutUp}
+    <Presence
+      visible={isOnline === false}
+      enter={{ from: 'above' }}
+      exit={{ from: 'above' }}
       style={styles.bar}
       testID="offline-bar"
       accessibilityRole="alert"
     >
       {iconReady ? <Feather name="wifi-off" size={16} color={Colors.white} /> : null}
       <Text style={styles.text}>{t(OFFLINE_MESSAGE_KEY, OFFLINE_MESSAGE_DEFAULT)}</Text>
-    </Animated.View>
+    </Presence>
   );
 }
 

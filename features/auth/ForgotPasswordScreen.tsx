@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 import { Feather } from '@expo/vector-icons';
 
+import { Appear, type Motion } from '@/components/motion';
 import { AppLogo } from '@/components/AppLogo';
 import { AuthButton, AuthField } from '@/features/auth/AuthField';
 import { auth, sendPasswordResetEmail } from '@/services/backend';
@@ -18,7 +18,7 @@ const RESET_FAILURES: Record<string, [string, string]> = {
   'auth/user-not-found': ['Account not found', 'No BraeLantor account was found with this email.'],
 };
 
-const rise = (row: number) => FadeInDown.delay(100 * row).duration(600).springify();
+const rise = (row: number): Motion => ({ from: 'below', delay: 100 * row, duration: 600, spring: true });
 
 export default function ForgotPasswordScreen() {
   const router = useRouter();
@@ -53,7 +53,7 @@ export default function ForgotPasswordScreen() {
   return (
     <LinearGradient colors={['#0F111A', '#000']} style={styles.screen}>
       <KeyboardAvoidingView style={styles.content} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Animated.View entering={rise(1)} style={styles.backRow}>
+        <Appear {...rise(1)} style={styles.backRow}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
@@ -64,15 +64,15 @@ export default function ForgotPasswordScreen() {
           >
             <Feather name="arrow-left" size={22} color={Colors.text} />
           </Pressable>
-        </Animated.View>
-        <Animated.View entering={rise(2)} style={styles.center}>
+        </Appear>
+        <Appear {...rise(2)} style={styles.center}>
           <AppLogo size={36} />
-        </Animated.View>
-        <Animated.View entering={rise(3)} style={styles.center}>
+        </Appear>
+        <Appear {...rise(3)} style={styles.center}>
           <Text style={styles.title}>Forgot Password?</Text>
           <Text style={styles.line}>{"Enter your email address and we'll\nsend you a link to reset your password."}</Text>
-        </Animated.View>
-        <Animated.View entering={rise(4)}>
+        </Appear>
+        <Appear {...rise(4)}>
           <AuthField
             icon="mail"
             placeholder="Email address"
@@ -84,15 +84,15 @@ export default function ForgotPasswordScreen() {
             autoComplete="email"
             autoFocus
           />
-        </Animated.View>
-        <Animated.View entering={rise(5)}>
+        </Appear>
+        <Appear {...rise(5)}>
           <AuthButton label="SEND RESET LINK" busy={busy} onPress={() => void handleForgotPassword()} />
-        </Animated.View>
-        <Animated.View entering={rise(6)} style={styles.center}>
+        </Appear>
+        <Appear {...rise(6)} style={styles.center}>
           <Pressable accessibilityRole="link" accessibilityState={{ disabled: busy }} disabled={busy} onPress={goBack}>
             <Text style={styles.link}>Back to Login</Text>
           </Pressable>
-        </Animated.View>
+        </Appear>
       </KeyboardAvoidingView>
     </LinearGradient>
   );

@@ -13,10 +13,10 @@ import {
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import Animated, { FadeIn, FadeInDown, LinearTransition } from 'react-native-reanimated';
 import { Feather } from '@expo/vector-icons';
 
 import { AppLogo } from '@/components/AppLogo';
+import { animateNextLayout, Appear, type Motion } from '@/components/motion';
 import { AuthButton, AuthField } from '@/features/auth/AuthField';
 import { useOneTimeCode, type OneTimeCode } from '@/features/auth/useOneTimeCode';
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword } from '@/services/backend';
@@ -36,8 +36,7 @@ import { BorderRadius, Colors, Fonts, Spacing, moderateScale } from '@/theme';
 const TOP_GAP = Dimensions.get('window').height * 0.1;
 const BACKGROUND_URI = signInBackgroundUri(config.signInBackgroundUrl);
 
-const rise = (delay: number) => FadeInDown.delay(delay).duration(800).springify();
-const layout = LinearTransition.springify();
+const rise = (delay: number): Motion => ({ from: 'below', delay, duration: 800, spring: true });
 
 export default function LoginScreen() {
   const router = useRouter();
@@ -46,7 +45,12 @@ export default function LoginScreen() {
   const [repeatPassword, setRepeatPassword] = useState('');
   const [isSignUp, setIsSignUp] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setErrorNow] = useState('');
+  // The form's rows move to make room for an error line, a field or the code step.
+  const setError = (text: string) => {
+    if (text !== error) animateNextLayout();
+    setErrorNow(text);
+  };
   const [busy, setBusy] = useState(false);
 
   const goToProfiles = () => router.replace('/profiles');
@@ -93,6 +97,7 @@ export default function LoginScreen() {
   const handleAuth = () => void (isSignUp ? signUp() : signIn());
 
   const switchAuthMode = () => {
+    animateNextLayout();
     setIsSignUp((on) => !on);
     setError('');
     otp.reset();
@@ -113,25 +118,24 @@ export default function LoginScreen() {
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <Animated.View entering={rise(200)} style={styles.header}>
+          <Appear {...rise(200)} style={styles.header}>
             <AppLogo size={42} />
             <Text style={styles.tagline}>Premium Entertainment Experience</Text>
-          </Animated.View>
+          </Appear>
 
-          <Animated.View layout={layout} style={styles.form}>
+          <View style={styles.form}>
             {error !== '' ? (
-              <Animated.View
-                entering={FadeIn.duration(400)}
-                layout={layout}
+              <Appear
+                duration={400}
                 style={styles.errorBox}
                 accessible
                 accessibilityRole="alert"
               >
                 <Text style={styles.errorText}>{error}</Text>
-              </Animated.View>
+              </Appear>
             ) : null}
 
-            <Animated.View entering={rise(400)} layout={layout}>
+            <Appear {...rise(400)}>
               <AuthField
                 icon="mail"
                 placeholder="Email Address"
@@ -144,9 +148,9 @@ export default function LoginScreen() {
                 textContentType="emailAddress"
                 editable={!showCode}
               />
-            </Animated.View>
+            </Appear>
 
-            <Animated.View entering={rise(500)} layout={layout}>
+            <Appear {...rise(500)}>
               <AuthField
                 icon="lock"
                 placeholder="Password"
@@ -168,10 +172,10 @@ export default function LoginScreen() {
                   </Pressable>
                 }
               />
-            </Animated.View>
+            </Appear>
 
             {isSignUp ? (
-              <Animated.View entering={rise(550)} layout={layout}>
+              <Appear {...rise(550)}>
                 <AuthField
                   icon="lock"
                   placeholder="Repeat Password"
@@ -183,13 +187,13 @@ export default function LoginScreen() {
                   autoComplete="new-password"
                   textContentType="newPassword"
                 />
-              </Animated.View>
+              </Appear>
             ) : null}
 
             {showCode ? <CodeSection otp={otp} email={email} busy={busy} /> : null}
 
             {!isSignUp ? (
-              <Animated.View entering={FadeIn.duration(400)} layout={layout} style={styles.forgotRow}>
+              <Appear duration={400} style={styles.forgotRow}>
                 <Pressable
                   accessibilityRole="link"
                   accessibilityState={{ disabled: busy }}
@@ -198,20 +202,20 @@ export default function LoginScreen() {
                 >
                   <Text style={styles.forgot}>Forgot Password?</Text>
                 </Pressable>
-              </Animated.View>
+              </Appear>
             ) : null}
 
-            <Animated.View entering={rise(600)} layout={layout}>
+            <Appear {...rise(600)}>
               <AuthButton label={isSignUp ? 'Sign Up' : 'Sign In'} busy={busy} onPress={handleAuth} />
-            </Animated.View>
+            </Appear>
 
-            <Animated.View entering={rise(900)} layout={layout} style={styles.footer}>
+            <Appear {...rise(900)} style={styles.footer}>
               <Text style={styles.footerText}>{isSignUp ? 'Already have an account?' : 'First time here?'}</Text>
               <Pressable accessibilityRole="link" onPress={switchAuthMode}>
                 <Text style={styles.footerLink}>{isSignUp ? ' Sign in now.' : ' Sign up now.'}</Text>
               </Pressable>
-            </Animated.View>
-          </Animated.View>
+            </Appear>
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -225,7 +229,7 @@ function CodeSection({ otp, email, busy }: { otp: OneTimeCode; email: string; bu
   }, []);
   const waiting = otp.resendCountdown > 0;
   return (
-    <Animated.View entering={FadeIn.duration(400)} layout={layout} style={styles.code}>
+    <Appear duration={400} style={styles.code}>
       <Text style={styles.codeTitle}>Enter verification code</Text>
       <Text style={styles.codeLine}>{`We sent a 6-digit code to ${email}`}</Text>
       <TextInput
@@ -251,7 +255,7 @@ function CodeSection({ otp, email, busy }: { otp: OneTimeCode; email: string; bu
           {waiting ? `Resend code in ${otp.resendCountdown}s` : 'Resend code'}
         </Text>
       </Pressable>
-    </Animated.View>
+    </Appear>
   );
 }
 

@@ -1,19 +1,8 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  FadeIn,
-  FadeInDown,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useRef } from 'react';
+import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
 
+import { Animated, Appear, NATIVE_DRIVER } from '@/components/motion';
 import { AvatarDisplay } from '@/features/profiles/AvatarDisplay';
 import type { ViewerProfile } from '@/context/types';
 import { Colors, Fonts, moderateScale } from '@/theme';
@@ -21,7 +10,7 @@ import { Colors, Fonts, moderateScale } from '@/theme';
 export const LONG_PRESS_MS = 400;
 const PRESSED_SCALE = 0.92;
 const WIGGLE_DEGREES = 2;
-const wiggleEase = Easing.inOut(Easing.ease);
+const WIGGLE_EASE = Easing.inOut(Easing.ease);
 
 export type ProfileCardProps = {
   profile: ViewerProfile;
@@ -34,42 +23,44 @@ export type ProfileCardProps = {
 
 /** One profile of the picker: a tap opens it, a long press (or any tap in edit mode) edits it. */
 export function ProfileCard({ profile, index, editMode, size, onPress, onEdit }: ProfileCardProps) {
-  const pressScale = useSharedValue(1);
-  const wiggle = useSharedValue(0);
+  const pressScale = useRef(new Animated.Value(1)).current;
+  const wiggle = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    if (editMode) {
-      const swing = withSequence(
-        withTiming(1, { duration: 140, easing: wiggleEase }),
-        withTiming(-1, { duration: 280, easing: wiggleEase }),
-        withTiming(0, { duration: 140, easing: wiggleEase }),
-      );
-      wiggle.set(withRepeat(swing, -1));
-    } else {
-      cancelAnimation(wiggle);
-      wiggle.set(withTiming(0, { duration: 140, easing: wiggleEase }));
-    }
+    const step = (toValue: number, duration: number) =>
+      Animated.timing(wiggle, { toValue, duration, easing: WIGGLE_EASE, useNativeDriver: NATIVE_DRIVER });
+    const animation = editMode
+      ? Animated.loop(Animated.sequence([step(1, 140), step(-1, 280), step(0, 140)]))
+      : step(0, 140);
+    animation.start();
+    return () => animation.stop();
   }, [editMode, wiggle]);
 
-  const motion = useAnimatedStyle(() => ({
-    transform: [{ scale: pressScale.get() }, { rotate: `${wiggle.get() * WIGGLE_DEGREES}deg` }],
-  }));
+  const springTo = (toValue: number) =>
+    Animated.spring(pressScale, { toValue, useNativeDriver: NATIVE_DRIVER }).start();
+
+  const motion = {
+    transform: [
+      { scale: pressScale },
+      { rotate: wiggle.interpolate({ inputRange: [-1, 1], outputRange: [`-${WIGGLE_DEGREES}deg`, `${WIGGLE_DEGREES}deg`] }) },
+    ],
+  };
 
   return (
-    <Animated.View entering={FadeInDown.delay(150 + 100 * index).duration(500)} style={{ width: size }}>
+    <Appear from="below" delay={150 + 100 * index} duration={500} style={{ width: size }}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={profile.name}
         accessibilityHint={editMode ? 'Edits this profile' : 'Opens this profile; hold to edit'}
         delayLongPress={LONG_PRESS_MS}
         onPressIn={() => {
-          if (!editMode) pressScale.set(withSpring(PRESSED_SCALE));
+          if (!editMode) springTo(PRESSED_SCALE);
         }}
         onPressOut={() => {
-          pressScale.set(withSpring(1));
+          springTo(1);
         }}
         onLongPress={() => {
-          pressScale.set(withSpring(1));
+          springTo(1);
           onEdit();
         }}
         onPress={editMode ? onEdit : onPress}
@@ -77,9 +68,9 @@ export function ProfileCard({ profile, index, editMode, size, onPress, onEdit }:
         <Animated.View style={[styles.avatar, { width: size, height: size }, motion]}>
           <AvatarDisplay profile={profile} size={size} borderRadius={8} />
           {editMode ? (
-            <Animated.View entering={FadeIn.duration(200)} style={styles.veil} testID="profile-card-edit-veil">
+            <Appear duration={200} style={styles.veil} testID="profile-card-edit-veil">
               <Feather name="edit-2" size={size * 0.35} color={Colors.white} />
-            </Animated.View>
+            </Appear>
           ) : profile.isKids ? (
             <View style={styles.kidsBadge} testID="profile-card-kids-badge">
               <MaterialCommunityIcons name="human-child" size={14} color={Colors.white} />
@@ -97,7 +88,7 @@ export function ProfileCard({ profile, index, editMode, size, onPress, onEdit }:
           ) : null}
         </View>
       </Pressable>
-    </Animated.View>
+    </Appear>
   );
 }
 

@@ -14,9 +14,9 @@ import {
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import Reanimated, { FadeInDown, LinearTransition, ZoomIn, ZoomOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Appear, Presence, type Motion } from '@/components/motion';
 import { useAuth } from '@/context/AuthContext';
 import type { SubProfile } from '@/context/types';
 import { showSystemAlert } from '@/services/systemAlert';
@@ -27,8 +27,8 @@ import { hashPin, hasPin, isValidPin, pinDigits, verifyPin } from './pin';
 
 const BACK_DELAY_MS = 250;
 
-const enterAfter = (place: number) => FadeInDown.delay(100 * place).duration(400);
-const slide = LinearTransition.duration(300);
+const enterAfter = (place: number): Motion => ({ from: 'below', delay: 100 * place, duration: 400 });
+const BADGE_MOTION: Motion = { from: 'zoom', duration: 150 };
 
 type FormMode = 'closed' | 'adding' | 'editing';
 
@@ -47,7 +47,7 @@ export function ProfileItem({ p, index, activeProfileId, onSwitch, onEdit, size 
     Animated.timing(scale, { toValue: value, duration, useNativeDriver: true }).start();
   const active = p.id === activeProfileId;
   return (
-    <Reanimated.View style={{ width: size }} entering={enterAfter(index)} layout={slide}>
+    <Appear style={{ width: size }} {...enterAfter(index)}>
       <Pressable
         onPress={() => onSwitch(p.id)}
         onPressIn={() => to(0.92, 100)}
@@ -58,16 +58,9 @@ export function ProfileItem({ p, index, activeProfileId, onSwitch, onEdit, size 
       >
         <Animated.View style={{ transform: [{ scale }] }}>
           <Image source={{ uri: p.avatar }} style={[styles.avatar, { width: size, height: size }]} />
-          {active ? (
-            <Reanimated.View
-              style={styles.activeBadge}
-              entering={ZoomIn.duration(150)}
-              exiting={ZoomOut.duration(150)}
-              testID="active-check"
-            >
-              <Ionicons name="checkmark" size={14} color={Colors.white} />
-            </Reanimated.View>
-          ) : null}
+          <Presence visible={active} enter={BADGE_MOTION} exit={BADGE_MOTION} style={styles.activeBadge} testID="active-check">
+            <Ionicons name="checkmark" size={14} color={Colors.white} />
+          </Presence>
         </Animated.View>
       </Pressable>
       <Text style={styles.itemName} numberOfLines={1}>
@@ -76,7 +69,7 @@ export function ProfileItem({ p, index, activeProfileId, onSwitch, onEdit, size 
       <Pressable style={styles.pencil} onPress={() => onEdit(p)} accessibilityRole="button" accessibilityLabel={`Edit ${p.name}`}>
         <Ionicons name="pencil" size={14} color={Colors.textSecondary} />
       </Pressable>
-    </Reanimated.View>
+    </Appear>
   );
 }
 
@@ -228,7 +221,7 @@ export default function ProfileManager() {
               />
             ))}
             {profiles.length < MAX_HOUSEHOLD_PROFILES ? (
-              <Reanimated.View entering={enterAfter(profiles.length)} layout={slide}>
+              <Appear {...enterAfter(profiles.length)}>
                 <Pressable
                   style={[styles.addTile, { width: tile, height: tile }]}
                   onPress={startAdding}
@@ -237,7 +230,7 @@ export default function ProfileManager() {
                 >
                   <Ionicons name="add" size={32} color={Colors.textSecondary} />
                 </Pressable>
-              </Reanimated.View>
+              </Appear>
             ) : null}
           </View>
         ) : null}

@@ -3,16 +3,9 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import Animated, {
-  FadeInDown,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 import { Feather } from '@expo/vector-icons';
 
+import { Animated, Appear, useLoop } from '@/components/motion';
 import { ProfileModal, type ProfileModalMode, type ProfileRecord } from '@/features/profiles/ProfileModal';
 import { PinKeypadSheet } from '@/features/profiles/PinKeypadSheet';
 import { ProfileCard } from '@/features/profiles/ProfileCard';
@@ -67,12 +60,12 @@ export default function ProfilesScreen() {
     <View style={styles.screen}>
       <Backdrop />
       <View style={styles.content}>
-        <Animated.View entering={FadeInDown.delay(100).duration(800)} style={styles.titleBlock}>
+        <Appear from="below" delay={100} duration={800} style={styles.titleBlock}>
           <Text style={styles.title} accessibilityRole="header">
             {"Who's Watching?"}
           </Text>
           <Text style={styles.subtitle}>Select your profile or hold to edit</Text>
-        </Animated.View>
+        </Appear>
 
         <ScrollView
           horizontal
@@ -91,7 +84,7 @@ export default function ProfilesScreen() {
               onEdit={() => handleEditRequest(profile)}
             />
           ))}
-          <Animated.View entering={FadeInDown.delay(150 + 100 * profiles.length).duration(500)} style={{ width: cardSize }}>
+          <Appear from="below" delay={150 + 100 * profiles.length} duration={500} style={{ width: cardSize }}>
             <Pressable accessibilityRole="button" accessibilityLabel="Add Profile" onPress={() => openEditor('add', null)}>
               <View style={[styles.addTile, { width: cardSize, height: cardSize }]}>
                 <View style={styles.addCircle}>
@@ -102,10 +95,10 @@ export default function ProfilesScreen() {
                 Add Profile
               </Text>
             </Pressable>
-          </Animated.View>
+          </Appear>
         </ScrollView>
 
-        <Animated.View entering={FadeInDown.delay(800).duration(800)} style={styles.footer}>
+        <Appear from="below" delay={800} duration={800} style={styles.footer}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={editMode ? 'Done Editing' : 'Edit Profiles'}
@@ -127,7 +120,7 @@ export default function ProfilesScreen() {
             <Feather name="log-out" size={16} color={Colors.textSecondary} />
             <Text style={styles.signOutLabel}>Sign Out</Text>
           </Pressable>
-        </Animated.View>
+        </Appear>
       </View>
 
       <PinKeypadSheet gate={gate} />
@@ -145,28 +138,25 @@ export default function ProfilesScreen() {
 
 /** The gradient with two blurred discs drifting to and fro. */
 function Backdrop() {
-  const red = useSharedValue(0);
-  const blue = useSharedValue(0);
-  useEffect(() => {
-    red.set(withRepeat(withTiming(1, { duration: 15000 }), -1, true));
-    blue.set(withRepeat(withTiming(1, { duration: 20000 }), -1, true));
-  }, [red, blue]);
-  const redStyle = useDrift(red, 60, 40);
-  const blueStyle = useDrift(blue, -50, -60);
+  const red = useLoop(15000, { reverse: true });
+  const blue = useLoop(20000, { reverse: true });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <LinearGradient colors={['#0F111A', '#05060A']} style={StyleSheet.absoluteFill} />
-      <Animated.View style={[styles.disc, styles.redDisc, redStyle]} />
-      <Animated.View style={[styles.disc, styles.blueDisc, blueStyle]} />
+      <Animated.View style={[styles.disc, styles.redDisc, drift(red, 60, 40)]} />
+      <Animated.View style={[styles.disc, styles.blueDisc, drift(blue, -50, -60)]} />
       <BlurView intensity={80} tint="dark" style={StyleSheet.absoluteFill} />
     </View>
   );
 }
 
-function useDrift(progress: SharedValue<number>, dx: number, dy: number) {
-  return useAnimatedStyle(() => ({
-    transform: [{ translateX: progress.get() * dx }, { translateY: progress.get() * dy }],
-  }));
+function drift(progress: Animated.Value, dx: number, dy: number) {
+  return {
+    transform: [
+      { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, dx] }) },
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, dy] }) },
+    ],
+  };
 }
 
 const DISC = Dimensions.get('window').width * 0.9;
