@@ -172,8 +172,16 @@ describe('downloadEpisodesBulk', () => {
     await expect(single).resolves.toBe(fileOf(1, 1));
   });
 
-  it('resolves an empty list at once', async () => {
+  it('resolves an empty list at once, and queues no task for a request it must refuse', async () => {
     await expect(downloadEpisodesBulk([])).resolves.toEqual({ successful: [], failed: [] });
+    await expect(downloadEpisodesBulk([request(0), request(1, { tmdbId: 'abc' })])).resolves.toEqual({
+      successful: [],
+      failed: [
+        { taskId: '777-tv-s1-e0', error: 'Missing season or episode number.' },
+        { taskId: 'abc-tv-s1-e1', error: 'Invalid or missing TMDB ID — cannot download episode.' },
+      ],
+    });
+    expect(getTasks()).toEqual([]);
   });
 });
 

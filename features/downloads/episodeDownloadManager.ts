@@ -238,6 +238,8 @@ export async function downloadEpisodesBulk(
   requests.forEach((r, i) => {
     const known = reading.get(ids[i]);
     if (known && known.status !== 'failed') return;
+    // A request its download refuses would otherwise stay "queued" for good.
+    if (!isValidId(r.tmdbId) || !r.seasonNumber || !r.episodeNumber) return;
     addTask({
       tmdbId: String(r.tmdbId),
       type: 'tv',
