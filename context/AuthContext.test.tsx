@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { db, doc, getDoc, setDoc, Timestamp, updateDoc } from '@/services/backend';
-import { setLocalAccessRules, setLocalLatency } from '@/services/backend/testing';
+import { setLocalAccessRules, setLocalLatency, withoutLocalAccessRules } from '@/services/backend/testing';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 import { signOutMember, signUpMember, verifyEmailOf } from '@/test-utils/backend';
@@ -23,7 +23,8 @@ function renderAuth() {
   return { ...utils, seen };
 }
 
-const accountOf = async (uid: string) => (await getDoc(doc(db, 'users', uid))).data();
+// Read as the administrator's tools do: some checks come after the member has signed out.
+const accountOf = (uid: string) => withoutLocalAccessRules(async () => (await getDoc(doc(db, 'users', uid))).data());
 
 describe('AuthProvider', () => {
   afterEach(() => {
@@ -78,7 +79,8 @@ describe('AuthProvider', () => {
       const { result } = renderAuth();
       const user = await signUpMember('someone@example.com');
       await waitFor(() => expect(result.current.profile).not.toBeNull());
-      await updateDoc(doc(db, 'users', user.uid), { role: 'admin' });
+      // Given by an administrator: the member may not write their own role.
+      await withoutLocalAccessRules(() => updateDoc(doc(db, 'users', user.uid), { role: 'admin' }));
       await waitFor(() => expect(result.current.profile?.role).toBe('admin'));
     });
   });

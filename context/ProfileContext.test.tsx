@@ -7,6 +7,7 @@ import {
   setLocalAccessRules,
   setLocalLatency,
   setLocalNetwork,
+  withoutLocalAccessRules,
 } from '@/services/backend/testing';
 import { logger } from '@/services/logger';
 import { signOutMember, signUpMember } from '@/test-utils/backend';
@@ -143,7 +144,8 @@ describe('ProfileProvider', () => {
       profiles: [{ id: 'main', name: 'Olga', avatar: 'a', isKids: false, watchlist: [] }],
       expoPushToken: 'ExponentPushToken[olga]',
     };
-    await setDoc(doc(db, 'users', user.uid), account);
+    // The role was given by an administrator.
+    await withoutLocalAccessRules(() => setDoc(doc(db, 'users', user.uid), account));
     await setDoc(doc(db, 'users', user.uid, 'profiles', '1'), { name: 'Olga', isKids: true, pin: '4321' });
     // The app is killed and comes back with no network: its memory cache is empty.
     await restartLocalBackend();

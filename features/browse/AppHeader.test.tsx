@@ -7,7 +7,7 @@ import { useAuth } from '@/context/AuthContext';
 import { ProfileContext, type ProfileContextValue } from '@/context/ProfileContext';
 import type { ViewerProfile } from '@/context/types';
 import { Timestamp, collection, db, deleteDoc, doc, setDoc, updateDoc, addDoc, serverTimestamp } from '@/services/backend';
-import { flushLocalBackend } from '@/services/backend/testing';
+import { flushLocalBackend, withoutLocalAccessRules } from '@/services/backend/testing';
 import { logger } from '@/services/logger';
 import { signUpMember } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
@@ -66,26 +66,29 @@ const settle = () =>
     await AsyncStorage.getItem(LAST_VIEWED_COMMUNITY_KEY);
     await Promise.resolve();
   });
+// Posts by other members and the banner are set up as the administrator's tools write them.
 const post = (id: string, authorUid: string, createdAt: unknown) =>
-  setDoc(doc(db, 'posts', id), { authorUid, text: 'hi', createdAt });
+  withoutLocalAccessRules(() => setDoc(doc(db, 'posts', id), { authorUid, text: 'hi', createdAt }));
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('AppHeader: notice strip', () => {
   it('follows the banner document: shown, hidden, and kept when the document is deleted', async () => {
+    // Only members may read the app's settings.
+    await signUpMember();
     renderHeader();
     await settle();
     expect(screen.queryByTestId('header-notice')).toBeNull();
 
-    await act(() => setDoc(doc(db, 'app_settings', 'banner'), { bannerText: 'Maintenance tonight', bannerVisible: true }));
+    await act(() => withoutLocalAccessRules(() => setDoc(doc(db, 'app_settings', 'banner'), { bannerText: 'Maintenance tonight', bannerVisible: true })));
     expect(await screen.findByText('Maintenance tonight')).toBeTruthy();
 
-    await act(() => updateDoc(doc(db, 'app_settings', 'banner'), { bannerVisible: false }));
+    await act(() => withoutLocalAccessRules(() => updateDoc(doc(db, 'app_settings', 'banner'), { bannerVisible: false })));
     await waitFor(() => expect(screen.queryByTestId('header-notice')).toBeNull());
 
-    await act(() => updateDoc(doc(db, 'app_settings', 'banner'), { bannerVisible: true }));
+    await act(() => withoutLocalAccessRules(() => updateDoc(doc(db, 'app_settings', 'banner'), { bannerVisible: true })));
     await screen.findByTestId('header-notice');
-    await act(() => deleteDoc(doc(db, 'app_settings', 'banner')));
+    await act(() => withoutLocalAccessRules(() => deleteDoc(doc(db, 'app_settings', 'banner'))));
     await settle();
     expect(screen.getByText('Maintenance tonight')).toBeTruthy();
   });
@@ -96,7 +99,8 @@ describe('AppHeader: notice strip', () => {
     [{ bannerVisible: false, bannerText: 'Hidden' }],
     [{ bannerText: 'No flag' }],
   ])('shows no strip for %j', async (banner) => {
-    await setDoc(doc(db, 'app_settings', 'banner'), banner);
+    await withoutLocalAccessRules(() => setDoc(doc(db, 'app_settings', 'banner'), banner));
+    await signUpMember();
     renderHeader();
     await settle();
     expect(screen.queryByTestId('header-notice')).toBeNull();

@@ -1,5 +1,5 @@
 import { addDoc, collection, db, doc, getDoc, getDocs, orderBy, query } from '@/services/backend';
-import { flushLocalBackend, setLocalAccessRules } from '@/services/backend/testing';
+import { flushLocalBackend, setLocalAccessRules, withoutLocalAccessRules } from '@/services/backend/testing';
 import { signInMember, signUpMember } from '@/test-utils/backend';
 
 import { addComment, deleteComment, likeComment } from './commentWrites';
@@ -27,8 +27,11 @@ const commentsOf = async (postId: string) =>
     (d) => ({ ...d.data(), id: d.id }) as PostComment,
   );
 const countOf = async (postId: string) => (await getDoc(doc(db, 'posts', postId))).get('commentsCount');
-const inboxOf = async (uid: string) =>
-  (await getDocs(collection(db, 'users', uid, 'notifications'))).docs.map((d) => `${d.get('title')}: ${d.get('message')}`).sort();
+// Another member's inbox, read as the administrator's tools do.
+const inboxOf = (uid: string) =>
+  withoutLocalAccessRules(async () =>
+    (await getDocs(collection(db, 'users', uid, 'notifications'))).docs.map((d) => `${d.get('title')}: ${d.get('message')}`).sort(),
+  );
 
 /** Three members; the post is Pia's. */
 async function thread() {

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { Alert } from 'react-native';
 
 import { addDoc, collection, db, doc, getDoc, getDocs, setDoc, type DocumentData } from '@/services/backend';
-import { flushLocalBackend, setLocalAccessRules } from '@/services/backend/testing';
+import { flushLocalBackend, setLocalAccessRules, withoutLocalAccessRules } from '@/services/backend/testing';
 import { config } from '@/services/config';
 import { signUpMember } from '@/test-utils/backend';
 
@@ -24,7 +24,9 @@ const postOf = async (id: string): Promise<CommunityPost> => {
   const snapshot = await getDoc(doc(db, 'posts', id));
   return { ...(snapshot.data() as DocumentData), id } as CommunityPost;
 };
-const inboxOf = async (uid: string) => (await getDocs(collection(db, 'users', uid, 'notifications'))).docs.map((d) => d.data());
+// Another member's inbox, read as the administrator's tools do.
+const inboxOf = (uid: string) =>
+  withoutLocalAccessRules(async () => (await getDocs(collection(db, 'users', uid, 'notifications'))).docs.map((d) => d.data()));
 
 /** A post by a first member; the second member is the one signed in afterwards. */
 async function twoMembers(fields: Record<string, unknown> = {}) {

@@ -7,6 +7,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { useProfile } from '@/context/ProfileContext';
 import { DICEBEAR_AVATARS, KIDS_AVATARS } from '@/data/avatars';
 import { collection, db, doc, getDoc, getDocs, serverTimestamp, updateDoc } from '@/services/backend';
+import { withoutLocalAccessRules } from '@/services/backend/testing';
 import { changeLanguage } from '@/services/i18n';
 import { setPhotoLibrary } from '@/services/imagePicker';
 import { createMemoryPhotoLibrary } from '@/services/imagePicker/memory';
@@ -285,7 +286,8 @@ describe('settings sheets', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Success', 'Your feedback has been sent to the admin. Thank you!', undefined),
     );
-    const entries = (await getDocs(collection(db, 'feedback'))).docs.map((d) => d.data());
+    // Only administrators read feedback.
+    const entries = await withoutLocalAccessRules(async () => (await getDocs(collection(db, 'feedback'))).docs.map((d) => d.data()));
     expect(entries).toEqual([
       expect.objectContaining({
         userId: uid,

@@ -17,18 +17,21 @@ import {
   restartLocalDb,
   setLocalDbLatency,
   setLocalDbNetwork,
+  getLocalDbRules,
   setLocalDbRules,
   type AccessRules,
 } from './local/firestore';
 import { flushLocalStorage, resetLocalStorage, restartLocalStorage } from './local/storage';
+import { documentPolicy } from './rules/documentPolicy';
 
 export type { AccessRules, RulesAuth, RulesOperation, RulesRequest } from './local/firestore';
 export type LocalOutboxMessage = OutboxMessage;
 
-/** Empties every account, document, pending write, file and listener; network on, no rules, no latency. */
+/** Empties every account, document, pending write, file and listener; network on, the project's access policy, no latency. */
 export function resetLocalBackend(): void {
   resetLocalAuth();
   resetLocalDb();
+  setLocalDbRules(documentPolicy);
   resetLocalStorage();
 }
 
@@ -43,7 +46,11 @@ export async function flushLocalBackend(): Promise<void> {
   await Promise.all([flushLocalAuth(), flushLocalDb(), flushLocalStorage()]);
 }
 
+/** Replaces the access policy until the next reset; `null` for a rule-free backend (say why in the test). */
 export const setLocalAccessRules = (rules: AccessRules | null): void => setLocalDbRules(rules);
+
+/** The project's own policy, for tests that add to it. */
+export const projectAccessPolicy: AccessRules = documentPolicy;
 
 export const setLocalNetwork = (online: boolean): Promise<void> => setLocalDbNetwork(online);
 
@@ -63,3 +70,17 @@ export const getLocalOutbox = (): readonly LocalOutboxMessage[] => outbox();
  * address has an account. Off: the older codes `auth/user-not-found` and `auth/wrong-password`.
  */
 export const setLocalAuthEmailPrivacy = (enabled: boolean): void => setEmailPrivacy(enabled);
+
+/**
+ * Runs `work` on a rule-free backend, as an administrator's tools write: for tests that set up data
+ * (posts, settings, other members' documents) the app itself may not write. Await every write inside.
+ */
+export async function withoutLocalAccessRules<T>(work: () => Promise<T>): Promise<T> {
+  const engineRules = getLocalDbRules();
+  setLocalDbRules(null);
+  try {
+    return await work();
+  } finally {
+    setLocalDbRules(engineRules);
+  }
+}

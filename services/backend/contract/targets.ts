@@ -31,8 +31,12 @@ const localTarget: ContractTarget = {
   name: 'local',
   describe,
   backend: () => require('@/services/backend') as BackendModule,
-  // jest.setup.ts already resets the local driver before each test.
-  reset: async () => undefined,
+  // jest.setup.ts already resets the local driver before each test. These suites check the
+  // database itself, so they run rule-free; the project's policy has its own table test.
+  reset: async () => {
+    const { setLocalAccessRules } = require('@/services/backend/testing') as typeof import('@/services/backend/testing');
+    setLocalAccessRules(null);
+  },
   sentMail: async () => {
     const { getLocalOutbox } = require('@/services/backend/testing') as typeof import('@/services/backend/testing');
     return getLocalOutbox().map(({ kind, email, oobCode }) => ({ kind, email, oobCode }));

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { collection, db, doc, getDoc, getDocs } from '@/services/backend';
-import { restartLocalBackend } from '@/services/backend/testing';
+import { restartLocalBackend, setLocalAccessRules } from '@/services/backend/testing';
 
 import { decodeDocument, encodeDocument, encodeSeedDocuments } from './codec';
 import { Timestamp } from './timestamp';
@@ -27,6 +27,8 @@ describe('encodeSeedDocuments', () => {
     });
     await AsyncStorage.multiSet(Object.entries(entries));
     await restartLocalBackend();
+    // Read back rule-free: the seed's format is under test, not who may read it.
+    setLocalAccessRules(null);
 
     expect((await getDoc(doc(db, 'users', 'u1'))).data()).toEqual({ name: 'Ann', roles: ['admin'], profile: { kids: false } });
     expect((await getDocs(collection(db, 'rooms', 'r1', 'messages'))).docs.map((d) => d.data())).toEqual([{ text: 'hi' }]);

@@ -145,6 +145,10 @@ export class LocalDocuments implements ListenerHost {
     this.rules = rules;
   }
 
+  getRules(): AccessRules | null {
+    return this.rules;
+  }
+
   setAuthSource(getter: () => RulesAuth | null): void {
     this.authSource = getter;
   }
@@ -391,7 +395,8 @@ export class LocalDocuments implements ListenerHost {
     const plain = (data: MapValue | null) => (data === null ? null : plainData(data, this.firestore));
     const auth = writer === undefined ? this.authSource() : writer;
     try {
-      this.rules({ auth, path, operation, oldData: plain(oldData), newData: plain(newData) });
+      const get = (other: string) => plain(this.committed.get(other) ?? null);
+      this.rules({ auth, path, operation, oldData: plain(oldData), newData: plain(newData), get });
     } catch (error) {
       throw permissionDenied(error);
     }

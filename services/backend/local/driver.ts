@@ -7,11 +7,14 @@ import { config } from '@/services/config';
 
 import type { AuthOperations, BackendDriver, FirestoreOperations, StorageOperations } from '../driver';
 import * as localAuthOperations from './auth';
-import { localDb, localFirestore, setLocalDbAuthSource, setLocalDbLatency } from './firestore';
+import { documentPolicy } from '../rules/documentPolicy';
+import { localDb, localFirestore, setLocalDbAuthSource, setLocalDbLatency, setLocalDbRules } from './firestore';
 import { getDownloadURL, localStorageHandle, ref, uploadString } from './storage';
 
 // Access rules see whoever is signed in locally.
 setLocalDbAuthSource(localAuthOperations.localAuthIdentity);
+// Local runs and tests go by the policy the hosted project is deployed with.
+setLocalDbRules(documentPolicy);
 
 // A build can make every server answer slow, to see the app as it behaves on a real network.
 const latency = Number(config.localLatencyMs);

@@ -49,6 +49,7 @@ export const restartLocalDb = (): Promise<void> => engine.restart();
 /** Resolves when every commit, listener delivery and store write has happened. */
 export const flushLocalDb = (): Promise<void> => engine.flush();
 export const setLocalDbRules = (rules: AccessRules | null): void => engine.setRules(rules);
+export const getLocalDbRules = (): AccessRules | null => engine.getRules();
 export const setLocalDbLatency = (ms: number): void => engine.setLatency(ms);
 export const setLocalDbNetwork = (online: boolean): Promise<void> => engine.setNetwork(online);
 export const setLocalDbAuthSource = (getter: () => RulesAuth | null): void => engine.setAuthSource(getter);

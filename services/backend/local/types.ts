@@ -22,6 +22,8 @@ export type RulesRequest = {
   operation: RulesOperation;
   oldData: Record<string, unknown> | null;
   newData: Record<string, unknown> | null;
+  /** A stored document as the server holds it before this request, as rules' `get()` reads it. */
+  get(path: string): Record<string, unknown> | null;
 };
 /** Throws to refuse a request; returns to allow it. */
 export type AccessRules = (request: RulesRequest) => void;
