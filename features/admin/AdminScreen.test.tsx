@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 
 import { useAuth } from '@/context/AuthContext';
 import { addDoc, collection, db, doc, getDoc, getDocs, serverTimestamp, setDoc, Timestamp, updateDoc } from '@/services/backend';
-import { flushLocalBackend } from '@/services/backend/testing';
+import { flushLocalBackend, withoutLocalAccessRules } from '@/services/backend/testing';
 import { tmdbService } from '@/services/catalogue';
 import { config } from '@/services/config';
 import { signOutMember, signUpMember, verifyEmailOf } from '@/test-utils/backend';
@@ -172,7 +172,10 @@ describe('AdminDashboard: broadcasts and feedback', () => {
     await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Success', 'Broadcast sent to 3 users and notification panel!', undefined));
 
     for (const uid of [kim.uid, boss.uid]) {
-      const entries = (await getDocs(collection(db, 'users', uid, 'notifications'))).docs.map((d) => d.data());
+      // Each inbox is read by its owner only; checked here rule-free.
+      const entries = await withoutLocalAccessRules(async () =>
+        (await getDocs(collection(db, 'users', uid, 'notifications'))).docs.map((d) => d.data()),
+      );
       expect(entries).toEqual([
         expect.objectContaining({ title: 'New Release: Dune', message: 'Check out Dune now on BraeLantor!', type: 'admin_broadcast', mediaId: 11, mediaType: 'movie', read: false }),
       ]);
