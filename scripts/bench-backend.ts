@@ -1,6 +1,6 @@
 /**
  * Local document database benchmark: bulk write throughput and the time from
- * a write to its live query's listener call, at 1,000 and 10,000 documents.
+ * a write to its live query's listener call, at 1,000, 10,000 and 100,000 documents.
  * Runs in Node (`npm run bench:backend`) with an in-memory device store.
  */
 import {
@@ -102,9 +102,12 @@ async function main() {
       `${String(r.size).padStart(9)} | ${r.bulkMs.toFixed(1).padStart(15)} | ${Math.round(r.throughput).toString().padStart(8)} | ${r.medianMs.toFixed(3).padStart(26)} | ${r.p95Ms.toFixed(3).padStart(8)} | ${r.stored}`,
     );
   }
-  const [small, large] = results;
-  const growth = large.bulkMs / small.bulkMs / (large.size / small.size);
-  console.log(`bulk write time growth relative to linear: ${growth.toFixed(2)}x (1.00 = linear)`);
+  const [small] = results;
+  const large = results[results.length - 1];
+  for (const r of results.slice(1)) {
+    const growth = r.bulkMs / small.bulkMs / (r.size / small.size);
+    console.log(`bulk write time growth from ${small.size} to ${r.size} relative to linear: ${growth.toFixed(2)}x (1.00 = linear)`);
+  }
   console.log(`median write→listener at ${large.size}: ${large.medianMs.toFixed(3)} ms (target < ${TARGET_MS} ms): ${large.medianMs < TARGET_MS ? 'met' : 'NOT met'}`);
   if (large.medianMs >= TARGET_MS) process.exitCode = 1;
 }

@@ -18,10 +18,13 @@ import {
   setLocalDbLatency,
   setLocalDbNetwork,
   getLocalDbRules,
+  setLocalDbIndexes,
   setLocalDbRules,
   type AccessRules,
 } from './local/firestore';
 import { flushLocalStorage, resetLocalStorage, restartLocalStorage } from './local/storage';
+import projectIndexes from '../../firestore.indexes.json';
+import type { IndexFile } from './local/indexes';
 import { documentPolicy } from './rules/documentPolicy';
 
 export type { AccessRules, RulesAuth, RulesOperation, RulesRequest } from './local/firestore';
@@ -32,6 +35,7 @@ export function resetLocalBackend(): void {
   resetLocalAuth();
   resetLocalDb();
   setLocalDbRules(documentPolicy);
+  setLocalDbIndexes(projectIndexes as IndexFile);
   resetLocalStorage();
 }
 
@@ -84,3 +88,7 @@ export async function withoutLocalAccessRules<T>(work: () => Promise<T>): Promis
     setLocalDbRules(engineRules);
   }
 }
+
+/** Replaces the declared composite indexes until the next reset; `null` answers every query. */
+export const setLocalIndexes = (indexes: IndexFile | null): void => setLocalDbIndexes(indexes);
+export type { IndexFile } from './local/indexes';

@@ -361,6 +361,43 @@ for (const target of contractTargets) {
       });
     });
 
+    describe('limits the service enforces', () => {
+      it.each<[string, (items: CollectionReference) => Promise<unknown>]>([
+        ['a document over 1 MiB', (items) => B.setDoc(B.doc(items, 'big'), { text: 'x'.repeat(1_048_576) })],
+        ['the reserved id "__x__"', (items) => B.setDoc(B.doc(items, '__x__'), { n: 1 })],
+        ['the id "."', (items) => B.setDoc(B.doc(items, '.'), { n: 1 })],
+        ['the id ".."', (items) => B.setDoc(B.doc(items, '..'), { n: 1 })],
+      ])('refuses %s with invalid-argument and keeps nothing', async (_case, write) => {
+        const items = freshCollection();
+        await expect(Promise.resolve().then(() => write(items))).rejects.toMatchObject({ code: 'invalid-argument' });
+        await settle();
+        expect((await B.getDocs(items)).size).toBe(0);
+      });
+
+      it('takes a document just under 1 MiB', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        await B.setDoc(ref, { text: 'x'.repeat(1_000_000) });
+        expect((await B.getDoc(ref)).get('text')).toHaveLength(1_000_000);
+      });
+
+      it.each<[string, () => unknown]>([
+        ['two array-contains filters', () => B.query(freshCollection(), B.where('a', 'array-contains', 1), B.where('b', 'array-contains', 2))],
+        ['array-contains with array-contains-any', () => B.query(freshCollection(), B.where('a', 'array-contains', 1), B.where('b', 'array-contains-any', [2]))],
+        ['in with not-in', () => B.query(freshCollection(), B.where('a', 'in', [1]), B.where('b', 'not-in', [2]))],
+        ['an in list of 31 values', () => B.query(freshCollection(), B.where('a', 'in', Array.from({ length: 31 }, (_, i) => i)))],
+        ['a limit of 1.5', () => B.query(freshCollection(), B.limit(1.5))],
+        ['increment by a text', () => B.increment('1' as unknown as number)],
+      ])('refuses %s at the call', (_case, call) => {
+        expect(call).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+      });
+
+      it('keeps timestamps to the microsecond', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        await B.setDoc(ref, { at: new B.Timestamp(1_700_000_000, 123_456_789) });
+        expect((await B.getDoc(ref)).get('at')).toEqual(new B.Timestamp(1_700_000_000, 123_456_000));
+      });
+    });
+
     describe('the offline switch', () => {
       afterEach(async () => {
         await B.enableNetwork(B.db);

@@ -32,10 +32,12 @@ const localTarget: ContractTarget = {
   describe,
   backend: () => require('@/services/backend') as BackendModule,
   // jest.setup.ts already resets the local driver before each test. These suites check the
-  // database itself, so they run rule-free; the project's policy has its own table test.
+  // database itself, so they run rule-free and, as the emulator does, without index checks;
+  // the project's policy and the index rule have their own table tests.
   reset: async () => {
-    const { setLocalAccessRules } = require('@/services/backend/testing') as typeof import('@/services/backend/testing');
+    const { setLocalAccessRules, setLocalIndexes } = require('@/services/backend/testing') as typeof import('@/services/backend/testing');
     setLocalAccessRules(null);
+    setLocalIndexes(null);
   },
   sentMail: async () => {
     const { getLocalOutbox } = require('@/services/backend/testing') as typeof import('@/services/backend/testing');

@@ -315,7 +315,10 @@ export async function runTransaction<T>(
 
 export const serverTimestamp = () => new ServerTimestampValue();
 export const deleteField = () => new DeleteFieldValue();
-export const increment = (n: number) => new IncrementValue(n);
+export const increment = (n: number) => {
+  if (typeof n !== 'number') throw invalidArgument(`Function increment() called with invalid data. Unsupported operand: ${String(n)}`);
+  return new IncrementValue(n);
+};
 export const arrayUnion = (...elements: unknown[]) => new ArrayTransformValue('arrayUnion', elements);
 export const arrayRemove = (...elements: unknown[]) => new ArrayTransformValue('arrayRemove', elements);
 

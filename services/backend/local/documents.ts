@@ -9,6 +9,8 @@
  */
 import { logger } from '../../logger';
 import { BackendError } from './errors';
+import { checkIndexed, type IndexFile } from './indexes';
+import { checkDocumentPath, checkDocumentSize } from './limits';
 import { DocListener, QueryListener } from './listeners';
 import { applyWrite, PRECONDITION_FAILED, type WriteOp } from './mutations';
 import { DocumentPersistence } from './persistence';
@@ -83,6 +85,8 @@ export class LocalDocuments implements ListenerHost {
   private inFlight = new Set<Promise<void>>();
 
   private rules: AccessRules | null = null;
+  /** The composite indexes the project declares; null answers every query, as the emulator does. */
+  private indexes: IndexFile | null = null;
   private authSource: () => RulesAuth | null = () => null;
 
   /** Bumped by reset and restart, so work started before them is dropped. */
@@ -111,6 +115,7 @@ export class LocalDocuments implements ListenerHost {
     this.generation++;
     this.clearMemory();
     this.rules = null;
+    this.indexes = null;
     this.online = true;
     this.latency = 0;
     this.loaded = true;
@@ -147,6 +152,10 @@ export class LocalDocuments implements ListenerHost {
 
   getRules(): AccessRules | null {
     return this.rules;
+  }
+
+  setIndexes(indexes: IndexFile | null): void {
+    this.indexes = indexes;
   }
 
   setAuthSource(getter: () => RulesAuth | null): void {
@@ -416,6 +425,7 @@ export class LocalDocuments implements ListenerHost {
   }
 
   private serverQuery(spec: QuerySpec): string[] {
+    if (this.indexes) checkIndexed(spec, this.indexes);
     const orders = normalizedOrders(spec);
     const compare = comparator(orders);
     const entries: ResultEntry[] = [];
@@ -509,9 +519,11 @@ export class LocalDocuments implements ListenerHost {
   private stage(ops: readonly WriteOp[], commitTime: Timestamp, writer?: RulesAuth | null): Map<string, MapValue | null> {
     const staged = new Map<string, MapValue | null>();
     for (const op of ops) {
+      checkDocumentPath(op.path);
       const old = staged.has(op.path) ? staged.get(op.path)! : (this.committed.get(op.path) ?? null);
       const next = applyWrite(old, op, { local: false, commitTime });
       if (next === PRECONDITION_FAILED) throw notFound(op.path);
+      if (next !== null) checkDocumentSize(op.path, next);
       const operation: RulesOperation = op.kind === 'delete' ? 'delete' : old === null ? 'create' : 'update';
       this.authorize(op.path, operation, old, next, writer);
       staged.set(op.path, next);

@@ -8,13 +8,17 @@ import { config } from '@/services/config';
 import type { AuthOperations, BackendDriver, FirestoreOperations, StorageOperations } from '../driver';
 import * as localAuthOperations from './auth';
 import { documentPolicy } from '../rules/documentPolicy';
-import { localDb, localFirestore, setLocalDbAuthSource, setLocalDbLatency, setLocalDbRules } from './firestore';
+import projectIndexes from '../../../firestore.indexes.json';
+import { localDb, localFirestore, setLocalDbAuthSource, setLocalDbIndexes, setLocalDbLatency, setLocalDbRules } from './firestore';
+import type { IndexFile } from './indexes';
 import { getDownloadURL, localStorageHandle, ref, uploadString } from './storage';
 
 // Access rules see whoever is signed in locally.
 setLocalDbAuthSource(localAuthOperations.localAuthIdentity);
 // Local runs and tests go by the policy the hosted project is deployed with.
 setLocalDbRules(documentPolicy);
+// Queries the hosted service would refuse for want of a composite index fail here too.
+setLocalDbIndexes(projectIndexes as IndexFile);
 
 // A build can make every server answer slow, to see the app as it behaves on a real network.
 const latency = Number(config.localLatencyMs);

@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as api from './api';
+import type { IndexFile } from './indexes';
 import type { AccessRules, RulesAuth } from './types';
 
 export { encodeSeedDocuments } from './codec';
@@ -50,6 +51,7 @@ export const restartLocalDb = (): Promise<void> => engine.restart();
 export const flushLocalDb = (): Promise<void> => engine.flush();
 export const setLocalDbRules = (rules: AccessRules | null): void => engine.setRules(rules);
 export const getLocalDbRules = (): AccessRules | null => engine.getRules();
+export const setLocalDbIndexes = (indexes: IndexFile | null): void => engine.setIndexes(indexes);
 export const setLocalDbLatency = (ms: number): void => engine.setLatency(ms);
 export const setLocalDbNetwork = (online: boolean): Promise<void> => engine.setNetwork(online);
 export const setLocalDbAuthSource = (getter: () => RulesAuth | null): void => engine.setAuthSource(getter);

@@ -152,7 +152,8 @@ function parseValue(value: unknown, ctx: Context): Value | undefined {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
   if (value instanceof LocalFieldValue) return parseSentinel(value, ctx);
-  if (value instanceof Timestamp) return value;
+  // The service keeps microseconds.
+  if (value instanceof Timestamp) return new Timestamp(value.seconds, Math.floor(value.nanoseconds / 1000) * 1000);
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) {
       throw invalidArgument(`Function ${ctx.fn}() called with invalid data. Invalid Date${describePath(ctx.path)}.`);

@@ -49,7 +49,29 @@ export function where(fieldPath: string, opStr: string, value: unknown): LocalQu
       throw invalidArgument(`Invalid query. Null and NaN only support '==' and '!=' comparisons.`);
     }
   }
-  return new LocalQueryConstraint('where', (spec) => ({ ...spec, filters: [...spec.filters, { field, op, value: parsed }] }));
+  return new LocalQueryConstraint('where', (spec) => {
+    checkConflicts(spec.filters, op);
+    return { ...spec, filters: [...spec.filters, { field, op, value: parsed }] };
+  });
+}
+
+// Operators that cannot be combined in one query, as the SDK checks them.
+const CONFLICTS: Partial<Record<WhereOp, readonly WhereOp[]>> = {
+  'array-contains': ['array-contains', 'array-contains-any'],
+  'array-contains-any': ['array-contains', 'array-contains-any', 'not-in'],
+  in: ['not-in'],
+  'not-in': ['array-contains-any', 'in', 'not-in', '!='],
+  '!=': ['not-in'],
+};
+
+function checkConflicts(filters: readonly Filter[], op: WhereOp) {
+  const clash = filters.find((f) => CONFLICTS[op]?.includes(f.op));
+  if (!clash) return;
+  throw invalidArgument(
+    clash.op === op
+      ? `Invalid query. You cannot use more than one '${op}' filter.`
+      : `Invalid query. You cannot use '${op}' filters with '${clash.op}' filters.`,
+  );
 }
 
 export function orderBy(fieldPath: string, directionStr: Direction = 'asc'): LocalQueryConstraint {
