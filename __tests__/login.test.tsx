@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { auth, signInWithEmailAndPassword } from '@/services/backend';
-import { getLocalOutbox, setLocalAuthEmailPrivacy } from '@/services/backend/testing';
+import { getLocalOutbox, setLocalAuthEmailPrivacy, setLocalLatency } from '@/services/backend/testing';
 import { signOutMember, signUpMember } from '@/test-utils/backend';
 
 import LoginScreen from '../routes/login';
@@ -43,6 +43,19 @@ describe('sign-in', () => {
     await fillSignIn('  Ana@Example.COM ', 'secret-pass');
     expect(await screen.findByText('Profiles screen')).toBeTruthy();
     expect(screen).toHavePathname('/profiles');
+    expect(auth.currentUser?.email).toBe('ana@example.com');
+  });
+
+  it('while the request is out, shows a spinner on a disabled button, then goes on once', async () => {
+    // The backend's answer is held back, as on a slow network.
+    setLocalLatency(150);
+    renderLogin();
+    await fillSignIn('ana@example.com', 'secret-pass');
+    const button = screen.getByRole('button', { name: 'Sign In' });
+    expect(button).toBeDisabled();
+    expect(screen.getByTestId('auth-button-spinner')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+    expect(await screen.findByText('Profiles screen')).toBeTruthy();
     expect(auth.currentUser?.email).toBe('ana@example.com');
   });
 

@@ -4,7 +4,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { auth } from '@/services/backend';
-import { getLocalOutbox, setLocalAuthEmailPrivacy } from '@/services/backend/testing';
+import { getLocalOutbox, setLocalAuthEmailPrivacy, setLocalLatency } from '@/services/backend/testing';
 import { signOutMember, signUpMember, verifyEmailOf } from '@/test-utils/backend';
 
 import ForgotPasswordScreen from '../routes/forgot-password';
@@ -51,6 +51,23 @@ describe('password reset', () => {
     act(() => button.onPress());
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(await screen.findByPlaceholderText('Email Address')).toHaveProp('value', 'typed@example.com');
+  });
+
+  it('while the request is out, shows a spinner on a disabled button and sends nothing more', async () => {
+    // The backend's answer is held back, as on a slow network.
+    setLocalLatency(150);
+    renderRouter(routes, { initialUrl: '/forgot-password' });
+    fireEvent.changeText(await screen.findByPlaceholderText('Email address'), 'ana@example.com');
+    press('SEND RESET LINK');
+    const button = screen.getByRole('button', { name: 'SEND RESET LINK' });
+    expect(button).toBeDisabled();
+    expect(screen.getByTestId('auth-button-spinner')).toBeTruthy();
+    fireEvent.press(button);
+
+    await waitFor(() => expect(lastAlert()).toEqual(['Check your email', "We've sent you a password reset link."]));
+    expect(resetMails()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'SEND RESET LINK' })).toBeEnabled();
+    expect(screen.queryByTestId('auth-button-spinner')).toBeNull();
   });
 
   // With e-mail privacy on (the hosted default) an unknown address is answered as a known one.
