@@ -1,1 +1,1 @@
-export { default } from '@/features/admin/AdminScreen';
+export { AdminScreen as default } from '@/features/admin/screens';

@@ -1,1 +1,1 @@
-export { default } from '@/features/playback/LocalPlayerScreen';
+export { LocalPlayerScreen as default } from '@/features/playback/screens';

@@ -1,1 +1,1 @@
-export { default } from '@/features/profiles/ProfileManager';
+export { ProfileManager as default } from '@/features/profiles/screens';

@@ -1,1 +1,1 @@
-export { default } from '@/features/community/NotificationsScreen';
+export { NotificationsScreen as default } from '@/features/community/screens';

@@ -1,1 +1,1 @@
-export { default } from '@/features/playback/PlayerScreen';
+export { PlayerScreen as default } from '@/features/playback/screens';

@@ -1,1 +1,1 @@
-export { default } from '@/features/browse/SearchScreen';
+export { SearchScreen as default } from '@/features/browse/screens';

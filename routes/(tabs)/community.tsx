@@ -1,1 +1,1 @@
-export { default } from '@/features/community/CommunityScreen';
+export { CommunityScreen as default } from '@/features/community/screens';

@@ -1,1 +1,1 @@
-export { default } from '@/features/downloads/DownloadsScreen';
+export { DownloadsScreen as default } from '@/features/downloads/screens';

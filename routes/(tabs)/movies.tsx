@@ -1,1 +1,1 @@
-export { default } from '@/features/browse/MoviesScreen';
+export { MoviesScreen as default } from '@/features/browse/screens';

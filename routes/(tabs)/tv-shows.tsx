@@ -1,1 +1,1 @@
-export { default } from '@/features/browse/TVShowsScreen';
+export { TVShowsScreen as default } from '@/features/browse/screens';

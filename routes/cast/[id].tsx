@@ -1,1 +1,1 @@
-export { default } from '@/features/browse/CastScreen';
+export { CastScreen as default } from '@/features/browse/screens';

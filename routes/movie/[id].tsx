@@ -1,1 +1,1 @@
-export { default } from '@/features/titles/MovieDetailsScreen';
+export { MovieDetailsScreen as default } from '@/features/titles/screens';

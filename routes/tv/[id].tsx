@@ -1,1 +1,1 @@
-export { default } from '@/features/titles/TVDetailsScreen';
+export { TVDetailsScreen as default } from '@/features/titles/screens';
