@@ -1,10 +1,13 @@
-import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-
+// The twins load first: the local backend below already reads the device store when it loads.
+import { memoryKeyValue as mockKeyValue } from '@/services/keyValue/memory';
+import { memoryNetwork as mockNetwork } from '@/services/network/memory';
 import { resetLocalBackend } from '@/services/backend/testing';
 import { setLocalNotifications } from '@/services/notifications/local';
 import { createMemoryNotifications } from '@/services/notifications/memoryLocal';
 
-jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// Device seams: their in-memory twins, one instance per test file (kept across module resets).
+jest.mock('@/services/keyValue', () => ({ keyValue: mockKeyValue }));
+jest.mock('@/services/network', () => ({ network: mockNetwork }));
 
 // Node's own clearImmediate, handed a fake timer's handle (the status bar keeps one across tests
 // that switch between fake and real timers), miscounts the pending immediates: later immediates
@@ -28,7 +31,8 @@ jest.mock('expo-font', () => {
 });
 
 beforeEach(async () => {
-  await mockAsyncStorage.clear();
+  await mockKeyValue.clear();
+  mockNetwork.reset();
   resetLocalBackend();
   // Notifications start as on a fresh install whose member refuses the prompt; tests that need
   // another answer put their own recording twin in place.
@@ -37,11 +41,6 @@ beforeEach(async () => {
 
 // The progress-notification library ships its own Jest mock.
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
-
-// Network state: the library's own Jest mock (tests drive its listener and fetch answers).
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 
 // Animations: the worklet runtime's own Jest mock, as the library recommends.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -1,10 +1,10 @@
 import { Alert, Text } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { auth } from '@/services/backend';
 import { getLocalOutbox, setLocalAuthEmailPrivacy, setLocalLatency } from '@/services/backend/testing';
+import { keyValue } from '@/services/keyValue';
 import { signOutMember, signUpMember, verifyEmailOf } from '@/test-utils/backend';
 
 import ForgotPasswordScreen from '../routes/forgot-password';
@@ -121,12 +121,12 @@ describe('e-mail verification', () => {
   it('logs out straight through the backend, leaving the device copies of the profile list', async () => {
     const user = await signUpMember('kim@example.com');
     const keys = [`braelantor_local_profiles_${user.uid}`, `braelantor_local_active_profile_${user.uid}`];
-    await AsyncStorage.multiSet(keys.map((k) => [k, '"kept"']));
+    await keyValue.multiSet(keys.map((k) => [k, '"kept"']));
     renderRouter(routes, { initialUrl: '/verify-email' });
     press('Log Out');
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(auth.currentUser).toBeNull();
-    expect((await AsyncStorage.multiGet(keys)).map(([, v]) => v)).toEqual(['"kept"', '"kept"']);
+    expect((await keyValue.multiGet(keys)).map(([, v]) => v)).toEqual(['"kept"', '"kept"']);
   });
 
   it('does nothing without a signed-in member', async () => {

@@ -1,36 +1,30 @@
 import type { ReactElement } from 'react';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Feather } from '@expo/vector-icons';
 import { createInstance } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 
 import { ConnectivityProvider } from '@/context/ConnectivityContext';
+import type { NetworkState } from '@/services/network';
+import { memoryNetwork } from '@/services/network/memory';
 
 import { OfflineBar } from './OfflineBar';
 
-const netInfo = jest.mocked(NetInfo);
 // The module object itself (an import would be an interop copy), so spies reach the component.
 const Font = jest.requireMock<typeof import('expo-font')>('expo-font');
 const MESSAGE = 'You are currently offline. Using cached data.';
 
-const state = (isConnected: boolean | null) =>
-  ({ type: isConnected ? 'wifi' : 'none', isConnected, isInternetReachable: isConnected, details: null }) as unknown as NetInfoState;
+const state = (isConnected: boolean | null): NetworkState => ({ isConnected, isInternetReachable: isConnected });
 
-function report(next: NetInfoState) {
-  const listener = netInfo.addEventListener.mock.calls.at(-1)?.[0];
-  if (!listener) throw new Error('no network-state subscription');
-  act(() => listener(next));
+function report(next: NetworkState) {
+  if (memoryNetwork.listenerCount() === 0) throw new Error('no network-state subscription');
+  act(() => memoryNetwork.report(next));
 }
 
 async function renderBar(wrap: (children: ReactElement) => ReactElement = (children) => children) {
   render(wrap(<ConnectivityProvider><OfflineBar /></ConnectivityProvider>));
   await act(async () => {}); // the one-off query answers "connected"
 }
-
-beforeEach(() => {
-  netInfo.addEventListener.mockClear();
-});
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { db, doc, getDoc, updateDoc } from '@/services/backend';
 import { restartLocalBackend, setLocalAccessRules } from '@/services/backend/testing';
+import { keyValue } from '@/services/keyValue';
 import { signUpMember } from '@/test-utils/backend';
 
 import { AuthProvider, LOCAL_EDIT_WINDOW_MS, useAuth } from './AuthContext';
@@ -41,7 +41,7 @@ describe('account profile array operations', () => {
     expect(profiles[1]).toEqual({ id: expect.stringMatching(/^[0-9a-z]{7}$/), name: 'Kid', avatar: 'https://a/kid.png', isKids: true, pin: '', watchlist: [] });
     expect(result.current.activeProfile?.id).toBe('main');
     expect((await stored(uid))?.profiles).toEqual(profiles);
-    expect(await AsyncStorage.getItem(profilesKey(uid))).toBeNull();
+    expect(await keyValue.getItem(profilesKey(uid))).toBeNull();
   });
 
   it('switches, and deleting the active entry makes "main" active everywhere', async () => {
@@ -99,7 +99,7 @@ describe('account profile array operations', () => {
     const { result, uid, unmount } = await renderSignedIn();
     refuseProfileWrites();
     await act(() => result.current.createSubProfile('Offline kid', 'a', true));
-    expect(JSON.parse((await AsyncStorage.getItem(profilesKey(uid)))!)).toHaveLength(2);
+    expect(JSON.parse((await keyValue.getItem(profilesKey(uid)))!)).toHaveLength(2);
     expect((await stored(uid))?.profiles).toHaveLength(1);
     unmount();
 
@@ -114,7 +114,7 @@ describe('account profile array operations', () => {
     let releaseFirst!: () => void;
     const firstWrite = new Promise<void>((r) => (releaseFirst = r));
     // The storage mock's methods are shared jest.fn()s: wrap the real implementation and put it back after.
-    const setItem = AsyncStorage.setItem as jest.Mock;
+    const setItem = jest.spyOn(keyValue, 'setItem');
     const realSetItem = setItem.getMockImplementation()!;
     let calls = 0;
     setItem.mockImplementation(async (key: string, value: string) => {
@@ -134,7 +134,7 @@ describe('account profile array operations', () => {
       releaseFirst();
       await act(() => first);
 
-      const copy = JSON.parse((await AsyncStorage.getItem(profilesKey(uid)))!);
+      const copy = JSON.parse((await keyValue.getItem(profilesKey(uid)))!);
       expect(copy[0].name).toBe('Two');
     } finally {
       setItem.mockImplementation(realSetItem);
@@ -146,7 +146,7 @@ describe('account profile array operations', () => {
     await waitFor(() => expect(result.current.isAuthReady).toBe(true));
     await act(() => result.current.switchProfile('x'));
     expect(result.current.profile).toBeNull();
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await keyValue.getAllKeys()).toEqual([]);
   });
 
   it.each(['switchProfile', 'deleteSubProfile'] as const)('%s keeps the active-id copy only until the backend accepts', async (op) => {
@@ -155,6 +155,6 @@ describe('account profile array operations', () => {
     const kidId = result.current.profile!.profiles[1].id;
     await act(() => result.current.switchProfile(kidId));
     if (op === 'deleteSubProfile') await act(() => result.current.deleteSubProfile(kidId));
-    expect(await AsyncStorage.getItem(activeKey(uid))).toBeNull();
+    expect(await keyValue.getItem(activeKey(uid))).toBeNull();
   });
 });

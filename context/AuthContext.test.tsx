@@ -1,10 +1,10 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { db, doc, getDoc, setDoc, Timestamp, updateDoc } from '@/services/backend';
 import { setLocalAccessRules, setLocalLatency, withoutLocalAccessRules } from '@/services/backend/testing';
 import { config } from '@/services/config';
+import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 import { signOutMember, signUpMember, verifyEmailOf } from '@/test-utils/backend';
 
@@ -123,14 +123,14 @@ describe('AuthProvider', () => {
         { id: 'srv0001', name: 'Server only', avatar: 'b', isKids: false, watchlist: [] },
       ],
     });
-    await AsyncStorage.setItem(
+    await keyValue.setItem(
       `braelantor_local_profiles_${user.uid}`,
       JSON.stringify([
         { id: 'main', name: 'Carla (edited)' },
         { id: 'dev0001', name: 'Kid', avatar: 'c', isKids: true, watchlist: [] },
       ]),
     );
-    await AsyncStorage.setItem(`braelantor_local_active_profile_${user.uid}`, 'dev0001');
+    await keyValue.setItem(`braelantor_local_active_profile_${user.uid}`, 'dev0001');
 
     // While the backend gives no answer, the device copies alone are published.
     setLocalAccessRules(({ path, operation }) => {
@@ -161,7 +161,7 @@ describe('AuthProvider', () => {
     ['a list with a broken entry', '[null, {"id":"x1"}]'],
   ])('logs a device copy that is %s and publishes the backend record alone', async (_case, copy) => {
     const user = await signUpMember('dan@example.com');
-    await AsyncStorage.setItem(`braelantor_local_profiles_${user.uid}`, copy);
+    await keyValue.setItem(`braelantor_local_profiles_${user.uid}`, copy);
     const error = jest.spyOn(logger, 'error');
     const { result } = renderAuth();
     await waitFor(() => expect(result.current.profile?.profiles.map((p) => p.id)).toEqual(['main']));
@@ -264,21 +264,21 @@ describe('AuthProvider', () => {
       const { result } = renderAuth();
       const user = await signUpMember('gus@example.com');
       await waitFor(() => expect(result.current.user).not.toBeNull());
-      await AsyncStorage.setItem(`braelantor_local_profiles_${user.uid}`, '[]');
-      await AsyncStorage.setItem(`braelantor_local_active_profile_${user.uid}`, 'main');
+      await keyValue.setItem(`braelantor_local_profiles_${user.uid}`, '[]');
+      await keyValue.setItem(`braelantor_local_active_profile_${user.uid}`, 'main');
 
       await act(() => result.current.logout());
       await waitFor(() => expect(result.current.user).toBeNull());
       expect(result.current.profile).toBeNull();
-      expect(await AsyncStorage.getItem(`braelantor_local_profiles_${user.uid}`)).toBeNull();
-      expect(await AsyncStorage.getItem(`braelantor_local_active_profile_${user.uid}`)).toBeNull();
+      expect(await keyValue.getItem(`braelantor_local_profiles_${user.uid}`)).toBeNull();
+      expect(await keyValue.getItem(`braelantor_local_active_profile_${user.uid}`)).toBeNull();
     });
 
     it('still signs out when a device copy cannot be removed, and logs it', async () => {
       const { result } = renderAuth();
       await signUpMember('hal@example.com');
       await waitFor(() => expect(result.current.user).not.toBeNull());
-      jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+      jest.spyOn(keyValue, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
       const error = jest.spyOn(logger, 'error');
 
       await act(() => result.current.logout());
@@ -290,7 +290,7 @@ describe('AuthProvider', () => {
       const { result } = renderAuth();
       await waitFor(() => expect(result.current.isAuthReady).toBe(true));
       // The storage mock's methods are shared across tests: count from here.
-      const remove = jest.spyOn(AsyncStorage, 'removeItem');
+      const remove = jest.spyOn(keyValue, 'removeItem');
       remove.mockClear();
       await act(() => result.current.logout());
       expect(remove).not.toHaveBeenCalled();

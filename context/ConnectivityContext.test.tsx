@@ -1,32 +1,30 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
+
+import { network, type NetworkState } from '@/services/network';
+import { memoryNetwork } from '@/services/network/memory';
 
 import { ConnectivityProvider, useConnectivity } from './ConnectivityContext';
 
-const netInfo = jest.mocked(NetInfo);
-
-const state = (isConnected: boolean | null, isInternetReachable: boolean | null = isConnected) =>
-  ({ type: 'wifi', isConnected, isInternetReachable, details: null }) as unknown as NetInfoState;
+const state = (isConnected: boolean | null, isInternetReachable: boolean | null = isConnected): NetworkState => ({
+  isConnected,
+  isInternetReachable,
+});
 
 /** Hands a network-state report to the provider's subscription. */
-function report(next: NetInfoState) {
-  const listener = netInfo.addEventListener.mock.calls.at(-1)?.[0];
-  if (!listener) throw new Error('no network-state subscription');
-  act(() => listener(next));
+function report(next: NetworkState) {
+  if (memoryNetwork.listenerCount() === 0) throw new Error('no network-state subscription');
+  act(() => memoryNetwork.report(next));
 }
 
 function deferredFetch() {
-  let answer!: (value: NetInfoState) => void;
-  netInfo.fetch.mockReturnValueOnce(new Promise<NetInfoState>((resolve) => (answer = resolve)));
-  return async (value: NetInfoState) => {
+  let answer!: (value: NetworkState) => void;
+  jest.spyOn(network, 'fetch').mockReturnValueOnce(new Promise<NetworkState>((resolve) => (answer = resolve)));
+  return async (value: NetworkState) => {
     await act(async () => answer(value));
   };
 }
 
-beforeEach(() => {
-  netInfo.addEventListener.mockClear();
-  netInfo.fetch.mockClear();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const renderConnectivity = () => renderHook(() => useConnectivity(), { wrapper: ConnectivityProvider });
 
@@ -59,13 +57,14 @@ describe('ConnectivityProvider', () => {
     expect(result.current.isOnline).toBe(false);
   });
 
-  it('stops following the network state when it unmounts', () => {
-    const unsubscribe = jest.fn();
-    netInfo.addEventListener.mockReturnValueOnce(unsubscribe);
-    const { unmount } = renderConnectivity();
-    expect(unsubscribe).not.toHaveBeenCalled();
+  it('stops following the network state when it unmounts', async () => {
+    const { result, unmount } = renderConnectivity();
+    await act(async () => {});
+    expect(memoryNetwork.listenerCount()).toBe(1);
     unmount();
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    expect(memoryNetwork.listenerCount()).toBe(0);
+    memoryNetwork.report(state(false));
+    expect(result.current.isOnline).toBe(true);
   });
 
   it('answers online outside a provider', () => {

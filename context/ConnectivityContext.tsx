@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { network } from '@/services/network';
 
 export type Connectivity = {
   /** true: a connection exists (internet or not); false: none; null: the platform cannot tell yet. */
@@ -15,13 +16,14 @@ export function ConnectivityProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let active = true;
     let reported = false;
-    const unsubscribe = NetInfo.addEventListener((state: NetInfoState) => {
+    const unsubscribe = network.subscribe((state) => {
       reported = true;
       setIsOnline(state.isConnected);
     });
     // The one-off answer only fills the gap until the first report; a late answer must not
     // overwrite a newer report.
-    NetInfo.fetch()
+    network
+      .fetch()
       .then((state) => {
         if (active && !reported) setIsOnline(state.isConnected);
       })

@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { routeForNotificationData } from '@/features/notifications/tapRoute';
 import { auth, db, doc, getDoc, signOut, updateDoc } from '@/services/backend';
+import { keyValue } from '@/services/keyValue';
 import { setLocalNotifications, type NotificationPermission } from '@/services/notifications/local';
 import { createMemoryNotifications } from '@/services/notifications/memoryLocal';
 import { startSignedIn } from '@/test-utils/backend';
@@ -77,7 +77,7 @@ describe('NativeNotificationProvider', () => {
   it('cancels the watch reminder for a member who is not an administrator, and refreshes the periodic one', async () => {
     const facility = notifications('granted');
     await startSignedIn('user');
-    await AsyncStorage.setItem('@braelantor_watch_reminders_v1', '1');
+    await keyValue.setItem('@braelantor_watch_reminders_v1', '1');
     renderApp();
     await waitFor(() => expect(facility.scheduled.has(PERIODIC)).toBe(true));
     expect(facility.log).toContain(`cancel ${WATCH}`);
@@ -87,7 +87,7 @@ describe('NativeNotificationProvider', () => {
   it('refreshes both reminders for an administrator at sign-in, on return to the foreground and on a kids switch', async () => {
     const facility = notifications('granted');
     const { uid } = await startSignedIn('admin');
-    await AsyncStorage.setItem('@braelantor_watch_reminders_v1', '1');
+    await keyValue.setItem('@braelantor_watch_reminders_v1', '1');
     const appState = jest.requireActual('react-native').AppState;
     const listeners: ((state: string) => void)[] = [];
     jest.spyOn(appState, 'addEventListener').mockImplementation((...args: unknown[]) => {

@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
+
+import { keyValue } from '@/services/keyValue';
 
 import * as sharedStore from './downloadStore';
 import type { DownloadTask } from './downloadStore';
@@ -27,7 +28,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function storedTasks(): Promise<unknown> {
   await settle();
-  const raw = await AsyncStorage.getItem(KEY);
+  const raw = await keyValue.getItem(KEY);
   return raw === null ? null : JSON.parse(raw).state.tasks;
 }
 
@@ -42,7 +43,7 @@ const task = (over: Partial<DownloadTask> & Pick<DownloadTask, 'id'>): DownloadT
 });
 
 async function storeList(tasks: DownloadTask[]) {
-  await AsyncStorage.setItem(KEY, JSON.stringify({ state: { tasks }, version: 0 }));
+  await keyValue.setItem(KEY, JSON.stringify({ state: { tasks }, version: 0 }));
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -169,7 +170,7 @@ describe('operations', () => {
     const store = await startedApp();
     store.addTask({ tmdbId: 1, type: 'movie', title: 'A' });
     await settle();
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const setItem = jest.spyOn(keyValue, 'setItem');
     setItem.mockClear();
     store.removeTask('unknown');
     await settle();
@@ -197,7 +198,7 @@ describe('persistence', () => {
     first.addTask({ tmdbId: 1, type: 'movie', title: 'A' });
     first.updateTask('2-movie', { status: 'paused', resumeData: '{"resumeData":"x"}' });
     await settle();
-    expect(Object.keys(JSON.parse((await AsyncStorage.getItem(KEY))!).state)).toEqual(['tasks']);
+    expect(Object.keys(JSON.parse((await keyValue.getItem(KEY))!).state)).toEqual(['tasks']);
 
     const second = startApp();
     expect(second.getTasks()).toEqual([]); // before the stored list has been read
@@ -212,7 +213,7 @@ describe('persistence', () => {
     ['a bare number', '42'],
     ['JSON null', 'null'],
   ])('starts empty from %s and overwrites it with the next change', async (_label, raw) => {
-    await AsyncStorage.setItem(KEY, raw);
+    await keyValue.setItem(KEY, raw);
     const store = await startedApp();
     expect(store.getTasks()).toEqual([]);
     store.addTask({ tmdbId: 5, type: 'movie', title: 'E' });
@@ -221,7 +222,7 @@ describe('persistence', () => {
 
   it('drops unreadable entries but keeps the readable ones', async () => {
     const good = task({ id: 'ok' });
-    await AsyncStorage.setItem(
+    await keyValue.setItem(
       KEY,
       JSON.stringify({
         state: { tasks: [{ id: 7 }, good, { ...good, status: 'exploded' }, null, { ...good, title: 'dup' }] },
@@ -239,7 +240,7 @@ describe('writes made before the stored list has been read', () => {
     const done = task({ id: '8-movie', tmdbId: '8', status: 'completed', progress: 100 });
     await storeList([downloading, done]);
     jest.spyOn(Date, 'now').mockReturnValue(50);
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const setItem = jest.spyOn(keyValue, 'setItem');
     setItem.mockClear();
 
     // A notification action on a cold start, before the list is read.
@@ -261,7 +262,7 @@ describe('writes made before the stored list has been read', () => {
   });
 
   it('survive an unreadable stored value', async () => {
-    await AsyncStorage.setItem(KEY, 'garbage');
+    await keyValue.setItem(KEY, 'garbage');
     const store = startApp();
     store.addTask({ tmdbId: 4, type: 'movie', title: 'D' });
     await store.whenTasksHydrated();

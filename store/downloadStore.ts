@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
+import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 
 export type DownloadStatus = 'pending' | 'downloading' | 'paused' | 'completed' | 'failed';
@@ -161,7 +161,7 @@ const hydratedPromise = new Promise<void>((resolve) => {
   resolveHydrated = resolve;
 });
 
-const jsonStorage = createJSONStorage<PersistedDownloads>(() => AsyncStorage) as PersistStorage<PersistedDownloads>;
+const jsonStorage = createJSONStorage<PersistedDownloads>(() => keyValue) as PersistStorage<PersistedDownloads>;
 
 // Until the stored list has been read, writing would overwrite it with the partial in-memory list,
 // so writes wait; the merged list is written once the read is done.

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { videoServers } from '@/features/playback/videoServers';
+import { keyValue } from '@/services/keyValue';
 
 type StoreModule = typeof import('./serverStore');
 
@@ -20,7 +20,7 @@ describe('useServerStore', () => {
     const first = await startApp();
     expect(first.useServerStore.getState().getSelectedServer().id).toBe(videoServers[0].id);
     act(() => first.useServerStore.getState().setSelectedServerId(videoServers[4].id));
-    await waitFor(async () => expect(await AsyncStorage.getItem('video-server-storage')).toContain(videoServers[4].id));
+    await waitFor(async () => expect(await keyValue.getItem('video-server-storage')).toContain(videoServers[4].id));
 
     const second = await startApp();
     expect(second.useServerStore.getState().selectedServerId).toBe(videoServers[4].id);
@@ -28,7 +28,7 @@ describe('useServerStore', () => {
   });
 
   it('tells its watchers when the stored choice is restored', async () => {
-    await AsyncStorage.setItem('video-server-storage', JSON.stringify({ state: { selectedServerId: videoServers[2].id }, version: 0 }));
+    await keyValue.setItem('video-server-storage', JSON.stringify({ state: { selectedServerId: videoServers[2].id }, version: 0 }));
     let store!: StoreModule;
     jest.isolateModules(() => {
       store = require('./serverStore');
@@ -43,7 +43,7 @@ describe('useServerStore', () => {
     ['an id that no row has', { state: { selectedServerId: 'gone-server' }, version: 0 }, 'gone-server'],
     ['a record of another shape', { state: { selectedServerId: 7 }, version: 0 }, undefined],
   ])('falls back to row 1 for %s', async (_case, stored, keptId) => {
-    await AsyncStorage.setItem('video-server-storage', JSON.stringify(stored));
+    await keyValue.setItem('video-server-storage', JSON.stringify(stored));
     const store = await startApp();
     expect(store.useServerStore.getState().getSelectedServer().id).toBe(videoServers[0].id);
     expect(store.useServerStore.getState().selectedServerId).toBe(keptId ?? videoServers[0].id);

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import {
   applyActionCode,
   auth,
@@ -12,6 +10,7 @@ import {
 } from '@/services/backend';
 import { buildLocalBackendSeed, type LocalBackendSeed } from '@/services/backend/local/seed';
 import { getLocalOutbox, restartLocalBackend } from '@/services/backend/testing';
+import { keyValue } from '@/services/keyValue';
 
 /** Creates an account on the local backend; the new member is signed in. */
 export async function signUpMember(email = 'ana@example.com', password = 'secret-pass'): Promise<User> {
@@ -44,7 +43,7 @@ export async function signInMember(email: string, password = 'secret-pass'): Pro
  */
 export async function startWithSeed(seed: LocalBackendSeed): Promise<void> {
   const entries = await buildLocalBackendSeed(seed);
-  await AsyncStorage.multiSet(Object.entries(entries));
+  await keyValue.multiSet(Object.entries(entries));
   await restartLocalBackend();
 }
 

@@ -1,5 +1,4 @@
 import { Text } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -8,6 +7,7 @@ import { ProfileContext, type ProfileContextValue } from '@/context/ProfileConte
 import type { ViewerProfile } from '@/context/types';
 import { Timestamp, collection, db, deleteDoc, doc, setDoc, updateDoc, addDoc, serverTimestamp } from '@/services/backend';
 import { flushLocalBackend, withoutLocalAccessRules } from '@/services/backend/testing';
+import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 import { signUpMember } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
@@ -63,7 +63,7 @@ async function headerForMember(before: (uid: string) => Promise<unknown> = async
 const settle = () =>
   act(async () => {
     await flushLocalBackend();
-    await AsyncStorage.getItem(LAST_VIEWED_COMMUNITY_KEY);
+    await keyValue.getItem(LAST_VIEWED_COMMUNITY_KEY);
     await Promise.resolve();
   });
 // Posts by other members and the banner are set up as the administrator's tools write them.
@@ -130,7 +130,7 @@ describe('AppHeader: dots', () => {
     ${'a post without a time'}            | ${'other'}   | ${null}                       | ${null}           | ${false}
   `('community dot for $case: $dot', async ({ author, createdAt, stored, dot }) => {
     await headerForMember(async (uid) => {
-      if (stored !== null) await AsyncStorage.setItem(LAST_VIEWED_COMMUNITY_KEY, stored);
+      if (stored !== null) await keyValue.setItem(LAST_VIEWED_COMMUNITY_KEY, stored);
       await post('p1', author === 'self' ? uid : 'someone-else', createdAt);
     });
     await settle();
@@ -145,12 +145,12 @@ describe('AppHeader: dots', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Community' }));
     expect(screen.queryByTestId('community-dot')).toBeNull();
     await waitFor(() => expect(screen).toHavePathname('/community'));
-    expect(Number(await AsyncStorage.getItem(LAST_VIEWED_COMMUNITY_KEY))).toBeGreaterThanOrEqual(before);
+    expect(Number(await keyValue.getItem(LAST_VIEWED_COMMUNITY_KEY))).toBeGreaterThanOrEqual(before);
   });
 
   it('still opens the community when the time cannot be stored', async () => {
     const warn = jest.spyOn(logger, 'warn');
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(keyValue, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     renderHeader();
     fireEvent.press(screen.getByRole('button', { name: 'Community' }));
     await waitFor(() => expect(screen).toHavePathname('/community'));

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Ionicons } from '@expo/vector-icons';
@@ -10,6 +9,7 @@ import { AvatarDisplay } from '@/features/profiles/AvatarDisplay';
 import { useAuth } from '@/context/AuthContext';
 import { useProfile } from '@/context/ProfileContext';
 import { collection, db, doc, limit, onSnapshot, orderBy, query, where } from '@/services/backend';
+import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 import { Colors, Fonts, getProfileThemeColor, moderateScale, scale, Spacing } from '@/theme';
 
@@ -32,7 +32,7 @@ function millisOf(value: unknown): number {
 }
 
 async function lastViewedCommunity(): Promise<number> {
-  const stored = await AsyncStorage.getItem(LAST_VIEWED_COMMUNITY_KEY);
+  const stored = await keyValue.getItem(LAST_VIEWED_COMMUNITY_KEY);
   const value = stored === null ? 0 : Number(stored);
   return Number.isFinite(value) ? value : 0;
 }
@@ -107,7 +107,7 @@ export function AppHeader({ absolute = false }: AppHeaderProps) {
   const openCommunity = async () => {
     setCommunityDot(false);
     try {
-      await AsyncStorage.setItem(LAST_VIEWED_COMMUNITY_KEY, String(Date.now()));
+      await keyValue.setItem(LAST_VIEWED_COMMUNITY_KEY, String(Date.now()));
     } catch (error) {
       // The dot may come back on the next start; the button must still lead to the community.
       logger.warn('Error saving lastViewedCommunity', error);

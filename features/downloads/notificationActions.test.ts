@@ -3,9 +3,9 @@
  */
 import { existsSync } from 'node:fs';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createTempDirFileSystem, type TempDirFileSystem } from '@/services/fileSystem/tempDirFileSystem';
+import { keyValue } from '@/services/keyValue';
 import {
   createRecordingProgressNotifications,
   type RecordingProgressNotifications,
@@ -63,7 +63,7 @@ function coldStart(): Process {
 }
 
 async function storeTasks(tasks: DownloadTask[]) {
-  await AsyncStorage.setItem('download-storage', JSON.stringify({ state: { tasks }, version: 0 }));
+  await keyValue.setItem('download-storage', JSON.stringify({ state: { tasks }, version: 0 }));
 }
 
 const task = (over: Partial<DownloadTask> & Pick<DownloadTask, 'id'>): DownloadTask => ({
@@ -99,7 +99,7 @@ describe('download notification actions', () => {
     await expect(download).rejects.toThrow('Download failed — no file received from server.');
     expect(first.store.getTask('4242-movie')?.status).toBe('paused');
     expect(first.shade.shown.get('4242-movie')?.title).toBe('Paused — Harbour');
-    await eventually(async () => ((await AsyncStorage.getItem('download-storage')) ?? '').includes('"paused"'), 'the paused task stored');
+    await eventually(async () => ((await keyValue.getItem('download-storage')) ?? '').includes('"paused"'), 'the paused task stored');
 
     // The press arrives before the new process has read its stored list.
     server.serve('/api/download?tmdb_id=4242', { size });

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { db, doc, getDoc } from '@/services/backend';
 import { setLocalAccessRules } from '@/services/backend/testing';
+import { keyValue } from '@/services/keyValue';
 import { setLocalNotifications, type NotificationPermission } from '@/services/notifications/local';
 import { createMemoryNotifications, type MemoryNotifications } from '@/services/notifications/memoryLocal';
 import { startSignedIn } from '@/test-utils/backend';
@@ -60,7 +60,7 @@ describe('watch reminder', () => {
     await startSignedIn('admin');
     const facility = useNotifications('undetermined', 'denied');
     await expect(applyWatchReminderPreference(true, false)).resolves.toEqual({ permissionGranted: false });
-    expect(await AsyncStorage.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('0');
+    expect(await keyValue.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('0');
     expect(facility.permissionRequests).toBe(1);
     expect(facility.scheduled.size).toBe(0);
   });
@@ -81,7 +81,7 @@ describe('watch reminder', () => {
       sound: true,
       data: { screen: 'movie', id: expect.any(Number) },
     });
-    expect(await AsyncStorage.getItem(LAST_SHOWN_REMINDER_KEY)).toBe(String(reminder?.content.data.id));
+    expect(await keyValue.getItem(LAST_SHOWN_REMINDER_KEY)).toBe(String(reminder?.content.data.id));
     expect(facility.categories.get('watch-reminders-actions')).toEqual([
       { identifier: 'watch-now', title: '📺 Watch Now', opensAppToForeground: true },
     ]);
@@ -89,7 +89,7 @@ describe('watch reminder', () => {
 
     await expect(applyWatchReminderPreference(false, false)).resolves.toEqual({ permissionGranted: true });
     expect(facility.scheduled.has(WATCH_REMINDER_NOTIFICATION_ID)).toBe(false);
-    expect(await AsyncStorage.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('0');
+    expect(await keyValue.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('0');
   });
 
   it('a refresh without permission leaves an earlier schedule in place and asks nothing', async () => {
@@ -112,7 +112,7 @@ describe('watch reminder', () => {
 
     facility.failing.add('setChannel');
     await expect(applyWatchReminderPreference(true, false)).rejects.toThrow('setChannel failed');
-    expect(await AsyncStorage.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('1');
+    expect(await keyValue.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('1');
   });
 });
 
@@ -129,7 +129,7 @@ describe('periodic reminder', () => {
   });
 
   it('stays off when its switch holds anything but "1"', async () => {
-    await AsyncStorage.setItem('@braelantor_periodic_notif_v1', 'yes');
+    await keyValue.setItem('@braelantor_periodic_notif_v1', 'yes');
     const facility = useNotifications('granted');
     await refreshPeriodicNotificationIfEnabled(false);
     expect(facility.scheduled.size).toBe(0);
@@ -144,7 +144,7 @@ describe('in the browser, without device notifications', () => {
     setLocalNotifications(browser);
     await startSignedIn('admin');
     await expect(applyWatchReminderPreference(true, false)).resolves.toEqual({ permissionGranted: false });
-    expect(await AsyncStorage.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('0');
+    expect(await keyValue.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('0');
     await expect(refreshPeriodicNotificationIfEnabled(false)).resolves.toBeUndefined();
     await expect(applyWatchReminderPreference(false, false)).resolves.toEqual({ permissionGranted: true });
   });

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { Alert, StyleSheet, Text } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -11,6 +10,7 @@ import { withoutLocalAccessRules } from '@/services/backend/testing';
 import { changeLanguage } from '@/services/i18n';
 import { setPhotoLibrary } from '@/services/imagePicker';
 import { createMemoryPhotoLibrary } from '@/services/imagePicker/memory';
+import { keyValue } from '@/services/keyValue';
 import { setLocalNotifications } from '@/services/notifications/local';
 import { createMemoryNotifications } from '@/services/notifications/memoryLocal';
 import { startSignedIn } from '@/test-utils/backend';
@@ -269,7 +269,7 @@ describe('settings sheets', () => {
     press('App Language');
     press('French');
     await waitFor(() => expect(screen.getByText('FR')).toBeTruthy());
-    expect(await AsyncStorage.getItem('@braelantor_language')).toBe('fr');
+    expect(await keyValue.getItem('@braelantor_language')).toBe('fr');
     await act(() => changeLanguage('en'));
   });
 
@@ -314,7 +314,7 @@ describe('settings sheets', () => {
       ),
     );
     expect(screen.getByTestId('switch-Watch Reminders').props.on).toBe(false);
-    expect(await AsyncStorage.getItem('@braelantor_watch_reminders_v1')).toBe('0');
+    expect(await keyValue.getItem('@braelantor_watch_reminders_v1')).toBe('0');
     press('Admin Dashboard');
     expect(await screen.findByText('dashboard')).toBeTruthy();
   });

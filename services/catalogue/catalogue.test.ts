@@ -2,15 +2,16 @@
  * @jest-environment node
  */
 // msw intercepts Node's HTTP stack, so these tests run in the plain Node environment.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { MOCK_GENRES, MOCK_MOVIES, MOCK_TV_SHOWS, getMockDetails } from '@/data/mockData';
 import { config } from '@/services/config';
 import i18n, { changeLanguage, initI18n } from '@/services/i18n';
+import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
+import { network } from '@/services/network';
+import { memoryNetwork } from '@/services/network/memory';
 
 import {
   DEVICE_CACHE_TTL_MS,
@@ -61,8 +62,7 @@ const failEverything = (status = 500) =>
 
 const paths = () => requests.map((u) => u.pathname.replace('/3/', ''));
 const ids = (items: readonly MediaItem[]) => items.map((i) => i.id);
-const setNetwork = (isConnected: boolean | null) =>
-  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected } as NetInfoState);
+const setNetwork = (isConnected: boolean | null) => memoryNetwork.report({ isConnected });
 
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' });
@@ -78,7 +78,7 @@ beforeEach(() => {
   jest.replaceProperty(tmdbTransport, 'retryBaseDelayMs', 1);
   jest.replaceProperty(tmdbTransport, 'timeoutMs', 200);
   setNetwork(true);
-  jest.mocked(NetInfo.fetch).mockClear();
+  jest.spyOn(network, 'fetch');
   clearMemoryCache();
   requests = [];
 });
@@ -176,18 +176,18 @@ describe('memory and device cache', () => {
     fakeClock();
     answer('movie/top_rated', { results: [ACTION] });
     await tmdbService.getMovies('top_rated', 2);
-    expect(JSON.parse((await AsyncStorage.getItem(`${TMDB_CACHE_PREFIX}movies_top_rated_2_adult_en`))!)).toEqual({
+    expect(JSON.parse((await keyValue.getItem(`${TMDB_CACHE_PREFIX}movies_top_rated_2_adult_en`))!)).toEqual({
       data: [ACTION],
       timestamp: T0,
     });
 
     jest.setSystemTime(T0 + MEMORY_CACHE_TTL_MS - 1);
     await tmdbService.getMovies('top_rated', 2);
-    expect(NetInfo.fetch).not.toHaveBeenCalled();
+    expect(network.fetch).not.toHaveBeenCalled();
 
     jest.setSystemTime(T0 + MEMORY_CACHE_TTL_MS);
     expect(ids(await tmdbService.getMovies('top_rated', 2))).toEqual([3]);
-    expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+    expect(network.fetch).toHaveBeenCalledTimes(1);
 
     jest.setSystemTime(T0 + DEVICE_CACHE_TTL_MS - 1);
     await tmdbService.getMovies('top_rated', 2);
@@ -202,13 +202,13 @@ describe('memory and device cache', () => {
   it('keeps a device copy it has read in memory until 10 minutes after it was stored', async () => {
     fakeClock();
     const stored = { data: [ACTION], timestamp: T0 - MEMORY_CACHE_TTL_MS + 1000 };
-    await AsyncStorage.setItem(`${TMDB_CACHE_PREFIX}tv_top_rated_1_adult_en`, JSON.stringify(stored));
+    await keyValue.setItem(`${TMDB_CACHE_PREFIX}tv_top_rated_1_adult_en`, JSON.stringify(stored));
     await tmdbService.getTVShows('top_rated');
     await tmdbService.getTVShows('top_rated');
-    expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+    expect(network.fetch).toHaveBeenCalledTimes(1);
     jest.setSystemTime(T0 + 1000);
     expect(ids(await tmdbService.getTVShows('top_rated'))).toEqual([3]);
-    expect(NetInfo.fetch).toHaveBeenCalledTimes(2);
+    expect(network.fetch).toHaveBeenCalledTimes(2);
     expect(requests).toHaveLength(0);
   });
 
@@ -226,7 +226,7 @@ describe('memory and device cache', () => {
     ['online', true, ids(MOCK_MOVIES.filter((m) => !m.genre_ids?.includes(16))), 4],
   ])('uses a 3-day-old copy only while the device is %s', async (_case, isConnected, expected, attempts) => {
     const stored = { data: [ACTION], timestamp: Date.now() - 3 * DEVICE_CACHE_TTL_MS };
-    await AsyncStorage.setItem(`${TMDB_CACHE_PREFIX}movies_popular_1_adult_en`, JSON.stringify(stored));
+    await keyValue.setItem(`${TMDB_CACHE_PREFIX}movies_popular_1_adult_en`, JSON.stringify(stored));
     setNetwork(isConnected);
     failEverything(500);
     // Online, the failed request gives the offline catalogue, never the old copy.
@@ -236,8 +236,8 @@ describe('memory and device cache', () => {
 
   it('treats an unreadable copy as a miss and still returns a result it cannot store', async () => {
     const error = jest.spyOn(logger, 'error');
-    await AsyncStorage.setItem(`${TMDB_CACHE_PREFIX}trending_movie_adult_en`, '{not json');
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await keyValue.setItem(`${TMDB_CACHE_PREFIX}trending_movie_adult_en`, '{not json');
+    jest.spyOn(keyValue, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     answer('trending/movie/day', { results: [ACTION] });
     expect(ids(await tmdbService.getTrending('movie'))).toEqual([3]);
     expect(error).toHaveBeenCalledWith('Error reading cache', expect.anything());
@@ -248,7 +248,7 @@ describe('memory and device cache', () => {
   });
 
   it('clearAllTmdbCache removes every catalogue copy and nothing else', async () => {
-    await AsyncStorage.multiSet([
+    await keyValue.multiSet([
       ['@braelantor_language', 'fr'],
       ['download-storage', '{}'],
       [`${TMDB_CACHE_PREFIX}details_movie_1_en`, JSON.stringify({ data: { id: 1 }, timestamp: Date.now() })],
@@ -256,18 +256,18 @@ describe('memory and device cache', () => {
     answer('trending/all/day', { results: [ACTION] });
     await tmdbService.getTrending();
     await clearAllTmdbCache();
-    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['@braelantor_language', 'download-storage']);
+    expect([...(await keyValue.getAllKeys())].sort()).toEqual(['@braelantor_language', 'download-storage']);
     await tmdbService.getTrending();
     expect(requests).toHaveLength(2);
   });
 
   it('clearAllTmdbCache with nothing cached removes nothing, and a failure is only logged', async () => {
-    await AsyncStorage.setItem('lastViewedCommunity', '1');
-    jest.mocked(AsyncStorage.multiRemove).mockClear();
+    await keyValue.setItem('lastViewedCommunity', '1');
+    jest.spyOn(keyValue, 'multiRemove').mockClear();
     await clearAllTmdbCache();
-    expect(AsyncStorage.multiRemove).not.toHaveBeenCalled();
+    expect(keyValue.multiRemove).not.toHaveBeenCalled();
     const warn = jest.spyOn(logger, 'warn');
-    jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(new Error('locked'));
+    jest.spyOn(keyValue, 'getAllKeys').mockRejectedValueOnce(new Error('locked'));
     await expect(clearAllTmdbCache()).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith('Failed to clear TMDB cache', expect.anything());
   });
@@ -278,11 +278,11 @@ describe('UI language', () => {
     answer('trending/all/day', (url) => ({ results: [{ ...ACTION, title: url.searchParams.get('language') }] }));
     await changeLanguage('fr');
     expect((await tmdbService.getTrending())[0].title).toBe('fr');
-    expect(await AsyncStorage.getItem(`${TMDB_CACHE_PREFIX}trending_all_adult_fr`)).not.toBeNull();
+    expect(await keyValue.getItem(`${TMDB_CACHE_PREFIX}trending_all_adult_fr`)).not.toBeNull();
 
     // Choosing the same language again still empties the memory cache: with the device copy gone,
     // the next read has to ask the network.
-    await AsyncStorage.removeItem(`${TMDB_CACHE_PREFIX}trending_all_adult_fr`);
+    await keyValue.removeItem(`${TMDB_CACHE_PREFIX}trending_all_adult_fr`);
     await changeLanguage('fr');
     await tmdbService.getTrending();
     expect(requests).toHaveLength(2);
@@ -296,7 +296,7 @@ describe('UI language', () => {
   });
 
   it('is left out before localisation has started, and the key then says "en"', async () => {
-    jest.mocked(AsyncStorage.getItem).mockReturnValueOnce(new Promise(() => {}));
+    jest.spyOn(keyValue, 'getItem').mockReturnValueOnce(new Promise(() => {}));
     let fresh!: typeof import('.');
     jest.isolateModules(() => {
       const freshConfig = jest.requireActual<typeof import('@/services/config')>('@/services/config').config;
@@ -307,7 +307,7 @@ describe('UI language', () => {
     answer('movie/popular', { results: [ACTION] });
     await fresh.tmdbService.getMovies();
     expect(requests[0].searchParams.has('language')).toBe(false);
-    expect(await AsyncStorage.getItem(`${TMDB_CACHE_PREFIX}movies_popular_1_adult_en`)).not.toBeNull();
+    expect(await keyValue.getItem(`${TMDB_CACHE_PREFIX}movies_popular_1_adult_en`)).not.toBeNull();
   });
 });
 
@@ -337,7 +337,7 @@ describe('kids rules', () => {
     await tmdbService.getTrending('all', true);
     await tmdbService.getTrending('tv', true);
     expect(paths()).toHaveLength(6);
-    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.includes('trending'));
+    const keys = (await keyValue.getAllKeys()).filter((k) => k.includes('trending'));
     expect(keys.sort()).toEqual(['all', 'movie', 'tv'].map((t) => `${TMDB_CACHE_PREFIX}trending_${t}_kids_en`));
   });
 
@@ -405,7 +405,7 @@ describe('other answers', () => {
     await changeLanguage('de');
     await tmdbService.getLanguages();
     expect(requests).toHaveLength(1);
-    expect(await AsyncStorage.getItem(`${TMDB_CACHE_PREFIX}languages_list`)).not.toBeNull();
+    expect(await keyValue.getItem(`${TMDB_CACHE_PREFIX}languages_list`)).not.toBeNull();
   });
 
   it('passes details, people, seasons, genres and regions on unchanged', async () => {
@@ -475,7 +475,7 @@ describe('offline answers', () => {
     const languages = await tmdbService.getLanguages();
     expect(languages.map((l) => l.iso_639_1)).toEqual(['en', 'es', 'fr', 'de', 'hi', 'ja', 'ko', 'pt', 'ar', 'zh', 'it', 'ru', 'tr', 'pl', 'nl', 'sv', 'th', 'tl']);
     await tmdbService.getTrending();
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await keyValue.getAllKeys()).toEqual([]);
   });
 
   it.each([

@@ -5,15 +5,15 @@
  * details and the language list are cached in memory (10 minutes) and on the device (24 hours, or
  * any age while the device is offline). Cached answers are shared: treat them as read-only.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
 import axios, { isAxiosError } from 'axios';
 import axiosRetry from 'axios-retry';
 
 import { MOCK_GENRES, MOCK_MOVIES, MOCK_TV_SHOWS, getMockDetails } from '@/data/mockData';
 import { config } from '@/services/config';
 import { getCurrentLanguage } from '@/services/i18n';
+import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
+import { network } from '@/services/network';
 
 import type {
   CacheEntry,
@@ -187,13 +187,13 @@ async function getCachedData<T>(key: string): Promise<T | undefined> {
   const memory = memoryCache.get(key);
   if (memory && Date.now() - memory.timestamp < MEMORY_CACHE_TTL_MS) return memory.data as T;
   try {
-    const raw = await AsyncStorage.getItem(TMDB_CACHE_PREFIX + key);
+    const raw = await keyValue.getItem(TMDB_CACHE_PREFIX + key);
     if (raw === null) return undefined;
     const entry = parseCacheEntry(raw);
     memoryCache.set(key, entry);
-    const network = await NetInfo.fetch();
+    const state = await network.fetch();
     // Offline, or not yet known: any copy beats the offline catalogue.
-    if (network.isConnected !== true) return entry.data as T;
+    if (state.isConnected !== true) return entry.data as T;
     return Date.now() - entry.timestamp < DEVICE_CACHE_TTL_MS ? (entry.data as T) : undefined;
   } catch (error) {
     logger.error('Error reading cache', describeFailure(error));
@@ -205,7 +205,7 @@ async function setCachedData(key: string, data: unknown): Promise<void> {
   const entry: CacheEntry = { data, timestamp: Date.now() };
   memoryCache.set(key, entry);
   try {
-    await AsyncStorage.setItem(TMDB_CACHE_PREFIX + key, JSON.stringify(entry));
+    await keyValue.setItem(TMDB_CACHE_PREFIX + key, JSON.stringify(entry));
   } catch (error) {
     logger.error('Error saving cache', describeFailure(error));
   }
@@ -242,9 +242,9 @@ export function clearMemoryCache(): void {
 export async function clearAllTmdbCache(): Promise<void> {
   memoryCache.clear();
   try {
-    const keys = await AsyncStorage.getAllKeys();
+    const keys = await keyValue.getAllKeys();
     const ours = keys.filter((k) => k.startsWith(TMDB_CACHE_PREFIX));
-    if (ours.length > 0) await AsyncStorage.multiRemove(ours);
+    if (ours.length > 0) await keyValue.multiRemove(ours);
   } catch (error) {
     logger.warn('Failed to clear TMDB cache', describeFailure(error));
   }

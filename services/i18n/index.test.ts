@@ -1,6 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
+
+import { keyValue } from '@/services/keyValue';
 
 import i18n, { LANGUAGE_STORAGE_KEY, SUPPORTED_LANGUAGES, TRANSLATIONS, changeLanguage, initI18n } from './index';
 
@@ -55,7 +56,7 @@ describe('start-up language', () => {
     ['the stored choice over the device language', 'fr', [{ languageTag: 'de-DE', languageCode: 'de' }], 'fr'],
     ['a stored code even without a table', 'xx', [{ languageTag: 'de-DE', languageCode: 'de' }], 'xx'],
   ])('takes %s', async (_case, stored, locales, expected) => {
-    if (stored) await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, stored);
+    if (stored) await keyValue.setItem(LANGUAGE_STORAGE_KEY, stored);
     mockLocales = () => locales;
     const { mod } = await coldStart();
     expect(mod.default.language).toBe(expected);
@@ -63,13 +64,13 @@ describe('start-up language', () => {
   });
 
   it('shows English texts for a stored code without a table', async () => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'xx');
+    await keyValue.setItem(LANGUAGE_STORAGE_KEY, 'xx');
     const { mod } = await coldStart();
     expect(mod.default.t('home.top_rated')).toBe('Top Rated');
   });
 
   it.each([
-    ['the stored choice cannot be read', () => jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'))],
+    ['the stored choice cannot be read', () => jest.spyOn(keyValue, 'getItem').mockRejectedValueOnce(new Error('disk'))],
     [
       'the device locale cannot be read',
       () => {
@@ -87,7 +88,7 @@ describe('start-up language', () => {
 
   it('has no current language until the stored choice has been read', async () => {
     let release!: (value: string | null) => void;
-    jest.mocked(AsyncStorage.getItem).mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    jest.spyOn(keyValue, 'getItem').mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
     let mod!: I18nModule;
     jest.isolateModules(() => {
       mod = jest.requireActual<I18nModule>('./index');
@@ -107,21 +108,21 @@ describe('changeLanguage', () => {
     expect(result.current.t('home.trending_now')).toBe('Trending Now');
     await act(() => changeLanguage('es'));
     expect(result.current.t('home.trending_now')).toBe('Tendencias ahora');
-    expect(await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('es');
+    expect(await keyValue.getItem(LANGUAGE_STORAGE_KEY)).toBe('es');
     expect(i18n.language).toBe('es');
   });
 
   it('rejects and keeps the language when the choice cannot be stored', async () => {
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(keyValue, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(changeLanguage('ja')).rejects.toThrow('disk full');
     expect(i18n.language).toBe('en');
   });
 
   it('is not undone by a later initI18n call, which reads nothing again', async () => {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, 'fr');
+    await keyValue.setItem(LANGUAGE_STORAGE_KEY, 'fr');
     const { mod } = await coldStart();
     await mod.changeLanguage('it');
-    const read = jest.mocked(AsyncStorage.getItem);
+    const read = jest.spyOn(keyValue, 'getItem');
     read.mockClear();
     // The root layout's own start-up call comes after the module's.
     await Promise.all([mod.initI18n(), mod.initI18n()]);
@@ -133,7 +134,7 @@ describe('changeLanguage', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     // Start-up read "fr" before the switch stored its code, and is slow to act on it.
-    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async () => {
+    jest.spyOn(keyValue, 'getItem').mockImplementationOnce(async () => {
       await gate;
       return 'fr';
     });

@@ -3,11 +3,11 @@
  * English) and the switch. Screens look texts up with `useTranslation()` from react-i18next and
  * pass an English default for keys that no table holds: `t('tabs.downloads', 'DOWNLOADS')`.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 
 import ar from './locales/ar';
@@ -89,7 +89,7 @@ export function getCurrentLanguage(): string | undefined {
 
 async function chooseStartLanguage(): Promise<string> {
   try {
-    const stored = await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY);
+    const stored = await keyValue.getItem(LANGUAGE_STORAGE_KEY);
     // A stored code is taken as it stands, even one without a table.
     if (stored) return stored;
     const device = getLocales()[0]?.languageCode ?? FALLBACK_LANGUAGE;
@@ -133,7 +133,7 @@ export async function changeLanguage(code: string): Promise<void> {
   } catch {
     // The memory cache only saves requests; a language switch must not fail for it.
   }
-  await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, code);
+  await keyValue.setItem(LANGUAGE_STORAGE_KEY, code);
   // Start-up may still be reading the old choice; its switch must not land after this one.
   await initI18n();
   await i18n.changeLanguage(code);

@@ -1,10 +1,10 @@
 /**
  * What the app relies on of authentication, on every driver that can run here.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { User } from '@/services/backend';
 import { flushLocalBackend, getLocalOutbox } from '@/services/backend/testing';
+import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 
 import { contractTargets, type BackendModule } from './targets';
@@ -192,9 +192,9 @@ describe('local accounts at rest', () => {
     await b.sendPasswordResetEmail(b.auth, 'two@example.com');
     await flushLocalBackend();
 
-    const stored = (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).map(([, v]) => v).join('\n');
+    const stored = (await keyValue.multiGet(await keyValue.getAllKeys())).map(([, v]) => v).join('\n');
     expect(stored).not.toContain(password);
-    const { accounts } = JSON.parse((await AsyncStorage.getItem('@braelantor_backend/auth/state')) as string);
+    const { accounts } = JSON.parse((await keyValue.getItem('@braelantor_backend/auth/state')) as string);
     const [one, two] = accounts.map((a: { password: { salt: string; hash: string; iterations: number } }) => a.password);
     expect(one.salt).not.toBe(two.salt);
     expect(one.hash).not.toBe(two.hash);

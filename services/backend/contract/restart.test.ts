@@ -2,8 +2,6 @@
  * The local driver across a simulated restart: what reached the device store
  * is what the next start sees.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import {
   auth,
   confirmPasswordReset,
@@ -30,6 +28,8 @@ import {
   restartLocalBackend,
   setLocalAccessRules,
 } from '@/services/backend/testing';
+import { keyValue } from '@/services/keyValue';
+import { memoryKeyValue } from '@/services/keyValue/memory';
 
 const AUTH_KEY = '@braelantor_backend/auth/state';
 
@@ -91,7 +91,7 @@ describe('local driver across a restart', () => {
       signedInEmail: 'seeded@example.com',
       documents: { 'users/seed-uid': { name: 'Seed', count: 2 } },
     });
-    await AsyncStorage.multiSet(Object.entries(entries));
+    await keyValue.multiSet(Object.entries(entries));
     await restartLocalBackend();
 
     expect(await firstAuthState()).toMatchObject({ uid: 'seed-uid', email: 'seeded@example.com', displayName: 'Seed', emailVerified: true });
@@ -110,7 +110,7 @@ describe('local driver across a restart', () => {
   });
 
   it('starts signed out when the stored sign-in is unreadable', async () => {
-    await AsyncStorage.setItem(AUTH_KEY, '{not json');
+    await keyValue.setItem(AUTH_KEY, '{not json');
     await restartLocalBackend();
     expect(await firstAuthState()).toBeNull();
     await expect(createUserWithEmailAndPassword(auth, 'fresh@example.com', 'secret1')).resolves.toBeTruthy();
@@ -119,10 +119,10 @@ describe('local driver across a restart', () => {
   it('lets nothing from before a reset write old state back', async () => {
     const pending = createUserWithEmailAndPassword(auth, 'gone@example.com', 'secret1');
     resetLocalBackend();
-    await AsyncStorage.clear();
+    await memoryKeyValue.clear();
     await expect(pending).rejects.toMatchObject({ code: 'auth/network-request-failed' });
     await flushLocalBackend();
-    expect(await AsyncStorage.getItem(AUTH_KEY)).toBeNull();
+    expect(await keyValue.getItem(AUTH_KEY)).toBeNull();
     await restartLocalBackend();
     expect(await firstAuthState()).toBeNull();
   });

@@ -2,7 +2,6 @@
  * E-mail and password accounts kept in the device store, behaving as the
  * hosted service and its emulator do towards the app.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getRandomBytes } from 'expo-crypto';
 
 import type {
@@ -15,6 +14,7 @@ import type {
   UserCredential,
 } from 'firebase/auth';
 
+import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 
 import {
@@ -155,7 +155,7 @@ let latency = 0;
 let inFlight = new Set<Promise<void>>();
 
 function load(gen: number): Promise<void> {
-  return AsyncStorage.getItem(AUTH_STATE_KEY)
+  return keyValue.getItem(AUTH_STATE_KEY)
     .then((raw) => {
       if (gen !== generation) return;
       const stored = parseAuthState(raw);
@@ -209,7 +209,7 @@ function persist(): Promise<void> {
   const gen = generation;
   const text = JSON.stringify(state);
   persistChain = persistChain
-    .then(() => (gen === generation ? AsyncStorage.setItem(AUTH_STATE_KEY, text) : undefined))
+    .then(() => (gen === generation ? keyValue.setItem(AUTH_STATE_KEY, text) : undefined))
     .catch((error: unknown) => {
       logger.error('auth (local): saving the sign-in state failed', { error });
     });

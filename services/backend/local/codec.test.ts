@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { collection, db, doc, getDoc, getDocs } from '@/services/backend';
 import { restartLocalBackend, setLocalAccessRules } from '@/services/backend/testing';
+import { keyValue } from '@/services/keyValue';
 
 import { decodeDocument, encodeDocument, encodeSeedDocuments } from './codec';
 import { Timestamp } from './timestamp';
@@ -25,7 +25,7 @@ describe('encodeSeedDocuments', () => {
       'users/u1': { name: 'Ann', roles: ['admin'], profile: { kids: false } },
       '/rooms/r1/messages/m1/': { text: 'hi' },
     });
-    await AsyncStorage.multiSet(Object.entries(entries));
+    await keyValue.multiSet(Object.entries(entries));
     await restartLocalBackend();
     // Read back rule-free: the seed's format is under test, not who may read it.
     setLocalAccessRules(null);

@@ -2,7 +2,7 @@
  * The local driver's document database, kept in the device store so that
  * documents survive a restart.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValue } from '@/services/keyValue';
 
 import * as api from './api';
 import type { IndexFile } from './indexes';
@@ -12,7 +12,7 @@ export { encodeSeedDocuments } from './codec';
 export type { AccessRules, RulesAuth, RulesRequest, RulesOperation } from './types';
 
 /** The handle `getFirestore()` would give. */
-export const localDb = api.createLocalFirestore(AsyncStorage);
+export const localDb = api.createLocalFirestore(keyValue);
 
 const engine = api.engineOf(localDb);
 

@@ -2,8 +2,6 @@
  * File storage of the local driver: uploads are kept in the device store and
  * handed back as data URLs, which image views display directly.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type {
   FirebaseStorage,
   FullMetadata,
@@ -13,6 +11,7 @@ import type {
   UploadResult,
 } from 'firebase/storage';
 
+import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 
 import { storageError } from './errors';
@@ -166,7 +165,7 @@ export async function uploadString(
   files.set(target.fullPath, file);
   const text = JSON.stringify(file);
   const write = writeChain.then(() =>
-    gen === generation ? AsyncStorage.setItem(FILE_KEY_PREFIX + target.fullPath, text) : undefined,
+    gen === generation ? keyValue.setItem(FILE_KEY_PREFIX + target.fullPath, text) : undefined,
   );
   writeChain = write.catch(() => undefined);
   try {
@@ -184,7 +183,7 @@ async function readFile(path: string): Promise<StoredFile | undefined> {
   const cached = files.get(path);
   if (cached) return cached;
   await writeChain;
-  const raw = await AsyncStorage.getItem(FILE_KEY_PREFIX + path);
+  const raw = await keyValue.getItem(FILE_KEY_PREFIX + path);
   if (raw === null) return undefined;
   try {
     return JSON.parse(raw) as StoredFile;
