@@ -22,7 +22,8 @@ function exportWeb(projectDir, outDir, env = {}) {
   execSync(`npx expo export -p web --output-dir ${JSON.stringify(outDir)} --clear`, {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    // Built as the production web build is (npm run web:build): with tree shaking.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', ...env },
   });
 }
 
