@@ -17,7 +17,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { getTmdbImageUrl, type MediaItem } from '@/services/catalogue/index';
 import { Colors, Fonts, moderateScale, scale, Spacing } from '@/theme';
 
-import { displayTitle } from './mediaItem';
+import { displayTitle, itemKey } from './mediaItem';
 
 export const BANNER_ADVANCE_MS = 4500;
 export const BANNER_HEIGHT_RATIO = 0.78;
@@ -121,7 +121,7 @@ export function FeaturedBanner({ items, onPlayPress, onInfoPress }: FeaturedBann
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(item) => String(item.id)}
+        keyExtractor={itemKey}
         getItemLayout={getItemLayout}
         initialNumToRender={1}
         maxToRenderPerBatch={1}

@@ -24,6 +24,14 @@ describe('HorizontalList', () => {
     expect(prefetch).not.toHaveBeenCalled();
   });
 
+  it('keys a film and a series that share an id apart', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<HorizontalList title="Trending Now" data={[{ id: 7, title: 'A film' }, { id: 7, name: 'A series' }]} onItemPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'A film' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'A series' })).toBeTruthy();
+    expect(error.mock.calls.map((call) => call.join(' ')).filter((text) => text.includes('same key'))).toEqual([]);
+  });
+
   it('shows the heading and cards, and "See More" only when asked for', () => {
     const onSeeMore = jest.fn();
     const onItemPress = jest.fn();

@@ -6,6 +6,7 @@ import { logger } from '@/services/logger';
 import { getTmdbImageUrl, type MediaItem } from '@/services/catalogue/index';
 import { Colors, Spacing, Typography } from '@/theme';
 
+import { itemKey } from './mediaItem';
 import { MovieCard, POSTER_SIZE } from './MovieCard';
 
 /** How many posters of a row are warmed in the image cache: about what the first screen shows. */
@@ -38,8 +39,6 @@ function prefetchPosters(data: readonly MediaItem[]): void {
   }
 }
 
-const keyOf = (item: MediaItem) => String(item.id);
-
 /** A titled, horizontally scrolling row of poster cards; an empty list shows nothing at all. */
 export function HorizontalList({ title, data, onItemPress, onSeeMore }: HorizontalListProps) {
   useEffect(() => {
@@ -63,7 +62,7 @@ export function HorizontalList({ title, data, onItemPress, onSeeMore }: Horizont
       <FlatList
         horizontal
         data={data}
-        keyExtractor={keyOf}
+        keyExtractor={itemKey}
         renderItem={({ item }) => <MovieCard item={item} onPress={onItemPress} />}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.content}

@@ -16,6 +16,9 @@ export function ratingLabel(voteAverage: number | undefined | null): string | nu
   return Number(label) > 0 ? label : null;
 }
 
+/** A key unique in a mixed list: a film and a series may share an id. */
+export const itemKey = (item: MediaItem): string => `${isSeries(item) ? 'tv' : 'movie'}-${item.id}`;
+
 /** The route of an item's title page. */
 export const titlePath = (item: MediaItem): string => `/${isSeries(item) ? 'tv' : 'movie'}/${item.id}`;
 
