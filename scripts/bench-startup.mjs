@@ -91,8 +91,25 @@ async function timeToText(browser, url, text, seed) {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, { polling: 'raf', timeout: 60000 });
     const ms = await page.evaluate(() => performance.now());
+    // The same text once it is actually drawn: no ancestor still fully transparent (an entrance
+    // animation may hold it at opacity 0 for a while after it is in the page).
+    await page.waitForFunction(
+      (wanted) => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.textContent.includes(wanted)) continue;
+          let opacity = 1;
+          for (let el = node.parentElement; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+          if (opacity > 0.05) return true;
+        }
+        return false;
+      },
+      text,
+      { polling: 'raf', timeout: 60000 },
+    );
+    const drawnMs = await page.evaluate(() => performance.now());
     const scriptBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
-    return { ms, scriptBytes };
+    return { ms, drawnMs, scriptBytes };
   } finally {
     await context.close();
   }
@@ -117,6 +134,7 @@ async function main() {
   const blankServer = await startStaticServer(blankDist);
   const browser = await launchBrowser();
   const times = { blank: [], signedOut: [], signedIn: [] };
+  const drawn = { blank: [], signedOut: [], signedIn: [] };
   // JavaScript fetched until the first screen's text shows (with split bundles, more than the entry file).
   const loaded = { blank: 0, signedOut: 0, signedIn: 0 };
   try {
@@ -125,6 +143,9 @@ async function main() {
       const signedOut = await timeToText(browser, appServer.url, 'Premium Entertainment Experience');
       const signedIn = await timeToText(browser, appServer.url, "Who's Watching?", seed);
       if (run === 0) continue; // warm-up
+      drawn.blank.push(blank.drawnMs);
+      drawn.signedOut.push(signedOut.drawnMs);
+      drawn.signedIn.push(signedIn.drawnMs);
       times.blank.push(blank.ms);
       times.signedOut.push(signedOut.ms);
       times.signedIn.push(signedIn.ms);
@@ -142,10 +163,13 @@ async function main() {
   const ms = (v) => `${v.toFixed(0)} ms`;
   const mb = (v) => `${(v / 1e6).toFixed(2)} MB`;
   const mBlank = median(times.blank);
-  console.log(`\nmedian of ${RUNS} loads after a warm-up (412×915, fresh context each)`);
+  console.log(`\nmedian of ${RUNS} loads after a warm-up (412×915, fresh context each); text in the page:`);
   console.log(`blank app, first text:                 ${ms(mBlank)}`);
   console.log(`this app, signed out, sign-in text:    ${ms(median(times.signedOut))}  (${(median(times.signedOut) / mBlank).toFixed(2)}×)`);
   console.log(`this app, signed in, "Who's Watching?": ${ms(median(times.signedIn))}  (${(median(times.signedIn) / mBlank).toFixed(2)}×)`);
+  const dBlank = median(drawn.blank);
+  console.log(`the same texts once drawn (past their entrance animation's first frames):`);
+  console.log(`  blank ${ms(dBlank)}; signed out ${ms(median(drawn.signedOut))} (${(median(drawn.signedOut) / dBlank).toFixed(2)}×); signed in ${ms(median(drawn.signedIn))} (${(median(drawn.signedIn) / dBlank).toFixed(2)}×)`);
   console.log(`main bundle: blank ${mb(blank.main)}, this app ${mb(app.main)} (${(app.main / blank.main).toFixed(2)}×); this app's JavaScript in all: ${mb(app.total)} in ${app.chunks} file(s)`);
   console.log(
     `JavaScript loaded before the first text: blank ${mb(loaded.blank)}; signed out ${mb(loaded.signedOut)} (${(loaded.signedOut / loaded.blank).toFixed(2)}×); signed in ${mb(loaded.signedIn)} (${(loaded.signedIn / loaded.blank).toFixed(2)}×)`,
