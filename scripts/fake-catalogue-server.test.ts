@@ -5,7 +5,7 @@
 // parse as the client expects, and its refusals must reach the client's offline answers.
 import axios from 'axios';
 
-import { MOCK_MOVIES, MOCK_TV_SHOWS } from '@/data/mockData';
+import { MOCK_MOVIES, MOCK_TV_SHOWS } from '@/services/catalogue/offlineCatalogue';
 import { config } from '@/services/config';
 import { initI18n } from '@/services/i18n';
 import { clearMemoryCache, tmdbService, tmdbTransport } from '@/services/catalogue/index';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { findIllustratedAvatar } from '@/data/avatars';
+import { findIllustratedAvatar } from '@/features/profiles/avatars';
 
 import { AvatarDisplay, type AvatarProfile } from './AvatarDisplay';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 
-import { DEFAULT_AVATAR_COLOR, findIllustratedAvatar, findPresetAvatar } from '@/data/avatars';
+import { DEFAULT_AVATAR_COLOR, findIllustratedAvatar, findPresetAvatar } from '@/features/profiles/avatars';
 
 export {
   AVATAR_COLORS,
@@ -11,7 +11,7 @@ export {
   PRESET_AVATARS,
   type IllustratedAvatar,
   type PresetAvatar,
-} from '@/data/avatars';
+} from '@/features/profiles/avatars';
 
 /** The fields of a profile record that decide its avatar; a `ViewerProfile` fits. */
 export type AvatarProfile = {

@@ -14,7 +14,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 
 import type { ViewerProfile } from '@/context/types';
-import { DICEBEAR_AVATARS, KIDS_AVATARS, PRESET_AVATARS } from '@/data/avatars';
+import { DICEBEAR_AVATARS, KIDS_AVATARS, PRESET_AVATARS } from '@/features/profiles/avatars';
 import { pickSquarePhoto, type PhotoSource } from '@/services/imagePicker';
 import { showSystemAlert } from '@/services/systemAlert';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';

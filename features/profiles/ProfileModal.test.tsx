@@ -2,7 +2,7 @@ import { Alert, Modal, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AVATAR_COLORS, KIDS_AVATARS, findIllustratedAvatar } from '@/data/avatars';
+import { AVATAR_COLORS, KIDS_AVATARS, findIllustratedAvatar } from '@/features/profiles/avatars';
 import { setPhotoLibrary } from '@/services/imagePicker';
 import { createMemoryPhotoLibrary } from '@/services/imagePicker/memory';
 import { getDownloadURL, ref, storage } from '@/services/backend';

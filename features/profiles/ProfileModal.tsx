@@ -25,7 +25,7 @@ import {
   KIDS_AVATARS,
   avatarBackgroundColor,
   type IllustratedAvatar,
-} from '@/data/avatars';
+} from '@/features/profiles/avatars';
 import { errorMessage } from '@/services/errors';
 import { pickProfilePhoto } from '@/services/imagePicker';
 import { logger } from '@/services/logger';

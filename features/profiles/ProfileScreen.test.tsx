@@ -4,7 +4,7 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { useProfile } from '@/context/ProfileContext';
-import { DICEBEAR_AVATARS, KIDS_AVATARS } from '@/data/avatars';
+import { DICEBEAR_AVATARS, KIDS_AVATARS } from '@/features/profiles/avatars';
 import { collection, db, doc, getDoc, getDocs, serverTimestamp, updateDoc } from '@/services/backend';
 import { withoutLocalAccessRules } from '@/services/backend/testing';
 import { changeLanguage } from '@/services/i18n';

@@ -1,5 +1,5 @@
 /** The profile editor's draft: how it opens, what it checks and the record it hands on. */
-import { DEFAULT_AVATAR_COLOR, DEFAULT_AVATAR_ID } from '@/data/avatars';
+import { DEFAULT_AVATAR_COLOR, DEFAULT_AVATAR_ID } from '@/features/profiles/avatars';
 import { hashPin, hasPin, isValidPin } from '@/features/profiles/pin';
 
 import type { AvatarProfile } from './AvatarDisplay';

@@ -5,7 +5,7 @@
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { MOCK_GENRES, MOCK_MOVIES, MOCK_TV_SHOWS, getMockDetails } from '@/data/mockData';
+import { MOCK_GENRES, MOCK_MOVIES, MOCK_TV_SHOWS, getMockDetails } from '@/services/catalogue/offlineCatalogue';
 import { config } from '@/services/config';
 import i18n, { changeLanguage, initI18n } from '@/services/i18n';
 import { keyValue } from '@/services/keyValue';

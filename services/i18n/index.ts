@@ -116,23 +116,11 @@ export function initI18n(): Promise<void> {
   return startup;
 }
 
-function clearCatalogueMemoryCache(): void {
-  // Loaded here and not at the top: the catalogue client imports this module for the language.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const catalogue = require('@/services/catalogue/index') as typeof import('@/services/catalogue/index');
-  catalogue.clearMemoryCache();
-}
-
 /**
  * Switches the UI language and stores the choice. Rejects, leaving the language as it was, when
  * the choice cannot be stored.
  */
 export async function changeLanguage(code: string): Promise<void> {
-  try {
-    clearCatalogueMemoryCache();
-  } catch {
-    // The memory cache only saves requests; a language switch must not fail for it.
-  }
   await keyValue.setItem(LANGUAGE_STORAGE_KEY, code);
   // Start-up may still be reading the old choice; its switch must not land after this one.
   await initI18n();

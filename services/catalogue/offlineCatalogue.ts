@@ -3,7 +3,7 @@
  * The order of each list matters: the first film and the first series stand in for ids the lists
  * lack, and only the third film is animated, so the kids and adult filters split the films 1 : 5.
  */
-import type { Genre, MediaDetails, MediaItem } from '@/services/catalogue/types';
+import type { Genre, MediaDetails, MediaItem } from './types';
 
 export const MOCK_GENRES: readonly Genre[] = [
   { id: 28, name: 'Action' },
