@@ -55,6 +55,14 @@ describe('shared reminder time', () => {
   });
 });
 
+describe('shared reminder time under the access policy', () => {
+  it('refuses a member who is no administrator with permission-denied and keeps the stored time', async () => {
+    await startSignedIn('user', { documents: settingsDoc({ reminderHour: 8, reminderMinute: 15 }) });
+    await expect(saveWatchReminderScheduleTime(21, 30)).rejects.toMatchObject({ code: 'permission-denied', message: expect.any(String) });
+    expect(await fetchWatchReminderScheduleTime()).toEqual({ hour: 8, minute: 15 });
+  });
+});
+
 describe('watch reminder', () => {
   it('on with permission refused stores off and schedules nothing', async () => {
     await startSignedIn('admin');

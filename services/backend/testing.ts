@@ -22,12 +22,21 @@ import {
   setLocalDbRules,
   type AccessRules,
 } from './local/firestore';
-import { flushLocalStorage, resetLocalStorage, restartLocalStorage } from './local/storage';
+import {
+  flushLocalStorage,
+  getLocalStorageRules,
+  resetLocalStorage,
+  restartLocalStorage,
+  setLocalStorageRules,
+  type FileAccessRules,
+} from './local/storage';
 import projectIndexes from '../../firestore.indexes.json';
 import type { IndexFile } from './local/indexes';
 import { documentPolicy } from './rules/documentPolicy';
+import { filePolicy } from './rules/filePolicy';
 
 export type { AccessRules, RulesAuth, RulesOperation, RulesRequest } from './local/firestore';
+export type { FileAccessRules, FileRulesRequest } from './local/storage';
 export type LocalOutboxMessage = OutboxMessage;
 
 /** Empties every account, document, pending write, file and listener; network on, the project's access policy, no latency. */
@@ -37,6 +46,7 @@ export function resetLocalBackend(): void {
   setLocalDbRules(documentPolicy);
   setLocalDbIndexes(projectIndexes as IndexFile);
   resetLocalStorage();
+  setLocalStorageRules(filePolicy);
 }
 
 /** As if the app were killed and started again: what reached the device store is all that is left. */
@@ -52,6 +62,9 @@ export async function flushLocalBackend(): Promise<void> {
 
 /** Replaces the access policy until the next reset; `null` for a rule-free backend (say why in the test). */
 export const setLocalAccessRules = (rules: AccessRules | null): void => setLocalDbRules(rules);
+
+/** Replaces the file storage policy until the next reset; `null` lets anyone read and write any file. */
+export const setLocalFileAccessRules = (rules: FileAccessRules | null): void => setLocalStorageRules(rules);
 
 /** The project's own policy, for tests that add to it. */
 export const projectAccessPolicy: AccessRules = documentPolicy;
@@ -81,11 +94,14 @@ export const setLocalAuthEmailPrivacy = (enabled: boolean): void => setEmailPriv
  */
 export async function withoutLocalAccessRules<T>(work: () => Promise<T>): Promise<T> {
   const engineRules = getLocalDbRules();
+  const fileRules = getLocalStorageRules();
   setLocalDbRules(null);
+  setLocalStorageRules(null);
   try {
     return await work();
   } finally {
     setLocalDbRules(engineRules);
+    setLocalStorageRules(fileRules);
   }
 }
 

@@ -35,8 +35,9 @@ const localTarget: ContractTarget = {
   // database itself, so they run rule-free and, as the emulator does, without index checks;
   // the project's policy and the index rule have their own table tests.
   reset: async () => {
-    const { setLocalAccessRules, setLocalIndexes } = require('@/services/backend/testing') as typeof import('@/services/backend/testing');
+    const { setLocalAccessRules, setLocalFileAccessRules, setLocalIndexes } = require('@/services/backend/testing') as typeof import('@/services/backend/testing');
     setLocalAccessRules(null);
+    setLocalFileAccessRules(null);
     setLocalIndexes(null);
   },
   sentMail: async () => {

@@ -11,12 +11,22 @@ import { documentPolicy } from '../rules/documentPolicy';
 import projectIndexes from '../../../firestore.indexes.json';
 import { localDb, localFirestore, setLocalDbAuthSource, setLocalDbIndexes, setLocalDbLatency, setLocalDbRules } from './firestore';
 import type { IndexFile } from './indexes';
-import { getDownloadURL, localStorageHandle, ref, uploadString } from './storage';
+import { filePolicy } from '../rules/filePolicy';
+import {
+  getDownloadURL,
+  localStorageHandle,
+  ref,
+  setLocalStorageAuthSource,
+  setLocalStorageRules,
+  uploadString,
+} from './storage';
 
 // Access rules see whoever is signed in locally.
 setLocalDbAuthSource(localAuthOperations.localAuthIdentity);
 // Local runs and tests go by the policy the hosted project is deployed with.
 setLocalDbRules(documentPolicy);
+setLocalStorageAuthSource(localAuthOperations.localAuthIdentity);
+setLocalStorageRules(filePolicy);
 // Queries the hosted service would refuse for want of a composite index fail here too.
 setLocalDbIndexes(projectIndexes as IndexFile);
 

@@ -121,6 +121,36 @@ function decodedPercentSize(data: string): number {
   }
 }
 
+export type FileRulesRequest = {
+  auth: { uid: string; email: string | null; emailVerified: boolean } | null;
+  path: string;
+  operation: 'read' | 'write';
+};
+/** Throws to refuse, as the documents engine's access rules do. */
+export type FileAccessRules = (request: FileRulesRequest) => void;
+
+let fileRules: FileAccessRules | null = null;
+let authSource: () => FileRulesRequest['auth'] = () => null;
+
+export function setLocalStorageRules(rules: FileAccessRules | null): void {
+  fileRules = rules;
+}
+
+export const getLocalStorageRules = (): FileAccessRules | null => fileRules;
+
+export function setLocalStorageAuthSource(getter: () => FileRulesRequest['auth']): void {
+  authSource = getter;
+}
+
+function authorizeFile(path: string, operation: FileRulesRequest['operation']) {
+  if (!fileRules) return;
+  try {
+    fileRules({ auth: authSource(), path, operation });
+  } catch {
+    throw storageError('unauthorized', `User does not have permission to access '${path}'.`);
+  }
+}
+
 // Written files, so reads after an upload need not wait for the device store.
 let files = new Map<string, StoredFile>();
 let generation = 0;
@@ -152,6 +182,7 @@ export async function uploadString(
   if (target.fullPath === '') {
     throw storageError('invalid-root-operation', "The operation 'uploadString' cannot be performed on a root reference");
   }
+  authorizeFile(target.fullPath, 'write');
   const converted = toDataUrl(value, format, metadata?.contentType ?? undefined);
   const now = new Date().toISOString();
   const previous = files.get(target.fullPath);
@@ -195,6 +226,7 @@ async function readFile(path: string): Promise<StoredFile | undefined> {
 
 export async function getDownloadURL(reference: StorageReference): Promise<string> {
   const target = asLocalRef(reference, 'getDownloadURL');
+  authorizeFile(target.fullPath, 'read');
   const file = await readFile(target.fullPath);
   if (!file) throw storageError('object-not-found', `Object '${target.fullPath}' does not exist.`);
   return file.dataUrl;
