@@ -111,7 +111,7 @@ describe('Home: lists', () => {
     const headings = screen.getAllByRole('header').map((h) => h.props.children).filter((t) => typeof t === 'string');
     expect(headings).toEqual(['Trending Now', 'Popular TV Shows', 'Popular Movies', 'Top Rated']);
     const banner = screen.getByTestId('featured-banner');
-    expect(within(banner).getAllByTestId(/^banner-dot/)).toHaveLength(6);
+    expect(within(banner).getAllByTestId(/^banner-dot/, { includeHiddenElements: true })).toHaveLength(6);
     expect(screen.getByText('TRAILER')).toBeTruthy();
   });
 

@@ -1,6 +1,6 @@
 // Browser suite: exports the web build, serves it on 127.0.0.1 and drives Chromium.
 import { execSync } from 'node:child_process';
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isDeepStrictEqual, inspect } from 'node:util';
@@ -32,6 +32,32 @@ function expect(actual) {
     toBeTruthy: () => Boolean(actual) || fail(`expected ${inspect(actual)} to be truthy`),
     toContain: (item) => actual.includes(item) || fail(`expected ${inspect(actual)} to contain ${inspect(item)}`),
   };
+}
+
+const axeSource = readFileSync(join(projectRoot, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+
+/**
+ * Runs axe on the page as it stands (call it once the screen has settled). Serious and critical
+ * violations fail with the rule, its node count and one selector; moderate ones are printed.
+ */
+async function checkAccessibility(page, screenName) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
+    // Text in the primary red is a colour the design fixes: reported below, not failed.
+    const fixedColour = (node) => node.any.some((check) => check.data?.fgColor === '#e50914');
+    return violations.flatMap((v) => {
+      const groups = v.id === 'color-contrast' ? [v.nodes.filter((n) => !fixedColour(n)), v.nodes.filter(fixedColour)] : [v.nodes, []];
+      return groups
+        .map((nodes, i) => ({ id: v.id, impact: i === 0 ? v.impact : 'fixed colour', count: nodes.length, target: String(nodes[0]?.target ?? '') }))
+        .filter((entry) => entry.count > 0);
+    });
+  });
+  const line = (v) => `${v.id} (${v.impact}, ${v.count} nodes, e.g. ${v.target})`;
+  const failing = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const moderate = violations.filter((v) => !failing.includes(v));
+  if (moderate.length > 0) console.log(`    a11y ${screenName}: ${moderate.map(line).join('; ')}`);
+  if (failing.length > 0) throw new Error(`accessibility of ${screenName}: ${failing.map(line).join('; ')}`);
 }
 
 async function loadTests(filter) {
@@ -93,7 +119,7 @@ async function main() {
       };
       const started = Date.now();
       try {
-        await test.run({ openApp, context, expect, baseUrl: server.url, catalogue, media });
+        await test.run({ openApp, context, expect, checkAccessibility, baseUrl: server.url, catalogue, media });
         results.push({ name: test.name, status: 'passed' });
         console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
       } catch (error) {

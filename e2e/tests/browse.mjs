@@ -8,7 +8,7 @@ const card = (scope, name) => scope.getByRole('button', { name, exact: true }).f
 export default [
   {
     name: 'the Movies tab lists the discover grid and a genre choice narrows it',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       const page = await signedInOnHome(context, openApp);
       await page.getByRole('tab', { name: 'MOVIES' }).first().click();
       await page.waitForURL((url) => url.pathname === '/movies', { timeout: 10000 });
@@ -17,8 +17,13 @@ export default [
       await card(grid, 'Six Bells at Marrow Hill').waitFor();
       // The adult grid leaves out animated and family films.
       expect(await grid.getByRole('button', { name: 'Paper Lanterns', exact: true }).count()).toBe(0);
+      await checkAccessibility(page, 'Movies tab');
 
       await page.getByText('All Genres', { exact: true }).first().click();
+      // Checked once the sheet is the active dialog and its fade-in is over.
+      await page.locator('[role="dialog"]').getByTestId('filter-sheet').waitFor({ timeout: 10000 });
+      await page.waitForTimeout(500);
+      await checkAccessibility(page, 'genre sheet');
       await page.getByText('Horror', { exact: true }).first().click();
       await page.getByTestId('filter-chip-genres').getByText('Horror', { exact: true }).waitFor({ timeout: 10000 });
       await card(grid, 'Six Bells at Marrow Hill').waitFor({ timeout: 10000 });
@@ -32,7 +37,7 @@ export default [
   },
   {
     name: 'search finds a title as it is typed and opens its page',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       const page = await signedInOnHome(context, openApp);
       await page.getByRole('button', { name: 'Search', exact: true }).first().click();
       await page.waitForURL((url) => url.pathname === '/search', { timeout: 10000 });
@@ -43,6 +48,7 @@ export default [
       await results.getByText('The Glass Harbour', { exact: true }).waitFor({ timeout: 10000 });
       // People are not search results; an adult search still lists the animated film.
       expect(await results.getByText('Movie', { exact: true }).count()).toBe(2);
+      await checkAccessibility(page, 'search results');
 
       await page.getByPlaceholder('Search movies & TV shows...').fill('zzz');
       await page.getByText('No results for "zzz"', { exact: true }).waitFor({ timeout: 10000 });
@@ -55,7 +61,7 @@ export default [
   },
   {
     name: "a cast member opens their page with facts and credits, and a credit opens its title",
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       const page = await signedInOnHome(context, openApp);
       await page.getByRole('button', { name: 'The Glass Harbour', exact: true }).first().click();
       await page.waitForURL((url) => url.pathname === '/movie/910001', { timeout: 15000 });
@@ -67,6 +73,7 @@ export default [
         await person.getByText(text, { exact: true }).first().waitFor();
       }
       await person.getByText(/^\d+ years old$/).waitFor();
+      await checkAccessibility(page, 'person page');
 
       await person.getByTestId('credit-movie-910006').click();
       await page.waitForURL((url) => url.pathname === '/movie/910006', { timeout: 10000 });

@@ -19,7 +19,7 @@ export async function signedInOnHome(context, openApp) {
 export default [
   {
     name: 'Home shows the banner and the four rows from the catalogue, and a card opens its title',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       const page = await signedInOnHome(context, openApp);
       for (const heading of ['Popular TV Shows', 'Popular Movies', 'Top Rated']) {
         await page.getByText(heading, { exact: true }).first().waitFor({ timeout: 10000 });
@@ -30,6 +30,7 @@ export default [
       await page.getByRole('button', { name: 'Deep Field', exact: true }).first().waitFor({ timeout: 10000 });
       // Adult rows leave out animated and family titles.
       expect(await page.getByRole('button', { name: 'Paper Lanterns', exact: true }).count()).toBe(0);
+      await checkAccessibility(page, 'Home');
 
       // A swipe to the third slide lights its dot once the list comes to rest.
       await page.evaluate(() => {

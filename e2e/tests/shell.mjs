@@ -10,16 +10,17 @@ async function seedStorage(context, state) {
 export default [
   {
     name: 'a fresh start lands on the sign-in screen',
-    async run({ openApp, expect }) {
+    async run({ openApp, expect, checkAccessibility }) {
       const page = await openApp('/');
       await page.getByText('Sign In', { exact: true }).first().waitFor({ timeout: 30000 });
       expect(new URL(page.url()).pathname).toBe('/login');
+      await checkAccessibility(page, 'sign-in');
       expect(page.errors).toEqual([]);
     },
   },
   {
     name: 'a signed-in member without an active profile lands on the profile picker',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       await seedStorage(context, {
         accounts: [{ email: 'mia@example.com', password: 'secret-pass' }],
         signedInEmail: 'mia@example.com',
@@ -28,6 +29,7 @@ export default [
       await page.getByText("Who's Watching?", { exact: true }).first().waitFor({ timeout: 30000 });
       await page.getByText('Main', { exact: true }).first().waitFor({ timeout: 30000 });
       expect(new URL(page.url()).pathname).toBe('/profiles');
+      await checkAccessibility(page, 'profile picker');
       expect(page.errors).toEqual([]);
     },
   },

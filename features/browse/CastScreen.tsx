@@ -95,7 +95,9 @@ function CreditGrid({
               source={{ uri: `${TMDB_IMAGE_CDN_BASE_URL}/t/p/w185${credit.poster_path}` }}
               style={styles.tilePoster}
               contentFit="cover"
-              accessibilityLabel={titleOf(credit)}
+              // The tile reads its title; the poster adds nothing to read out.
+              accessible={false}
+              accessibilityLabel=""
             />
             <Text style={styles.tileTitle} numberOfLines={2}>
               {titleOf(credit)}
@@ -147,6 +149,7 @@ export default function CastScreen() {
           colors={['transparent', Colors.background]}
           style={styles.heroFade}
           pointerEvents="none"
+          aria-hidden
         />
         <Pressable
           onPress={() => router.back()}

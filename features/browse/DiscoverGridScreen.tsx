@@ -13,6 +13,7 @@ import {
   CLEAR_ROW_LABEL,
   FILTER_KEYS,
   filterOptionRows,
+  SHEET_NAME,
   type DiscoverConfig,
   type FilterKey,
 } from './discover';
@@ -111,6 +112,7 @@ export function DiscoverGridScreen({ config }: { config: DiscoverConfig }) {
       />
       <FilterSheet
         visible={sheet !== null}
+        name={sheet ? SHEET_NAME[sheet] : ''}
         clearLabel={sheet ? CLEAR_ROW_LABEL[sheet] : ''}
         rows={sheet ? filterOptionRows(sheet, grid.options) : []}
         onSelect={(value) => sheet && grid.applyFilter(sheet, value)}

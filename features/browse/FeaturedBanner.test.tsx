@@ -10,7 +10,8 @@ const WIDTH = Dimensions.get('window').width;
 const slides = (n: number): MediaItem[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `Slide ${i + 1}`, backdrop_path: `/b${i + 1}.jpg` }));
 
-const activeDot = () => screen.getAllByTestId(/^banner-dot/).findIndex((d) => d.props.testID === 'banner-dot-active');
+// The dots are hidden from assistive technology, so the query must look at hidden elements too.
+const activeDot = () => screen.getAllByTestId(/^banner-dot/, { includeHiddenElements: true }).findIndex((d) => d.props.testID === 'banner-dot-active');
 const tick = (ms = BANNER_ADVANCE_MS) => act(() => jest.advanceTimersByTime(ms));
 const fling = (index: number) =>
   fireEvent(screen.getByTestId('featured-banner-list'), 'momentumScrollEnd', {

@@ -135,7 +135,7 @@ export function FeaturedBanner({ items, onPlayPress, onInfoPress }: FeaturedBann
         )}
         testID="featured-banner-list"
       />
-      <View style={styles.dots} pointerEvents="none">
+      <View style={styles.dots} pointerEvents="none" aria-hidden>
         {items.map((_, i) => (
           <View
             key={i}
@@ -164,6 +164,7 @@ function Slide({ item, width, height, onPlayPress, onInfoPress }: SlideProps) {
           priority="high"
           transition={600}
           recyclingKey={uri}
+          accessibilityLabel={title}
           testID="banner-image"
         />
       ) : null}
@@ -172,12 +173,14 @@ function Slide({ item, width, height, onPlayPress, onInfoPress }: SlideProps) {
         locations={[0, 0.4]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
+        aria-hidden
       />
       <LinearGradient
         colors={['transparent', 'rgba(0, 0, 0, 0.55)', Colors.background]}
         locations={[0.45, 0.75, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
+        aria-hidden
       />
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>

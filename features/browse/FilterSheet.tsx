@@ -6,6 +6,8 @@ import type { OptionRow } from './discover';
 
 export type FilterSheetProps = {
   visible: boolean;
+  /** What assistive technology calls the open sheet. */
+  name: string;
   /** The first row, which clears the filter. */
   clearLabel: string;
   rows: OptionRow[];
@@ -14,9 +16,9 @@ export type FilterSheetProps = {
 };
 
 /** A centred card of filter options over a dimmed backdrop; the backdrop and back close it unchanged. */
-export function FilterSheet({ visible, clearLabel, rows, onSelect, onClose }: FilterSheetProps) {
+export function FilterSheet({ visible, name, clearLabel, rows, onSelect, onClose }: FilterSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={name}>
       <View style={styles.frame}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -60,5 +62,5 @@ const styles = StyleSheet.create({
   list: { maxHeight: 420 },
   row: { paddingVertical: Spacing.s + Spacing.xs, paddingHorizontal: Spacing.m },
   rowText: { color: Colors.text, fontFamily: Fonts.medium, fontSize: moderateScale(15) },
-  clearText: { color: Colors.primary, fontFamily: Fonts.bold },
+  clearText: { fontFamily: Fonts.bold },
 });

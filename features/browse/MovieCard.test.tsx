@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { MediaItem } from '@/services/catalogue/index';
 
@@ -35,6 +35,14 @@ describe('MovieCard', () => {
     expect(box).toHaveTextContent(shown, { exact: true });
     expect(screen.queryByTestId('movie-card-poster')).toBeNull();
     expect(screen.queryByTestId('movie-card-title')).toBeNull();
+  });
+
+  it('names its button after the title, and the button shows no text beyond it', () => {
+    render(<MovieCard item={film} showTitle />);
+    const button = screen.getByRole('button', { name: 'Night Shift' });
+    expect(button).toHaveTextContent('Night Shift', { exact: true });
+    expect(within(button).queryByText('7.3')).toBeNull();
+    expect(screen.getByText('7.3')).toBeTruthy();
   });
 
   it('draws the w342 poster, adds the title line on request and hands back its item when pressed', () => {

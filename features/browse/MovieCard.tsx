@@ -30,46 +30,52 @@ export const MovieCard = memo(function MovieCard({
   const rating = ratingLabel(item.vote_average);
   const posterUri = item.poster_path ? getTmdbImageUrl(item.poster_path, POSTER_SIZE) : null;
 
+  // The rating badge lies over the poster beside the button, not in it, so that the button's name
+  // (the title) holds all the text it shows.
   return (
-    <Pressable
-      onPress={() => onPress?.(item)}
-      style={[styles.card, { width }]}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={`movie-card-${item.id}`}
-    >
-      <View style={[styles.poster, { width, height }]}>
-        {posterUri ? (
-          <Image
-            source={{ uri: posterUri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            priority="high"
-            transition={100}
-            recyclingKey={posterUri}
-            testID="movie-card-poster"
-          />
-        ) : (
-          <View style={styles.placeholder} testID="movie-card-placeholder">
-            <Text style={styles.placeholderText} numberOfLines={2}>
-              {title}
-            </Text>
-          </View>
-        )}
-        {rating ? (
-          <View style={styles.badge} testID="movie-card-rating">
-            <Ionicons name="star" size={10} color={Colors.gold} />
-            <Text style={styles.badgeText}>{rating}</Text>
-          </View>
+    <View style={[styles.card, { width }]}>
+      <Pressable
+        onPress={() => onPress?.(item)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        testID={`movie-card-${item.id}`}
+      >
+        <View style={[styles.poster, { width, height }]}>
+          {posterUri ? (
+            <Image
+              source={{ uri: posterUri }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              priority="high"
+              transition={100}
+              recyclingKey={posterUri}
+              // The card itself is named after the title; the poster adds nothing to read out.
+              accessible={false}
+              accessibilityLabel=""
+              testID="movie-card-poster"
+            />
+          ) : (
+            <View style={styles.placeholder} testID="movie-card-placeholder">
+              <Text style={styles.placeholderText} numberOfLines={2}>
+                {title}
+              </Text>
+            </View>
+          )}
+        </View>
+        {showTitle ? (
+          <Text style={styles.title} numberOfLines={1} testID="movie-card-title">
+            {title}
+          </Text>
         ) : null}
-      </View>
-      {showTitle ? (
-        <Text style={styles.title} numberOfLines={1} testID="movie-card-title">
-          {title}
-        </Text>
+      </Pressable>
+      {rating ? (
+        <View style={styles.badge} pointerEvents="none" testID="movie-card-rating">
+          <Ionicons name="star" size={10} color={Colors.gold} />
+          <Text style={styles.badgeText}>{rating}</Text>
+        </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 

@@ -41,7 +41,9 @@ const SearchResultRow = memo(function SearchResultRow({
           source={{ uri: `${TMDB_IMAGE_BASE_URL}${item.poster_path}` }}
           style={styles.poster}
           contentFit="cover"
-          accessibilityLabel={title}
+          // The row reads its title; the poster adds nothing to read out.
+          accessible={false}
+          accessibilityLabel=""
           testID="search-result-poster"
         />
       ) : (

@@ -147,6 +147,14 @@ export const CLEAR_ROW_LABEL: Record<FilterKey, string> = {
   languages: 'All Languages',
 };
 
+/** The name of each sheet for assistive technology. */
+export const SHEET_NAME: Record<FilterKey, string> = {
+  genres: 'Genres',
+  years: 'Years',
+  countries: 'Countries',
+  languages: 'Languages',
+};
+
 /** The option rows of a sheet, below its clearing first row. */
 export function filterOptionRows(key: FilterKey, options: FilterOptions): OptionRow[] {
   switch (key) {

@@ -82,7 +82,15 @@ export function AvatarDisplay({ profile, size, borderRadius = 24 }: AvatarDispla
   const ground = look.kind === 'illustrated' ? { backgroundColor: look.background } : null;
   return (
     <View style={[frame, ground]} testID="avatar-display">
-      <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" testID="avatar-image" />
+      <Image
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        // Decorative: the button or tile around an avatar carries the profile's name or purpose.
+        accessible={false}
+        accessibilityLabel=""
+        testID="avatar-image"
+      />
     </View>
   );
 }
