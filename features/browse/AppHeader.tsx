@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -8,34 +8,16 @@ import { Ionicons } from '@expo/vector-icons';
 import { AvatarDisplay } from '@/features/profiles/AvatarDisplay';
 import { useAuth } from '@/context/AuthContext';
 import { useProfile } from '@/context/ProfileContext';
-import { collection, db, doc, limit, onSnapshot, orderBy, query, where } from '@/services/backend';
-import { keyValue } from '@/services/keyValue';
-import { logger } from '@/services/logger';
 import { Colors, Fonts, getProfileThemeColor, moderateScale, scale, Spacing } from '@/theme';
 
-/** Device key: when this device last opened the community from a header (ms, decimal text). */
-export const LAST_VIEWED_COMMUNITY_KEY = 'lastViewedCommunity';
+import { useHeaderSignals } from './useHeaderSignals';
+
+export { LAST_VIEWED_COMMUNITY_KEY } from './useHeaderSignals';
 
 export type AppHeaderProps = {
   /** Lie over the content (Home's banner) without a background of its own. */
   absolute?: boolean;
 };
-
-type Notice = { visible: boolean; text: string };
-
-/** A server time in ms; 0 when absent or not yet filled in by the server. */
-function millisOf(value: unknown): number {
-  const toMillis = (value as { toMillis?: unknown } | null | undefined)?.toMillis;
-  if (typeof toMillis !== 'function') return 0;
-  const ms = Number(toMillis.call(value));
-  return Number.isFinite(ms) ? ms : 0;
-}
-
-async function lastViewedCommunity(): Promise<number> {
-  const stored = await keyValue.getItem(LAST_VIEWED_COMMUNITY_KEY);
-  const value = stored === null ? 0 : Number(stored);
-  return Number.isFinite(value) ? value : 0;
-}
 
 /** The header of the browse tabs: notice strip, logo, inbox, search, community and profile. */
 export function AppHeader({ absolute = false }: AppHeaderProps) {
@@ -45,73 +27,10 @@ export function AppHeader({ absolute = false }: AppHeaderProps) {
   const { activeProfile } = useProfile();
   const uid = user?.uid ?? null;
 
-  const [notice, setNotice] = useState<Notice>({ visible: false, text: '' });
-  // Kept with the member it belongs to, so another member never inherits the dot.
-  const [inbox, setInbox] = useState<{ uid: string | null; unread: boolean }>({ uid: null, unread: false });
-  const inboxDot = inbox.uid === uid && inbox.unread;
-  const [communityDot, setCommunityDot] = useState(false);
-
-  useEffect(
-    () =>
-      onSnapshot(
-        doc(db, 'app_settings', 'banner'),
-        (snapshot) => {
-          // A deleted notice stays as last shown until the header is shown anew.
-          if (!snapshot.exists()) return;
-          const data = snapshot.data();
-          setNotice({
-            visible: data.bannerVisible === true,
-            text: typeof data.bannerText === 'string' ? data.bannerText : '',
-          });
-        },
-        (error) => logger.warn('Snapshot error: notice banner', error),
-      ),
-    [],
-  );
-
-  useEffect(() => {
-    if (!uid) return;
-    return onSnapshot(
-      query(collection(db, 'users', uid, 'notifications'), where('read', '==', false)),
-      (snapshot) => setInbox({ uid, unread: !snapshot.empty }),
-      (error) => logger.warn('Snapshot error: unread inbox', error),
-    );
-  }, [uid]);
-
-  useEffect(() => {
-    // Without a member the own-post rule cannot apply, and a dot lit then would never go out.
-    if (!uid) return;
-    let live = true;
-    const unsubscribe = onSnapshot(
-      query(collection(db, 'posts'), orderBy('createdAt', 'desc'), limit(1)),
-      (snapshot) => {
-        const newest = snapshot.docs[0]?.data();
-        if (!newest) return;
-        if (newest.authorUid === uid) return;
-        const postedAt = millisOf(newest.createdAt);
-        lastViewedCommunity().then(
-          (viewedAt) => {
-            if (live && postedAt > viewedAt) setCommunityDot(true);
-          },
-          (error: unknown) => logger.warn('Error reading lastViewedCommunity', error),
-        );
-      },
-      (error) => logger.warn('Snapshot error: newest post', error),
-    );
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, [uid]);
+  const { notice, inboxDot, communityDot, markCommunityViewed } = useHeaderSignals(uid);
 
   const openCommunity = async () => {
-    setCommunityDot(false);
-    try {
-      await keyValue.setItem(LAST_VIEWED_COMMUNITY_KEY, String(Date.now()));
-    } catch (error) {
-      // The dot may come back on the next start; the button must still lead to the community.
-      logger.warn('Error saving lastViewedCommunity', error);
-    }
+    await markCommunityViewed();
     router.push('/(tabs)/community');
   };
 
