@@ -8,15 +8,11 @@ import { Appear, type Motion } from '@/components/motion';
 import { AppLogo } from '@/components/AppLogo';
 import { AuthButton, AuthField } from '@/features/auth/AuthField';
 import { auth, sendPasswordResetEmail } from '@/services/backend';
-import { errorCode } from '@/services/errors';
 import { logger } from '@/services/logger';
 import { showSystemAlert } from '@/services/systemAlert';
 import { Colors, Fonts, Spacing, moderateScale } from '@/theme';
 
-const RESET_FAILURES: Record<string, [string, string]> = {
-  'auth/invalid-email': ['Invalid email', 'Please enter a valid email address.'],
-  'auth/user-not-found': ['Account not found', 'No BraeLantor account was found with this email.'],
-};
+import { resetFailureAlert } from './resetFailure';
 
 const rise = (row: number): Motion => ({ from: 'below', delay: 100 * row, duration: 600, spring: true });
 
@@ -40,10 +36,7 @@ export default function ForgotPasswordScreen() {
       showSystemAlert('Check your email', "We've sent you a password reset link.", [{ text: 'OK', onPress: goBack }]);
     } catch (error) {
       logger.warn('Password reset failed', error);
-      const [title, message] = RESET_FAILURES[errorCode(error) ?? ''] ?? [
-        'Error',
-        'Unable to send the password reset email.',
-      ];
+      const [title, message] = resetFailureAlert(error);
       showSystemAlert(title, message);
     } finally {
       setBusy(false);
