@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Dimensions,
   KeyboardAvoidingView,
@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { Image } from 'expo-image';
@@ -18,7 +17,8 @@ import { Feather } from '@expo/vector-icons';
 import { AppLogo } from '@/components/AppLogo';
 import { animateNextLayout, Appear, type Motion } from '@/components/motion';
 import { AuthButton, AuthField } from '@/features/auth/AuthField';
-import { useOneTimeCode, type OneTimeCode } from '@/features/auth/useOneTimeCode';
+import { CodeSection } from '@/features/auth/CodeSection';
+import { useOneTimeCode } from '@/features/auth/useOneTimeCode';
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword } from '@/services/backend';
 import {
   normaliseEmail,
@@ -222,43 +222,6 @@ export default function LoginScreen() {
   );
 }
 
-function CodeSection({ otp, email, busy }: { otp: OneTimeCode; email: string; busy: boolean }) {
-  const input = useRef<TextInput>(null);
-  useEffect(() => {
-    input.current?.focus();
-  }, []);
-  const waiting = otp.resendCountdown > 0;
-  return (
-    <Appear duration={400} style={styles.code}>
-      <Text style={styles.codeTitle}>Enter verification code</Text>
-      <Text style={styles.codeLine}>{`We sent a 6-digit code to ${email}`}</Text>
-      <TextInput
-        ref={input}
-        style={styles.codeInput}
-        value={otp.code}
-        onChangeText={otp.setCode}
-        placeholder="000000"
-        placeholderTextColor={Colors.textSecondary}
-        keyboardType="number-pad"
-        maxLength={6}
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-        accessibilityLabel="Verification code"
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: waiting || busy }}
-        disabled={waiting || busy}
-        onPress={otp.handleResendOtp}
-      >
-        <Text style={[styles.resend, waiting && styles.resendWaiting]}>
-          {waiting ? `Resend code in ${otp.resendCountdown}s` : 'Resend code'}
-        </Text>
-      </Pressable>
-    </Appear>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.black },
   flex: { flex: 1 },
@@ -291,22 +254,4 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'center', marginTop: Spacing.s },
   footerText: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: moderateScale(14) },
   footerLink: { color: Colors.white, fontFamily: Fonts.bold, fontSize: moderateScale(14) },
-  code: { alignItems: 'center', gap: Spacing.s },
-  codeTitle: { color: Colors.text, fontFamily: Fonts.bold, fontSize: moderateScale(18) },
-  codeLine: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: moderateScale(13), textAlign: 'center' },
-  codeInput: {
-    alignSelf: 'stretch',
-    textAlign: 'center',
-    letterSpacing: 8,
-    color: Colors.text,
-    fontFamily: Fonts.bold,
-    fontSize: moderateScale(24),
-    backgroundColor: Colors.surface,
-    borderRadius: BorderRadius.m,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    paddingVertical: Spacing.m,
-  },
-  resend: { color: Colors.primary, fontFamily: Fonts.semiBold, fontSize: moderateScale(14) },
-  resendWaiting: { color: Colors.textSecondary },
 });
