@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
@@ -7,47 +6,12 @@ import { AppHeader } from '@/features/browse/AppHeader';
 import { FeaturedBanner } from '@/features/browse/FeaturedBanner';
 import { HorizontalList } from '@/features/browse/HorizontalList';
 import { chooseTrailer, isSeries, titlePath } from '@/features/browse/mediaItem';
+import { useHomeLists } from '@/features/browse/useHomeLists';
 import { useProfile } from '@/context/ProfileContext';
 import { logger } from '@/services/logger';
 import { showSystemAlert } from '@/services/systemAlert';
 import { tmdbService, type MediaItem } from '@/services/catalogue/index';
 import { Colors } from '@/theme';
-
-type HomeLists = { trending: MediaItem[]; popularMovies: MediaItem[]; topRated: MediaItem[]; popularTV: MediaItem[] };
-
-const EMPTY: HomeLists = { trending: [], popularMovies: [], topRated: [], popularTV: [] };
-
-/** The four Home lists, loaded again for every profile, kids flag and language; only the latest load counts. */
-function useHomeLists(profileId: string | undefined, kids: boolean, language: string) {
-  const [lists, setLists] = useState<HomeLists>(EMPTY);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    // A later load (another profile or language) supersedes this one, however late this one answers.
-    let current = true;
-    setLoading(true);
-    Promise.all([
-      tmdbService.getTrending('all', kids),
-      tmdbService.getMovies('popular', 1, kids),
-      tmdbService.getMovies('top_rated', 1, kids),
-      tmdbService.getTVShows('popular', 1, kids),
-    ])
-      .then(([trending, popularMovies, topRated, popularTV]) => {
-        if (current) setLists({ trending, popularMovies, topRated, popularTV });
-      })
-      .catch((error: unknown) => {
-        if (current) logger.warn('Failed to fetch home data:', error);
-      })
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [profileId, kids, language]);
-
-  return { lists, loading };
-}
 
 export default function HomeScreen() {
   const router = useRouter();
