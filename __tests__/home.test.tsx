@@ -1,5 +1,5 @@
 import { Alert, Text } from 'react-native';
-import { Slot, useLocalSearchParams } from 'expo-router';
+import { router, Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { useProfile, type ProfileContextValue } from '@/context/ProfileContext';
@@ -256,6 +256,34 @@ describe('Home: trailer action', () => {
     await waitFor(() => expect(screen).toHavePathname('/player'));
     expect(Alert.alert).toHaveBeenCalledWith('No Trailer', 'No YouTube trailer available. Opening stream instead.', undefined);
     expect(screen).toHaveSearchParams({ type: 'tv', tmdb_id: '1399', imdb_id: '', title: 'Crown Lands' });
+  });
+
+  it('runs one lookup at a time: presses while it runs open no second player', async () => {
+    const catalogue = await homeFor();
+    let answer: (d: MediaDetails) => void = () => {};
+    catalogue.details.mockImplementation(() => new Promise<MediaDetails>((resolve) => (answer = resolve)));
+    const trailer = screen.getByRole('button', { name: 'Trailer: Night Shift' });
+    fireEvent.press(trailer);
+    fireEvent.press(trailer);
+    fireEvent.press(trailer);
+    expect(catalogue.details).toHaveBeenCalledTimes(1);
+    await act(async () => answer(videos({ key: 'tr', site: 'YouTube', type: 'Trailer' })));
+    await waitFor(() => expect(screen).toHavePathname('/player'));
+    // Only one player was pushed: one step back is Home again.
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('opens no player for a late answer once the member has left Home', async () => {
+    const catalogue = await homeFor();
+    let answer: (d: MediaDetails) => void = () => {};
+    catalogue.details.mockImplementation(() => new Promise<MediaDetails>((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Trailer: Night Shift' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Crown Lands' })[0]);
+    await waitFor(() => expect(screen).toHavePathname('/tv/1399'));
+    await act(async () => answer(videos({ key: 'tr', site: 'YouTube', type: 'Trailer' })));
+    expect(screen).toHavePathname('/tv/1399');
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('opens the stream without an alert when the details call fails', async () => {

@@ -1,5 +1,6 @@
+import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
 import { AppHeader } from '@/features/browse/AppHeader';
@@ -19,23 +20,39 @@ export default function HomeScreen() {
   const { activeProfile } = useProfile();
   const { lists, loading } = useHomeLists(activeProfile?.id, activeProfile?.isKids === true, i18n.language);
 
+  // One trailer lookup at a time, and its answer opens a player only while Home is still on screen
+  // (a late answer must not stack players or land over the page the member moved to).
+  const trailerLookup = useRef(false);
+  const focused = useRef(false);
+  useFocusEffect(() => {
+    focused.current = true;
+    return () => {
+      focused.current = false;
+    };
+  });
+
   const handleItemPress = (item: MediaItem) => router.push(titlePath(item));
 
   const handlePlayPress = async (item: MediaItem) => {
+    if (trailerLookup.current) return;
     const type = isSeries(item) ? 'tv' : 'movie';
     const title = (type === 'tv' ? item.name : item.title) ?? '';
     const tmdbId = String(item.id);
     const openStream = () =>
       router.push({ pathname: '/player', params: { type, tmdb_id: tmdbId, imdb_id: '', title } });
     let videos;
+    trailerLookup.current = true;
     try {
       const details = await tmdbService.getDetails(type, item.id);
       videos = details?.videos?.results ?? [];
     } catch (error) {
       logger.warn('Home: trailer lookup failed, opening the stream', error);
-      openStream();
+      if (focused.current) openStream();
       return;
+    } finally {
+      trailerLookup.current = false;
     }
+    if (!focused.current) return;
     const video = chooseTrailer(videos);
     if (video?.key) {
       router.push({
