@@ -2,17 +2,9 @@
 // notice banner, and a member's Home header then shows it.
 import { serverTimestamp } from '../../services/backend/local/api.ts';
 import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
+import { signOutAndIn } from '../session.mjs';
 
 const WAIT = { timeout: 30000 };
-
-async function signOutAndIn(page, email) {
-  await page.reload();
-  await page.getByRole('button', { name: 'Sign Out', exact: true }).click(WAIT);
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Password', { exact: true }).fill('secret-pass');
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByText("Who's Watching?", { exact: true }).waitFor(WAIT);
-}
 
 export default [
   {

@@ -4,6 +4,7 @@ import { serverTimestamp } from '../../services/backend/local/api.ts';
 import { AUTH_STATE_KEY } from '../../services/backend/local/authRecords.ts';
 import { DB_PREFIX } from '../../services/backend/local/codec.ts';
 import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
+import { signOutAndIn } from '../session.mjs';
 
 const WAIT = { timeout: 30000 };
 const ACCOUNTS = [
@@ -34,15 +35,6 @@ async function storedDocuments(page, wanted) {
     WAIT,
   );
   return page.evaluate((prefix) => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith(prefix))), DB_PREFIX);
-}
-
-async function signOutAndIn(page, email) {
-  await page.reload();
-  await page.getByRole('button', { name: 'Sign Out', exact: true }).click(WAIT);
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Password', { exact: true }).fill('secret-pass');
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByText("Who's Watching?", { exact: true }).waitFor(WAIT);
 }
 
 export default [
