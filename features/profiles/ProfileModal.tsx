@@ -1,43 +1,22 @@
-import { useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
-import { Image } from 'expo-image';
 
-import {
-  AVATAR_COLORS,
-  AVATAR_EMOJIS,
-  DICEBEAR_AVATARS,
-  KIDS_AVATARS,
-  avatarBackgroundColor,
-  type IllustratedAvatar,
-} from '@/features/profiles/avatars';
 import { errorMessage } from '@/services/errors';
 import { pickProfilePhoto } from '@/services/imagePicker';
 import { logger } from '@/services/logger';
-import { pinDigits } from '@/features/profiles/pin';
 import { showSystemAlert } from '@/services/systemAlert';
 import { BorderRadius, Colors, Fonts, Spacing } from '@/theme';
 
+import { AvatarChooser } from './AvatarChooser';
 import { AvatarDisplay } from './AvatarDisplay';
+import { ProfileSettingRows } from './ProfileSettingRows';
 import { resolveProfilePhoto } from './profilePhotoUpload';
 import {
   MAX_NAME_LENGTH,
   buildProfileRecord,
+  canDeleteProfile,
   draftError,
   openDraft,
   previewProfile,
@@ -45,7 +24,6 @@ import {
   type ProfileDraft,
   type ProfileModalMode,
   type ProfileRecord,
-  type ProfileTab,
 } from './profileDraft';
 
 export type { EditableProfile, ProfileModalMode, ProfileRecord, ProfileTab } from './profileDraft';
@@ -60,15 +38,6 @@ export type ProfileModalProps = {
   /** Without it the sheet offers no delete control. */
   onDelete?: () => Promise<void>;
 };
-
-const TABS: { id: ProfileTab; label: string }[] = [
-  { id: 'preset', label: 'Avatars' },
-  { id: 'emoji', label: 'Emoji' },
-  { id: 'color', label: 'Color' },
-  { id: 'photo', label: 'Photo' },
-];
-
-const ILLUSTRATED_GROUND = '#222';
 
 /** The add and edit sheet of a viewer profile. It writes nothing itself: the caller's `onSave` does. */
 export function ProfileModal({ visible, onClose, mode, profile, onSave, onDelete }: ProfileModalProps) {
@@ -150,8 +119,7 @@ export function ProfileModal({ visible, onClose, mode, profile, onSave, onDelete
   };
 
   const saveBusy = saving || uploading;
-  const canDelete = mode === 'edit' && !!profile && profile.id !== '1' && !!onDelete;
-  const visibleTabs = draft.isKids ? TABS.slice(0, 1) : TABS;
+  const canDelete = canDeleteProfile(mode, profile, !!onDelete);
 
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
@@ -203,58 +171,9 @@ export function ProfileModal({ visible, onClose, mode, profile, onSave, onDelete
                 />
               </View>
 
-              <View style={styles.tabRow}>
-                {visibleTabs.map((tab) => (
-                  <Pressable
-                    key={tab.id}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected: draft.tab === tab.id }}
-                    onPress={() => update({ tab: tab.id })}
-                    style={[styles.tab, draft.tab === tab.id && styles.tabChosen]}
-                  >
-                    <Text style={[styles.tabLabel, draft.tab === tab.id && styles.tabLabelChosen]}>{tab.label}</Text>
-                  </Pressable>
-                ))}
-              </View>
+              <AvatarChooser draft={draft} onChange={setDraft} onPickPhoto={() => void pickImage()} />
 
-              <TabContent draft={draft} update={update} onPickPhoto={() => void pickImage()} />
-
-              <View style={styles.settings}>
-                <SettingRow
-                  icon={<MaterialCommunityIcons name="baby-face-outline" size={22} color={Colors.text} />}
-                  title="Kids Mode"
-                  line="Only show family-friendly content"
-                >
-                  <Switch
-                    accessibilityLabel="Kids Mode"
-                    value={draft.isKids}
-                    onValueChange={(isKids) => update(isKids ? { isKids, tab: 'preset' } : { isKids })}
-                    trackColor={{ false: Colors.border, true: Colors.primary }}
-                    thumbColor={Colors.white}
-                  />
-                </SettingRow>
-                <SettingRow
-                  icon={<Feather name="lock" size={20} color={Colors.text} />}
-                  title="Profile PIN"
-                  line="Require a 4-digit PIN to access"
-                >
-                  <TextInput
-                    style={styles.pinInput}
-                    value={draft.pin}
-                    onChangeText={(text) => update({ pin: pinDigits(text) })}
-                    placeholder="None"
-                    placeholderTextColor={Colors.textSecondary}
-                    secureTextEntry
-                    keyboardType="number-pad"
-                    autoComplete="off"
-                    autoCorrect={false}
-                    spellCheck={false}
-                    textContentType="none"
-                    importantForAutofill="no"
-                    accessibilityLabel="Profile PIN"
-                  />
-                </SettingRow>
-              </View>
+              <ProfileSettingRows draft={draft} onChange={setDraft} />
 
               {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
 
@@ -282,132 +201,6 @@ export function ProfileModal({ visible, onClose, mode, profile, onSave, onDelete
         </KeyboardAvoidingView>
       </View>
     </Modal>
-  );
-}
-
-function TabContent({
-  draft,
-  update,
-  onPickPhoto,
-}: {
-  draft: ProfileDraft;
-  update: (patch: Partial<ProfileDraft>) => void;
-  onPickPhoto: () => void;
-}) {
-  switch (draft.tab) {
-    case 'preset': {
-      const kids = draft.isKids;
-      const choose = (avatar: IllustratedAvatar) => {
-        const color = kids ? null : avatarBackgroundColor(avatar.uri);
-        update(color ? { avatarId: avatar.id, color } : { avatarId: avatar.id });
-      };
-      return (
-        <View>
-          <Text style={styles.heading}>{kids ? 'Kids & Animals' : 'Avatars & Characters'}</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.avatarList}>
-            {(kids ? KIDS_AVATARS : DICEBEAR_AVATARS).map((avatar) => {
-              const chosen = avatar.id === draft.avatarId;
-              return (
-                <Choice
-                  key={avatar.id}
-                  label={avatar.label}
-                  chosen={chosen}
-                  onPress={() => choose(avatar)}
-                  style={[styles.avatarChoice, { backgroundColor: avatarBackgroundColor(avatar.uri) ?? ILLUSTRATED_GROUND }]}
-                  chosenStyle={styles.avatarChoiceChosen}
-                >
-                  <Image source={{ uri: avatar.uri }} style={styles.avatarImage} contentFit="cover" />
-                </Choice>
-              );
-            })}
-          </ScrollView>
-        </View>
-      );
-    }
-    case 'emoji':
-      return (
-        <View style={styles.grid}>
-          {AVATAR_EMOJIS.map((emoji) => (
-            <Choice
-              key={emoji}
-              label={emoji}
-              chosen={emoji === draft.emoji}
-              onPress={() => update({ emoji })}
-              style={styles.emojiChoice}
-              chosenStyle={styles.emojiChoiceChosen}
-            >
-              <Text style={styles.emoji}>{emoji}</Text>
-            </Choice>
-          ))}
-        </View>
-      );
-    case 'color':
-      return (
-        <View style={styles.grid}>
-          {AVATAR_COLORS.map((color) => (
-            <Choice
-              key={color}
-              label={color}
-              chosen={color === draft.color}
-              onPress={() => update({ color })}
-              style={[styles.colorChoice, { backgroundColor: color }]}
-              chosenStyle={styles.colorChoiceChosen}
-            />
-          ))}
-        </View>
-      );
-    case 'photo':
-      return draft.photo ? (
-        <View style={styles.photoArea}>
-          <Image source={{ uri: draft.photo }} style={styles.photo} contentFit="cover" testID="profile-photo" />
-          <Pressable accessibilityRole="button" onPress={onPickPhoto} style={styles.photoButton}>
-            <Text style={styles.photoButtonLabel}>Change Photo</Text>
-          </Pressable>
-        </View>
-      ) : (
-        <View style={styles.photoArea}>
-          <Pressable accessibilityRole="button" onPress={onPickPhoto} style={styles.photoPlaceholder}>
-            <Feather name="image" size={32} color={Colors.textSecondary} />
-            <Text style={styles.photoHint}>Choose from Gallery</Text>
-          </Pressable>
-        </View>
-      );
-  }
-}
-
-type ChoiceProps = {
-  label: string;
-  chosen: boolean;
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  chosenStyle: StyleProp<ViewStyle>;
-  children?: ReactNode;
-};
-
-function Choice({ label, chosen, onPress, style, chosenStyle, children }: ChoiceProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={[style, chosen && chosenStyle]}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-function SettingRow({ icon, title, line, children }: { icon: ReactNode; title: string; line: string; children: ReactNode }) {
-  return (
-    <View style={styles.settingRow}>
-      <View style={styles.settingIcon}>{icon}</View>
-      <View style={styles.settingText}>
-        <Text style={styles.settingTitle}>{title}</Text>
-        <Text style={styles.settingLine}>{line}</Text>
-      </View>
-      {children}
-    </View>
   );
 }
 
@@ -444,70 +237,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.m,
   },
   input: { flex: 1, color: Colors.text, fontFamily: Fonts.medium, fontSize: 16, paddingVertical: Spacing.s + 4 },
-  tabRow: { flexDirection: 'row', gap: Spacing.s },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: Spacing.s,
-    borderRadius: BorderRadius.s,
-    backgroundColor: Colors.background,
-  },
-  tabChosen: { backgroundColor: Colors.primary },
-  tabLabel: { color: Colors.textSecondary, fontFamily: Fonts.semiBold, fontSize: 13 },
-  tabLabelChosen: { color: Colors.white },
-  heading: { color: Colors.text, fontFamily: Fonts.semiBold, fontSize: 15, marginBottom: Spacing.s },
-  avatarList: { gap: Spacing.s, paddingVertical: Spacing.xs },
-  avatarChoice: { width: 64, height: 64, borderRadius: BorderRadius.m, overflow: 'hidden', borderWidth: 3, borderColor: 'transparent' },
-  avatarChoiceChosen: { borderColor: Colors.primary },
-  avatarImage: { width: '100%', height: '100%' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.s },
-  emojiChoice: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: BorderRadius.m,
-    backgroundColor: Colors.background,
-    borderWidth: 2,
-    borderColor: 'transparent',
-  },
-  emojiChoiceChosen: { borderColor: Colors.primary },
-  emoji: { fontSize: 26 },
-  colorChoice: { width: 40, height: 40, borderRadius: 20, borderWidth: 3, borderColor: 'transparent' },
-  colorChoiceChosen: { borderColor: Colors.white },
-  photoArea: { alignItems: 'center', gap: Spacing.s },
-  photo: { width: 120, height: 120, borderRadius: 16 },
-  photoButton: { paddingHorizontal: Spacing.m, paddingVertical: Spacing.s, borderRadius: BorderRadius.s, backgroundColor: Colors.background },
-  photoButtonLabel: { color: Colors.text, fontFamily: Fonts.semiBold },
-  photoPlaceholder: {
-    width: 120,
-    height: 120,
-    borderRadius: 16,
-    borderWidth: 2,
-    borderStyle: 'dashed',
-    borderColor: Colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.xs,
-  },
-  photoHint: { color: Colors.textSecondary, fontFamily: Fonts.medium, fontSize: 12, textAlign: 'center' },
-  settings: { backgroundColor: Colors.background, borderRadius: BorderRadius.m, paddingHorizontal: Spacing.m },
-  settingRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s, paddingVertical: Spacing.m },
-  settingIcon: { width: 28, alignItems: 'center' },
-  settingText: { flex: 1 },
-  settingTitle: { color: Colors.text, fontFamily: Fonts.semiBold, fontSize: 15 },
-  settingLine: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: 12 },
-  pinInput: {
-    width: 80,
-    color: Colors.text,
-    fontFamily: Fonts.bold,
-    fontSize: 16,
-    textAlign: 'center',
-    borderRadius: BorderRadius.s,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    paddingVertical: Spacing.xs,
-  },
   error: { color: Colors.error, textAlign: 'center', fontFamily: Fonts.medium },
   deleteButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.s, paddingVertical: Spacing.m },
   deleteLabel: { color: Colors.error, fontFamily: Fonts.semiBold, fontSize: 15 },

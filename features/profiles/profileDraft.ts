@@ -1,5 +1,6 @@
 /** The profile editor's draft: how it opens, what it checks and the record it hands on. */
-import { DEFAULT_AVATAR_COLOR, DEFAULT_AVATAR_ID } from '@/features/profiles/avatars';
+import { INITIAL_PROFILE_ID } from '@/context/profileState';
+import { DEFAULT_AVATAR_COLOR, DEFAULT_AVATAR_ID, avatarBackgroundColor, type IllustratedAvatar } from '@/features/profiles/avatars';
 import { hashPin, hasPin, isValidPin } from '@/features/profiles/pin';
 
 import type { AvatarProfile } from './AvatarDisplay';
@@ -72,6 +73,29 @@ export function openDraft(mode: ProfileModalMode, profile: EditableProfile | nul
     isKids: profile.isKids === true,
     pin: hasPin(profile.pin) ? KEPT_PIN_MARKS : '',
   };
+}
+
+const ALL_TABS: readonly ProfileTab[] = ['preset', 'emoji', 'color', 'photo'];
+
+/** The avatar tabs the editor offers: a kids profile chooses from the illustrated avatars only. */
+export function availableTabs(draft: ProfileDraft): readonly ProfileTab[] {
+  return draft.isKids ? ALL_TABS.slice(0, 1) : ALL_TABS;
+}
+
+/** Switching Kids Mode on moves to the Avatars tab; the chosen avatar and colour stay. */
+export function withKidsMode(draft: ProfileDraft, isKids: boolean): ProfileDraft {
+  return isKids ? { ...draft, isKids, tab: 'preset' } : { ...draft, isKids };
+}
+
+/** Choosing an illustrated avatar also takes its background colour, except on a kids profile. */
+export function withIllustratedAvatar(draft: ProfileDraft, avatar: IllustratedAvatar): ProfileDraft {
+  const color = draft.isKids ? null : avatarBackgroundColor(avatar.uri);
+  return color ? { ...draft, avatarId: avatar.id, color } : { ...draft, avatarId: avatar.id };
+}
+
+/** Only an existing profile other than the first one can be deleted, and only where the caller can delete. */
+export function canDeleteProfile(mode: ProfileModalMode, profile: EditableProfile | null | undefined, deletable: boolean): boolean {
+  return mode === 'edit' && !!profile && profile.id !== INITIAL_PROFILE_ID && deletable;
 }
 
 /** The first failing check's message, or null when the draft can be saved. */
