@@ -55,6 +55,21 @@ function listen<T extends DocumentSnapshot | QuerySnapshot>(
 const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((d) => d.id);
 const last = <T>(list: T[]) => list[list.length - 1];
 
+/** Applying each snapshot's changes to the previous list must give the new list. */
+function expectChangesRebuild(seen: QuerySnapshot[]) {
+  for (let i = 1; i < seen.length; i++) {
+    const list = ids(seen[i - 1]);
+    for (const change of seen[i].docChanges()) {
+      if (change.type !== 'added') {
+        expect(list[change.oldIndex]).toBe(change.doc.id);
+        list.splice(change.oldIndex, 1);
+      }
+      if (change.type !== 'removed') list.splice(change.newIndex, 0, change.doc.id);
+    }
+    expect(list).toEqual(ids(seen[i]));
+  }
+}
+
 for (const target of contractTargets) {
   target.describe(`documents on the ${target.name} driver`, () => {
     beforeAll(() => {
@@ -139,18 +154,7 @@ for (const target of contractTargets) {
           expect(ids(last(results.seen))).toEqual(expected);
         }
 
-        // Applying each snapshot's changes to the previous list must give the new list.
-        for (let i = 1; i < results.seen.length; i++) {
-          const list = ids(results.seen[i - 1]);
-          for (const change of results.seen[i].docChanges()) {
-            if (change.type !== 'added') {
-              expect(list[change.oldIndex]).toBe(change.doc.id);
-              list.splice(change.oldIndex, 1);
-            }
-            if (change.type !== 'removed') list.splice(change.newIndex, 0, change.doc.id);
-          }
-          expect(list).toEqual(ids(results.seen[i]));
-        }
+        expectChangesRebuild(results.seen);
         expect(results.seen[0].docChanges().map((c) => c.type)).toEqual(['added', 'added', 'added']);
         expect(last(results.seen).docChanges().map((c) => [c.type, c.doc.id])).toEqual([['modified', 'c']]);
         results.stop();
@@ -201,8 +205,110 @@ for (const target of contractTargets) {
         live.stop();
       });
 
-      it('refuses a filter value of undefined', () => {
-        expect(() => B.where('n', '==', undefined)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+      it('refuses a filter value of undefined when the filter joins a query', () => {
+        expect(() => B.query(items, B.where('n', '==', undefined))).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+      });
+    });
+
+    describe('document ids and cursors', () => {
+      // Two documents tie on n; z has no n.
+      const fixture: Record<string, Record<string, unknown>> = {
+        a: { n: 1 },
+        b: { n: 2 },
+        c: { n: 2 },
+        d: { n: 3 },
+        e: { n: 4 },
+        z: { m: 1 },
+      };
+
+      let items: CollectionReference;
+      const snaps = new Map<string, DocumentSnapshot>();
+      beforeEach(async () => {
+        items = freshCollection();
+        await Promise.all(Object.entries(fixture).map(([id, data]) => B.setDoc(B.doc(items, id), data)));
+        for (const id of [...Object.keys(fixture), 'missing']) snaps.set(id, await B.getDoc(B.doc(items, id)));
+      });
+      const snap = (id: string) => snaps.get(id)!;
+
+      it.each<[string, () => QueryConstraint[], string[]]>([
+        ['documentId() == an id', () => [B.where(B.documentId(), '==', 'c')], ['c']],
+        ["'__name__' as the field path, with a range", () => [B.where('__name__', '>', 'c')], ['d', 'e', 'z']],
+        ['documentId() == a reference', () => [B.where(B.documentId(), '==', B.doc(items, 'b'))], ['b']],
+        ['documentId() in', () => [B.where(B.documentId(), 'in', ['e', 'a', 'nope'])], ['a', 'e']],
+        ['documentId() not-in', () => [B.where(B.documentId(), 'not-in', ['a', 'b'])], ['c', 'd', 'e', 'z']],
+        ['orderBy(documentId()) desc', () => [B.orderBy(B.documentId(), 'desc')], ['z', 'e', 'd', 'c', 'b', 'a']],
+        ['startAt a value, ties included', () => [B.orderBy('n'), B.startAt(2)], ['b', 'c', 'd', 'e']],
+        ['startAfter a value skips every tie', () => [B.orderBy('n'), B.startAfter(2)], ['d', 'e']],
+        ['endAt a value', () => [B.orderBy('n'), B.endAt(2)], ['a', 'b', 'c']],
+        ['endBefore a value', () => [B.orderBy('n'), B.endBefore(2)], ['a']],
+        ['both ends', () => [B.orderBy('n'), B.startAt(2), B.endAt(3)], ['b', 'c', 'd']],
+        ['a cursor follows the direction', () => [B.orderBy('n', 'desc'), B.startAfter(3)], ['c', 'b', 'a']],
+        ['values for an order and the id', () => [B.orderBy('n'), B.orderBy(B.documentId()), B.startAfter(2, 'b')], ['c', 'd', 'e']],
+        ['fewer values than orders', () => [B.orderBy('n'), B.orderBy(B.documentId()), B.endBefore(3)], ['a', 'b', 'c']],
+        ['ids as cursor values', () => [B.orderBy(B.documentId()), B.startAt('c'), B.endBefore('e')], ['c', 'd']],
+        ['a value of another type sorts by type', () => [B.orderBy('n'), B.startAt('text')], []],
+        ['a cursor and limit', () => [B.orderBy('n'), B.startAt(2), B.limit(1)], ['b']],
+        ['limitToLast', () => [B.orderBy('n'), B.limitToLast(2)], ['d', 'e']],
+        ['limitToLast inside cursors', () => [B.orderBy('n'), B.endBefore(4), B.limitToLast(2)], ['c', 'd']],
+        ['a snapshot cursor takes its id as the last tiebreak', () => [B.orderBy('n'), B.startAfter(snap('b'))], ['c', 'd', 'e']],
+        ['startAt a snapshot', () => [B.orderBy('n'), B.startAt(snap('c'))], ['c', 'd', 'e']],
+        ['endBefore a snapshot', () => [B.orderBy('n'), B.endBefore(snap('c'))], ['a', 'b']],
+        ['a snapshot cursor in descending order', () => [B.orderBy('n', 'desc'), B.startAfter(snap('c'))], ['b', 'a']],
+        ['a snapshot cursor without orders goes by id', () => [B.startAfter(snap('c'))], ['d', 'e', 'z']],
+      ])('%s', async (_name, constraints, expected) => {
+        const q = B.query(items, ...constraints());
+        expect(ids(await B.getDocs(q))).toEqual(expected);
+        const live = listen<QuerySnapshot>(q);
+        await settle();
+        expect(live.seen.length ? ids(last(live.seen)) : []).toEqual(expected);
+        live.stop();
+      });
+
+      it.each<[string, string, () => unknown]>([
+        ['array-contains on documentId()', 'invalid-argument', () => B.query(items, B.where(B.documentId(), 'array-contains', 'a'))],
+        ['an empty id', 'invalid-argument', () => B.query(items, B.where(B.documentId(), '==', ''))],
+        ['an id with a slash', 'invalid-argument', () => B.query(items, B.where(B.documentId(), '==', 'a/b'))],
+        ['a number as an id', 'invalid-argument', () => B.query(items, B.where(B.documentId(), '==', 5))],
+        ['a number in an id list', 'invalid-argument', () => B.query(items, B.where(B.documentId(), 'in', ['a', 5]))],
+        ['a cursor value without an order', 'invalid-argument', () => B.query(items, B.startAt(1))],
+        ['more cursor values than orders', 'invalid-argument', () => B.query(items, B.orderBy('n'), B.startAt(1, 2))],
+        ['a number as an id cursor', 'invalid-argument', () => B.query(items, B.orderBy(B.documentId()), B.startAt(5))],
+        ['an id cursor with a slash', 'invalid-argument', () => B.query(items, B.orderBy(B.documentId()), B.endAt('a/b'))],
+        ['an order after a start cursor', 'invalid-argument', () => B.query(items, B.orderBy('n'), B.startAt(1), B.orderBy('m'))],
+        ['an order after an end cursor', 'invalid-argument', () => B.query(items, B.orderBy('n'), B.endBefore(1), B.orderBy('m'))],
+        ['a snapshot of a missing document', 'not-found', () => B.query(items, B.startAt(snap('missing')))],
+        ['a snapshot without the ordered field', 'invalid-argument', () => B.query(items, B.orderBy('m'), B.startAt(snap('a')))],
+        ['getDocs of limitToLast without an order', 'unimplemented', () => B.getDocs(B.query(items, B.limitToLast(2)))],
+        ['a listener on limitToLast without an order', 'unimplemented', () => B.onSnapshot(B.query(items, B.limitToLast(2)), () => {})],
+      ])('refuses %s with %s at the call', (_case, code, call) => {
+        expect(call).toThrow(expect.objectContaining({ code }));
+      });
+
+      it('keep a live query with cursors right as documents move in and out of its range', async () => {
+        const live = B.query(items, B.orderBy('n'), B.startAfter(snap('b')), B.endAt(3), B.limitToLast(2));
+        const results = listen<QuerySnapshot>(live);
+        await settle();
+        expect(ids(last(results.seen))).toEqual(['c', 'd']);
+
+        const steps: (() => Promise<unknown>)[] = [
+          () => B.setDoc(B.doc(items, 'f'), { n: 2.5 }), // enters between c and d; c drops out of the last two
+          () => B.updateDoc(B.doc(items, 'd'), { n: 3.5 }), // moves past the end; c is back
+          () => B.setDoc(B.doc(items, 'aa'), { n: 2 }), // ties with b but sorts before it by id: outside
+          () => B.setDoc(B.doc(items, 'bb'), { n: 2 }), // ties with b and sorts after it: inside, below the last two
+          () => B.updateDoc(B.doc(items, 'e'), { n: 3 }), // enters at the end, which is inclusive
+          () => B.deleteDoc(B.doc(items, 'f')),
+          () => B.deleteDoc(B.doc(items, 'c')), // bb shows
+        ];
+        const expected = [['f', 'd'], ['c', 'f'], ['c', 'f'], ['c', 'f'], ['f', 'e'], ['c', 'e'], ['bb', 'e']];
+        for (const [i, step] of steps.entries()) {
+          await step();
+          await settle();
+          expect(ids(await B.getDocs(live))).toEqual(expected[i]);
+          expect(ids(last(results.seen))).toEqual(expected[i]);
+        }
+        expectChangesRebuild(results.seen);
+        expect(results.errors).toEqual([]);
+        results.stop();
       });
     });
 

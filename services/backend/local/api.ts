@@ -15,7 +15,7 @@ import {
   parseUpdateData,
   type SetOptions,
 } from './parse';
-import type { LocalQueryConstraint } from './query';
+import { checkRunnable, type LocalQueryConstraint } from './query';
 import {
   LocalCollectionReference,
   LocalDocumentReference,
@@ -29,7 +29,7 @@ import {
 import { LocalDocumentSnapshot, LocalQuerySnapshot } from './snapshots';
 import type { KeyValueStore, Observer } from './types';
 
-export { limit, limitToLast, orderBy, where } from './query';
+export { documentId, endAt, endBefore, limit, limitToLast, orderBy, startAfter, startAt, where } from './query';
 export { Timestamp } from './timestamp';
 
 /** A database handle over its own engine, persisted in `store`. */
@@ -120,8 +120,14 @@ export async function getDoc(reference: LocalDocumentReference): Promise<LocalDo
   return new LocalDocumentSnapshot(ref, engine.viewOf(ref.path), true);
 }
 
-export async function getDocs(q: LocalQuery): Promise<LocalQuerySnapshot> {
+export function getDocs(q: LocalQuery): Promise<LocalQuerySnapshot> {
   if (!(q instanceof LocalQuery)) throw invalidArgument('Expected first argument to getDocs() to be a Query');
+  // Refused at the call, before anything is asked of the server, as the SDK does.
+  checkRunnable(q._spec);
+  return readQuery(q);
+}
+
+async function readQuery(q: LocalQuery): Promise<LocalQuerySnapshot> {
   const engine = engineFor(q);
   await engine.ready();
   if (engine.isOnline) await engine.roundTrip();

@@ -432,7 +432,7 @@ export class LocalDocuments implements ListenerHost {
     const docs = this.committedByCollection.get(spec.collection);
     if (docs) {
       for (const [id, data] of docs) {
-        const keys = matchKeys(spec, orders, data);
+        const keys = matchKeys(spec, orders, { id, data });
         if (keys) entries.push({ id, doc: { id, path: `${spec.collection}/${id}`, data, pending: false }, keys });
       }
     }
@@ -455,7 +455,7 @@ export class LocalDocuments implements ListenerHost {
     const docs = this.collections.get(spec.collection);
     if (docs) {
       for (const doc of docs.values()) {
-        const keys = matchKeys(spec, orders, doc.data);
+        const keys = matchKeys(spec, orders, doc);
         if (keys) entries.push({ id: doc.id, doc, keys });
       }
     }

@@ -3,6 +3,7 @@
  * indexes, and which need a composite index from `firestore.indexes.json`.
  */
 import { BackendError } from './errors';
+import { isDocumentIdPath } from './parse';
 import { normalizedOrders } from './query';
 import type { QuerySpec, WhereOp } from './types';
 
@@ -23,7 +24,8 @@ export function neededIndex(spec: QuerySpec): Needed | null {
   const ordered = new Set(orders.map((o) => o.field));
   const equality: Needed['equality'] = [];
   for (const filter of spec.filters) {
-    if (!EQUALITY.includes(filter.op)) continue;
+    // Every index ends with the document id, so filters on it need no field of their own.
+    if (!EQUALITY.includes(filter.op) || isDocumentIdPath(filter.field)) continue;
     const field = filter.field.join('.');
     if (ordered.has(field) || equality.some((e) => e.field === field)) continue;
     equality.push({ field, array: ARRAY.includes(filter.op) });

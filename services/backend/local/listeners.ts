@@ -79,7 +79,7 @@ export class QueryListener implements Listener {
     const spec = this.query._spec;
     const entries: ResultEntry[] = [];
     for (const doc of docs) {
-      const keys = matchKeys(spec, this.orders, doc.data);
+      const keys = matchKeys(spec, this.orders, doc);
       if (!keys) continue;
       const entry = { id: doc.id, doc, keys };
       entries.push(entry);
@@ -95,7 +95,7 @@ export class QueryListener implements Listener {
       this.byId.delete(id);
     }
     if (!doc) return;
-    const keys = matchKeys(this.query._spec, this.orders, doc.data);
+    const keys = matchKeys(this.query._spec, this.orders, doc);
     if (!keys) return;
     const entry = { id, doc, keys };
     this.sorted.insert(entry);

@@ -101,7 +101,7 @@ function checkKey(key: string, ctx: Context) {
   }
 }
 
-function describeValue(value: unknown): string {
+export function describeValue(value: unknown): string {
   if (value === undefined) return 'undefined';
   if (typeof value === 'function') return 'a function';
   if (typeof value === 'object' && value !== null) {
@@ -199,8 +199,27 @@ function requireObject(fn: string, data: unknown): Record<string, unknown> {
   return data;
 }
 
+/** A field path given as segments, as `documentId()` hands one out. */
+export class LocalFieldPath {
+  constructor(readonly segments: readonly string[]) {}
+
+  isEqual(other: unknown): boolean {
+    return (
+      other instanceof LocalFieldPath &&
+      other.segments.length === this.segments.length &&
+      other.segments.every((s, i) => s === this.segments[i])
+    );
+  }
+}
+
+/** The field path that stands for the document's id (`'__name__'` as text). */
+export const DOCUMENT_ID = '__name__';
+
+export const isDocumentIdPath = (path: readonly string[]): boolean => path.length === 1 && path[0] === DOCUMENT_ID;
+
 /** Splits a dotted field path, refusing empty segments and characters the SDK refuses. */
 export function parseFieldPath(path: unknown, fn: string): string[] {
+  if (path instanceof LocalFieldPath) return path.segments.slice();
   if (typeof path !== 'string' || path === '' || /[~*/[\]]/.test(path)) {
     throw invalidArgument(`Function ${fn}() called with an invalid field path: ${String(path)}.`);
   }

@@ -91,7 +91,7 @@ export class LocalCollectionReference extends LocalQuery {
   override readonly type = 'collection';
 
   constructor(firestore: LocalFirestore, path: string) {
-    super(firestore, { collection: path, filters: [], orders: [], limit: null, limitType: 'first' });
+    super(firestore, { collection: path, filters: [], orders: [], limit: null, limitType: 'first', startAt: null, endAt: null });
   }
 
   get path(): string {

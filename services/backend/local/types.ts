@@ -37,9 +37,12 @@ export type Observer<T> = {
 export type WhereOp = '<' | '<=' | '==' | '!=' | '>=' | '>' | 'array-contains' | 'in' | 'not-in' | 'array-contains-any';
 export type Direction = 'asc' | 'desc';
 
+/** `field` ['__name__'] filters on the document's path; its operands are then references. */
 export type Filter = { field: string[]; op: WhereOp; value: Value };
 /** `field` null orders by document id. */
 export type Order = { field: string[] | null; dir: Direction };
+/** A cursor: values for the leading orders (references for the document id), and whether it includes its position. */
+export type Bound = { position: Value[]; inclusive: boolean };
 
 export type QuerySpec = {
   collection: string;
@@ -47,6 +50,8 @@ export type QuerySpec = {
   orders: Order[];
   limit: number | null;
   limitType: 'first' | 'last';
+  startAt: Bound | null;
+  endAt: Bound | null;
 };
 
 /** One document of the local view; replaced, never changed. */

@@ -88,7 +88,8 @@ function compareNumbers(a: number, b: number): number {
   return 1;
 }
 
-function comparePaths(a: string, b: string): number {
+/** Orders document paths segment by segment, as the database orders keys. */
+export function comparePaths(a: string, b: string): number {
   const x = a.split('/');
   const y = b.split('/');
   for (let i = 0; i < x.length && i < y.length; i++) {
