@@ -1,8 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { db, doc, getDoc, setDoc, Timestamp, updateDoc } from '@/services/backend';
-import { setLocalAccessRules, setLocalLatency, withoutLocalAccessRules } from '@/services/backend/testing';
+import { db, doc, getDoc, reload, setDoc, Timestamp, updateDoc } from '@/services/backend';
+import { flushLocalBackend, setLocalAccessRules, setLocalLatency, withoutLocalAccessRules } from '@/services/backend/testing';
 import { config } from '@/services/config';
 import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
@@ -63,16 +63,26 @@ describe('AuthProvider', () => {
       jest.replaceProperty(config, 'adminEmails', ['  Boss@Example.com ']);
     });
 
-    it('forces "admin" only once the listed address is verified, and writes it back', async () => {
+    it('forces "admin" once the listed address is verified and the account reloaded mid-session, and writes it back', async () => {
       const { result } = renderAuth();
       const user = await signUpMember('BOSS@example.com');
       await waitFor(() => expect(result.current.profile?.role).toBe('user'));
 
+      // The account document does not change: only the reload tells the app.
       await verifyEmailOf(user);
-      // Any later snapshot of the account applies the list.
-      await updateDoc(doc(db, 'users', user.uid), { displayName: 'Boss' });
       await waitFor(() => expect(result.current.profile?.role).toBe('admin'));
       await waitFor(async () => expect((await accountOf(user.uid))?.role).toBe('admin'));
+      expect(result.current.user?.uid).toBe(user.uid);
+    });
+
+    it('leaves a listed address that is not verified yet a member after a reload', async () => {
+      const { result } = renderAuth();
+      const user = await signUpMember('boss@example.com');
+      await waitFor(() => expect(result.current.profile?.role).toBe('user'));
+      await reload(user);
+      await flushLocalBackend();
+      expect(result.current.profile?.role).toBe('user');
+      expect((await accountOf(user.uid))?.role).toBe('user');
     });
 
     it('never takes "admin" away from a member who is not listed', async () => {

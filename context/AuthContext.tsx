@@ -5,6 +5,7 @@ import {
   db,
   doc,
   onAuthStateChanged,
+  onIdTokenChanged,
   onSnapshot,
   serverTimestamp,
   setDoc,
@@ -77,6 +78,12 @@ function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
   });
   return Promise.race([work.then(() => undefined), deadline]).finally(() => clearTimeout(timer));
 }
+
+/** Stores the role the administrator list forces; the rules let a verified listed member write it. */
+const writeAdminRole = (uid: string) =>
+  updateDoc(doc(db, 'users', uid), { role: 'admin' }).catch((error: unknown) =>
+    logger.error('Could not sync admin role to Firestore:', error),
+  );
 
 const published = (user: User, profile: UserAccount): AuthState => ({
   user,
@@ -167,11 +174,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const handleAccount = async (data: Record<string, unknown>) => {
         const copy = { ...data } as unknown as UserAccount;
         if (isForcedAdmin(authUser, config.adminEmails)) {
-          if (copy.role !== 'admin') {
-            updateDoc(accountRef, { role: 'admin' }).catch((error: unknown) =>
-              logger.error('Could not sync admin role to Firestore:', error),
-            );
-          }
+          if (copy.role !== 'admin') void writeAdminRole(uid);
           copy.role = 'admin';
         }
         const { profilesText, activeId: deviceActiveId } = await readAccountCopies(uid);
@@ -239,6 +242,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       stopAccountListener();
     };
   }, [setState]);
+
+  // A reload (the verification check) updates the signed-in user in place and is announced as an
+  // id-token change only, never as an auth state change: the administrator list is applied again then.
+  useEffect(
+    () =>
+      onIdTokenChanged(auth, (tokenUser) => {
+        const { user, profile } = stateRef.current;
+        if (!tokenUser || !profile || user?.uid !== tokenUser.uid) return;
+        if (profile.role === 'admin' || !isForcedAdmin(tokenUser, config.adminEmails)) return;
+        setState((prev) =>
+          prev.profile && prev.user?.uid === tokenUser.uid ? { ...prev, profile: { ...prev.profile, role: 'admin' } } : prev,
+        );
+        void writeAdminRole(tokenUser.uid);
+      }),
+    [setState],
+  );
 
   usePresence(state.user?.uid);
 

@@ -39,6 +39,7 @@ export type FirestoreOperations = Pick<
 export type AuthOperations = Pick<
   typeof AuthSdk,
   | 'onAuthStateChanged'
+  | 'onIdTokenChanged'
   | 'signInWithEmailAndPassword'
   | 'createUserWithEmailAndPassword'
   | 'signOut'

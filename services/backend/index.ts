@@ -90,6 +90,7 @@ export type {
 // Authentication
 const au = driver.authOperations;
 export const onAuthStateChanged: typeof AuthSdk.onAuthStateChanged = au.onAuthStateChanged;
+export const onIdTokenChanged: typeof AuthSdk.onIdTokenChanged = au.onIdTokenChanged;
 export const signInWithEmailAndPassword: typeof AuthSdk.signInWithEmailAndPassword = au.signInWithEmailAndPassword;
 export const createUserWithEmailAndPassword: typeof AuthSdk.createUserWithEmailAndPassword =
   au.createUserWithEmailAndPassword;

@@ -67,6 +67,25 @@ for (const target of contractTargets) {
       expect(seen).toHaveLength(4);
     });
 
+    it('tells id-token listeners of every sign-in and sign-out and of a reload, which auth state listeners never hear of', async () => {
+      const tokens: (string | null)[] = [];
+      const states: (string | null)[] = [];
+      const stopTokens = b.onIdTokenChanged(b.auth, (user) => tokens.push(user?.uid ?? null));
+      const stopStates = b.onAuthStateChanged(b.auth, (user) => states.push(user?.uid ?? null));
+      await until(() => tokens.length === 1 && states.length === 1, 'the first calls');
+
+      const { user } = await signUp();
+      await until(() => tokens.length === 2 && states.length === 2, 'the sign-up');
+      await b.reload(b.auth.currentUser as User);
+      await until(() => tokens.length === 3, 'the reload');
+      await b.signOut(b.auth);
+      await until(() => tokens.length === 4 && states.length === 3, 'the sign-out');
+      expect(tokens).toEqual([null, user.uid, user.uid, null]);
+      expect(states).toEqual([null, user.uid, null]);
+      stopTokens();
+      stopStates();
+    });
+
     it('signs a new account in at once, without a display name', async () => {
       const email = freshEmail();
       const { user } = await b.createUserWithEmailAndPassword(b.auth, email, PASSWORD);

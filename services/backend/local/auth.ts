@@ -136,6 +136,8 @@ class LocalUser {
 // State, loading and persistence
 
 type Listener = {
+  /** "state" hears only a change of member; "token" also every sign-in, reload and profile change. */
+  kind: 'state' | 'token';
   next: (user: User | null) => void;
   error?: ErrorFn;
   started: boolean;
@@ -231,7 +233,8 @@ function setCurrent(record: AccountRecord | null): void {
     current = new LocalUser(record);
     state.currentUid = record.uid;
   }
-  if ((current?.uid ?? null) !== before) notifyListeners();
+  // As the SDK does: a new token at every sign-in and sign-out, an auth state event only for another member.
+  notifyListeners((current?.uid ?? null) !== before);
 }
 
 function deliver(listener: Listener, user: User | null): void {
@@ -242,11 +245,13 @@ function deliver(listener: Listener, user: User | null): void {
   }
 }
 
-function notifyListeners(): void {
+function notifyListeners(memberChanged: boolean): void {
   const gen = generation;
   const user = current as unknown as User | null;
-  for (const listener of listeners) {
-    if (!listener.started) continue;
+  // Token observers first, then auth state observers, as the SDK calls them.
+  const order = [...listeners].sort((a, b) => (a.kind === b.kind ? 0 : a.kind === 'token' ? -1 : 1));
+  for (const listener of order) {
+    if (!listener.started || (listener.kind === 'state' && !memberChanged)) continue;
     // Delivered on a microtask, in order, as the SDK's observers are.
     void Promise.resolve().then(() => {
       if (gen === generation && listener.active) deliver(listener, user);
@@ -271,6 +276,8 @@ export const localAuth = {
   authStateReady: (): Promise<void> => loading,
   onAuthStateChanged: (next: NextOrObserver<User | null>, error?: ErrorFn, completed?: CompleteFn) =>
     onAuthStateChanged(localAuth as unknown as Auth, next as NextOrObserver<User>, error, completed),
+  onIdTokenChanged: (next: NextOrObserver<User | null>, error?: ErrorFn, completed?: CompleteFn) =>
+    onIdTokenChanged(localAuth as unknown as Auth, next as NextOrObserver<User>, error, completed),
   signOut: (): Promise<void> => signOut(localAuth as unknown as Auth),
   useDeviceLanguage(): void {
     localAuth.languageCode = 'en';
@@ -287,11 +294,26 @@ export function onAuthStateChanged(
   error?: ErrorFn,
   _completed?: CompleteFn,
 ): Unsubscribe {
+  return addListener('state', nextOrObserver, error);
+}
+
+/** Also told of a reload or profile change of the signed-in member, as the SDK's token observers are. */
+export function onIdTokenChanged(
+  _auth: Auth,
+  nextOrObserver: NextOrObserver<User>,
+  error?: ErrorFn,
+  _completed?: CompleteFn,
+): Unsubscribe {
+  return addListener('token', nextOrObserver, error);
+}
+
+function addListener(kind: Listener['kind'], nextOrObserver: NextOrObserver<User>, error?: ErrorFn): Unsubscribe {
   const observer =
     typeof nextOrObserver === 'function'
       ? { next: nextOrObserver, error }
       : { next: nextOrObserver.next?.bind(nextOrObserver), error: nextOrObserver.error?.bind(nextOrObserver) ?? error };
   const listener: Listener = {
+    kind,
     next: (user) => observer.next?.(user as User),
     error: observer.error,
     started: false,
@@ -449,6 +471,7 @@ export async function reload(user: User): Promise<void> {
   const record = findByUid(user.uid);
   if (!record) fail('user-not-found');
   if (user instanceof LocalUser) user.refreshFrom(record);
+  if (user === (current as unknown as User | null)) notifyListeners(false);
 }
 
 export async function updateProfile(
@@ -463,6 +486,8 @@ export async function updateProfile(
   if (user instanceof LocalUser) user.refreshFrom(record);
   if (current && current !== user && current.uid === user.uid) current.refreshFrom(record);
   await persist();
+  // The service answers a profile change with a new token.
+  if (user === (current as unknown as User | null)) notifyListeners(false);
 }
 
 // ---------------------------------------------------------------------------
