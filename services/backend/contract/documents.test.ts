@@ -486,15 +486,31 @@ for (const target of contractTargets) {
         expect((await B.getDoc(ref)).get('text')).toHaveLength(1_000_000);
       });
 
+      // What the SDK itself refuses, before anything reaches the service.
       it.each<[string, () => unknown]>([
-        ['two array-contains filters', () => B.query(freshCollection(), B.where('a', 'array-contains', 1), B.where('b', 'array-contains', 2))],
-        ['array-contains with array-contains-any', () => B.query(freshCollection(), B.where('a', 'array-contains', 1), B.where('b', 'array-contains-any', [2]))],
         ['in with not-in', () => B.query(freshCollection(), B.where('a', 'in', [1]), B.where('b', 'not-in', [2]))],
-        ['an in list of 31 values', () => B.query(freshCollection(), B.where('a', 'in', Array.from({ length: 31 }, (_, i) => i)))],
-        ['a limit of 1.5', () => B.query(freshCollection(), B.limit(1.5))],
+        ['two != filters', () => B.query(freshCollection(), B.where('a', '!=', 1), B.where('b', '!=', 2))],
+        ['an empty in list', () => B.query(freshCollection(), B.where('a', 'in', []))],
+        ['a limit of 0', () => B.query(freshCollection(), B.limit(0))],
         ['increment by a text', () => B.increment('1' as unknown as number)],
       ])('refuses %s at the call', (_case, call) => {
         expect(call).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+      });
+
+      // What the SDK takes and the service refuses once the query reaches it.
+      it.each<[string, () => QueryConstraint[]]>([
+        ['two array-contains filters', () => [B.where('a', 'array-contains', 1), B.where('b', 'array-contains', 2)]],
+        ['array-contains with array-contains-any', () => [B.where('a', 'array-contains', 1), B.where('b', 'array-contains-any', [2])]],
+        ['an in list of 31 values', () => [B.where('a', 'in', Array.from({ length: 31 }, (_, i) => i))]],
+        ['a range filter on null', () => [B.where('a', '<', null)]],
+        ['a limit of 1.5', () => [B.limit(1.5)]],
+      ])('takes %s at the call; the server refuses reads and listens with invalid-argument', async (_case, constraints) => {
+        const q = B.query(freshCollection(), ...constraints());
+        await expect(B.getDocs(q)).rejects.toMatchObject({ code: 'invalid-argument' });
+        const live = listen<QuerySnapshot>(q);
+        await settle();
+        expect(live.errors).toEqual([expect.objectContaining({ code: 'invalid-argument' })]);
+        live.stop();
       });
 
       it('keeps timestamps to the microsecond', async () => {

@@ -14,7 +14,7 @@ import { checkDocumentPath, checkDocumentSize } from './limits';
 import { DocListener, QueryListener } from './listeners';
 import { applyWrite, PRECONDITION_FAILED, type WriteOp } from './mutations';
 import { DocumentPersistence } from './persistence';
-import { checkRunnable, comparator, matchKeys, normalizedOrders, windowOf } from './query';
+import { checkRunnable, checkServerQuery, comparator, matchKeys, normalizedOrders, windowOf } from './query';
 import { lastSegment, parentPath, type LocalDocumentReference, type LocalFirestore, type LocalQuery } from './refs';
 import { plainData, type LocalDocumentSnapshot, type LocalQuerySnapshot } from './snapshots';
 import { Timestamp } from './timestamp';
@@ -425,6 +425,7 @@ export class LocalDocuments implements ListenerHost {
   }
 
   private serverQuery(spec: QuerySpec): string[] {
+    checkServerQuery(spec);
     if (this.indexes) checkIndexed(spec, this.indexes);
     const orders = normalizedOrders(spec);
     const compare = comparator(orders);

@@ -42,8 +42,8 @@ export class LocalQueryConstraint {
 }
 
 function checkList(op: WhereOp, value: unknown): asserts value is unknown[] {
-  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_LIST) {
-    throw invalidArgument(`Invalid Query. '${op}' filters support a maximum of ${MAX_LIST} elements in the value array and need at least one.`);
+  if (!Array.isArray(value) || value.length === 0) {
+    throw invalidArgument(`Invalid Query. A non-empty array is required for '${op}' filters.`);
   }
 }
 
@@ -81,12 +81,7 @@ function filterOperand(spec: QuerySpec, field: string[], op: WhereOp, value: unk
     checkList(op, value);
     return value.map((v) => parseArgument('where', v));
   }
-  const parsed = parseArgument('where', value, op === 'array-contains');
-  const special = parsed === null || (typeof parsed === 'number' && Number.isNaN(parsed));
-  if (special && op !== '==' && op !== '!=') {
-    throw invalidArgument(`Invalid query. Null and NaN only support '==' and '!=' comparisons.`);
-  }
-  return parsed;
+  return parseArgument('where', value, op === 'array-contains');
 }
 
 /** The field path of the document id, for filters, orders and cursors. */
@@ -103,13 +98,13 @@ export function where(fieldPath: string, opStr: string, value: unknown): LocalQu
   });
 }
 
-// Operators that cannot be combined in one query, as the SDK checks them.
+// Operators that cannot be combined in one query, as the SDK checks them at the call; the
+// service refuses more (see checkServerQuery).
 const CONFLICTS: Partial<Record<WhereOp, readonly WhereOp[]>> = {
-  'array-contains': ['array-contains', 'array-contains-any'],
-  'array-contains-any': ['array-contains', 'array-contains-any', 'not-in'],
+  'array-contains-any': ['not-in'],
   in: ['not-in'],
   'not-in': ['array-contains-any', 'in', 'not-in', '!='],
-  '!=': ['not-in'],
+  '!=': ['!=', 'not-in'],
 };
 
 function checkConflicts(filters: readonly Filter[], op: WhereOp) {
@@ -140,7 +135,7 @@ export function orderBy(fieldPath: string, directionStr: Direction = 'asc'): Loc
 }
 
 function limitConstraint(type: 'limit' | 'limitToLast', n: number): LocalQueryConstraint {
-  if (!Number.isInteger(n) || n <= 0) throw invalidArgument(`Function ${type}() requires a positive number, but it was: ${n}.`);
+  if (n <= 0) throw invalidArgument(`Function ${type}() requires a positive number, but it was: ${n}.`);
   return new LocalQueryConstraint(type, (spec) => ({ ...spec, limit: n, limitType: type === 'limit' ? 'first' : 'last' }));
 }
 
@@ -234,6 +229,30 @@ export function normalizedOrders(spec: QuerySpec): Order[] {
   }
   if (!orders.some((o) => o.field === null)) orders.push({ field: null, dir: last });
   return orders;
+}
+
+const ARRAY_OPS: readonly WhereOp[] = ['array-contains', 'array-contains-any'];
+
+/**
+ * What the service refuses when the query reaches it, though the SDK takes it
+ * at the call: a query served from the cache alone is not refused.
+ */
+export function checkServerQuery(spec: QuerySpec): void {
+  if (spec.limit !== null && !Number.isInteger(spec.limit)) {
+    throw invalidArgument(`Invalid value for the limit: ${spec.limit} is not an integer.`);
+  }
+  if (spec.filters.filter((f) => ARRAY_OPS.includes(f.op)).length > 1) {
+    throw invalidArgument("Invalid query. A query may have at most one 'array-contains' or 'array-contains-any' filter.");
+  }
+  for (const { op, value } of spec.filters) {
+    if (LIST_OPS.includes(op) && (value as Value[]).length > MAX_LIST) {
+      throw invalidArgument(`Invalid query. '${op}' filters support up to ${MAX_LIST} values.`);
+    }
+    const special = value === null || (typeof value === 'number' && Number.isNaN(value));
+    if (special && op !== '==' && op !== '!=') {
+      throw invalidArgument(`Invalid query. Null and NaN only support '==' and '!=' comparisons.`);
+    }
+  }
 }
 
 export function checkRunnable(spec: QuerySpec): void {
