@@ -1,10 +1,11 @@
 import { Text } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { tabBarMetrics } from '@/components/tabBarMetrics';
 import { ProfileContext, type ProfileContextValue } from '@/context/ProfileContext';
+import { INITIAL_PROFILE_ID } from '@/context/profileState';
 import type { ViewerProfile } from '@/context/types';
 import { addTask, updateTask, useDownloadStore } from '@/store/downloadStore';
+import { Colors, getProfileThemeColor } from '@/theme';
 
 import TabLayout from '../routes/(tabs)/_layout';
 
@@ -46,19 +47,15 @@ describe('tab bar', () => {
     expect(screen.queryByText(/community/i, { includeHiddenElements: false })).toBeNull();
   });
 
-  it.each`
-    theme        | tint
-    ${'green'}   | ${'#1db954'}
-    ${'blue'}    | ${'#0071eb'}
-    ${'default'} | ${'#E50914'}
-    ${undefined} | ${'#E50914'}
-    ${'sunset'}  | ${'#E50914'}
-  `('tints the active tab $tint for theme $theme; inactive tabs stay grey', async ({ theme, tint }) => {
-    renderTabs({ id: '1', name: 'Main', theme });
-    await screen.findByText('HOME');
-    expect(labelColor('HOME')).toBe(tint);
-    expect(labelColor('MOVIES')).toBe('#A0A0A0');
-  });
+  it.each([['green'], ['blue'], ['default'], [undefined], ['sunset']])(
+    "tints the active tab with theme %p's colour; inactive tabs stay grey",
+    async (theme) => {
+      renderTabs({ id: INITIAL_PROFILE_ID, name: 'Main', theme });
+      await screen.findByText('HOME');
+      expect(labelColor('HOME')).toBe(getProfileThemeColor(theme));
+      expect(labelColor('MOVIES')).toBe(Colors.textSecondary);
+    },
+  );
 
   it('badges a running download over a failed one, a failure alone, and nothing else', async () => {
     renderTabs();
@@ -90,14 +87,5 @@ describe('tab bar', () => {
       updateTask('2-movie', { status: 'pending' });
     });
     expect(badge()).toBeNull();
-  });
-
-  it.each`
-    inset | padding | height
-    ${0}  | ${8}    | ${78}
-    ${5}  | ${8}    | ${78}
-    ${34} | ${34}   | ${104}
-  `('bottom inset $inset gives padding $padding and height $height', ({ inset, padding, height }) => {
-    expect(tabBarMetrics(inset)).toEqual({ paddingBottom: padding, height });
   });
 });

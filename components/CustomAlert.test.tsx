@@ -1,43 +1,45 @@
 import { Modal } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { setup } from '@/test-utils/setup';
 
 import { CustomAlert, type CustomAlertProps } from './CustomAlert';
 
 function renderAlert(props: Partial<CustomAlertProps> = {}) {
   const onClose = jest.fn();
-  const utils = render(
+  const utils = setup(
     <CustomAlert visible title="Saved" message="Your download finished." onClose={onClose} {...props} />,
   );
   return { onClose, ...utils };
 }
 
 describe('CustomAlert', () => {
-  it('without onCancel shows one "OK" button that calls onClose, and back calls onClose', () => {
-    const { onClose, UNSAFE_getByType } = renderAlert();
+  it('without onCancel shows one "OK" button that calls onClose, and back calls onClose', async () => {
+    const { user, onClose, UNSAFE_getByType } = renderAlert();
     expect(screen.getByText('Saved')).toBeTruthy();
     expect(screen.getByText('Your download finished.')).toBeTruthy();
     expect(screen.queryByTestId('custom-alert-cancel')).toBeNull();
-    fireEvent.press(screen.getByText('OK'));
+    await user.press(screen.getByText('OK'));
     expect(onClose).toHaveBeenCalledTimes(1);
 
     UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('with onCancel shows Cancel on the left and the confirm label on the right; back calls onCancel', () => {
+  it('with onCancel shows Cancel on the left and the confirm label on the right; back calls onCancel', async () => {
     const onCancel = jest.fn();
-    const { onClose, UNSAFE_getByType } = renderAlert({ onCancel, confirmText: 'Remove', cancelText: 'Cancel' });
+    const { user, onClose, UNSAFE_getByType } = renderAlert({ onCancel, confirmText: 'Remove', cancelText: 'Cancel' });
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.props.testID)).toEqual(['custom-alert-cancel', 'custom-alert-confirm']);
     expect(screen.getByTestId('custom-alert-confirm')).toHaveTextContent('Remove');
 
-    fireEvent.press(screen.getByText('Cancel'));
+    await user.press(screen.getByText('Cancel'));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
 
     UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onCancel).toHaveBeenCalledTimes(2);
-    fireEvent.press(screen.getByText('Remove'));
+    await user.press(screen.getByText('Remove'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -141,7 +141,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         role: roleByList(authUser, config.adminEmails),
         profileTheme: 'default',
         profiles: [buildMainSubProfile(authUser, config.avatarServiceUrl)],
-        activeProfileId: 'main',
+        activeProfileId: MAIN_SUB_PROFILE_ID,
       });
 
       // The cache alone cannot tell a new member from one whose record it has not fetched yet (an

@@ -1,3 +1,7 @@
+import adShieldDefaults from '../data/adShield.json';
+import hostedFilmDefaults from '../data/hostedFilms.json';
+import videoServerDefaults from '../data/videoServers.json';
+
 import { defaultSettings, hasBackendConfig, settingsFromEnv } from './settings';
 
 describe('settingsFromEnv', () => {
@@ -8,10 +12,10 @@ describe('settingsFromEnv', () => {
     expect(Object.values(settings.backend).every((v) => v === '')).toBe(true);
     expect(hasBackendConfig(settings.backend)).toBe(false);
     expect(settings.tmdbApiBaseUrl).toBe('https://api.themoviedb.org/3');
-    expect(settings.videoServers).toHaveLength(36);
-    expect(settings.hostedFilms).toHaveLength(8);
-    expect(settings.adShield.navigationFilter).toHaveLength(8);
-    expect(settings.adShield.pageScriptRemoval).toHaveLength(2);
+    // Unset tables are the shipped ones, unchanged.
+    expect(settings.videoServers).toEqual(videoServerDefaults);
+    expect(settings.hostedFilms).toEqual(hostedFilmDefaults);
+    expect(settings.adShield).toEqual(adShieldDefaults);
     expect(settings.adminEmails).toEqual([]);
   });
 

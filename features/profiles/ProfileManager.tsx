@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Appear, Presence, type Motion } from '@/components/motion';
 import { useAuth } from '@/context/AuthContext';
+import { MAIN_SUB_PROFILE_ID } from '@/context/authState';
 import type { SubProfile } from '@/context/types';
 import { showSystemAlert } from '@/services/systemAlert';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Typography } from '@/theme';
@@ -345,7 +346,7 @@ export default function ProfileManager() {
                 placeholderTextColor={Colors.textSecondary}
                 accessibilityLabel="Profile PIN"
               />
-              {form === 'editing' && editedId !== 'main' ? (
+              {form === 'editing' && editedId !== MAIN_SUB_PROFILE_ID ? (
                 <Pressable style={styles.delete} onPress={handleDelete} accessibilityRole="button">
                   <Ionicons name="trash-outline" size={18} color={Colors.primary} />
                   <Text style={styles.deleteText}>Delete Profile</Text>

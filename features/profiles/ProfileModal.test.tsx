@@ -1,7 +1,8 @@
 import { Alert, Modal, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { INITIAL_PROFILE_ID } from '@/context/profileState';
 import { AVATAR_COLORS, KIDS_AVATARS, findIllustratedAvatar } from '@/features/profiles/avatars';
 import { setPhotoLibrary } from '@/services/imagePicker';
 import { createMemoryPhotoLibrary } from '@/services/imagePicker/memory';
@@ -9,6 +10,7 @@ import { getDownloadURL, ref, storage } from '@/services/backend';
 import { logger } from '@/services/logger';
 import { isHashedPin, verifyPin } from '@/features/profiles/pin';
 import { signUpMember } from '@/test-utils/backend';
+import { setup } from '@/test-utils/setup';
 
 import { ProfileModal, type EditableProfile, type ProfileModalProps, type ProfileRecord } from './ProfileModal';
 import { PROFILE_PHOTO_UPLOAD_TIMEOUT_MS } from './profilePhotoUpload';
@@ -34,7 +36,7 @@ function renderModal(props: Partial<ProfileModalProps> = {}) {
   const onSave = jest.fn<Promise<void>, [ProfileRecord]>(() => Promise.resolve());
   const onClose = jest.fn();
   const all: ProfileModalProps = { visible: true, mode: 'add', onSave, onClose, ...props };
-  const utils = render(<ProfileModal {...all} />);
+  const utils = setup(<ProfileModal {...all} />);
   return { ...utils, props: all, onSave: all.onSave as typeof onSave, onClose: all.onClose as jest.Mock };
 }
 
@@ -78,23 +80,23 @@ afterEach(() => {
 
 describe('ProfileModal: adding', () => {
   it('refuses an empty name, then hands over the new profile record and closes', async () => {
-    const { onSave, onClose } = renderModal();
+    const { user, onSave, onClose } = renderModal();
     expect(screen.getByText('Add Profile')).toBeTruthy();
     expect(previewImage()).toBe(findIllustratedAvatar('db_micah1')?.uri);
-    fireEvent.press(tab('Color'));
+    await user.press(tab('Color'));
     expect(previewGlyph()).toBe('P');
-    fireEvent.press(tab('Avatars'));
+    await user.press(tab('Avatars'));
 
-    pressSave();
+    await user.press(screen.getByLabelText('Save'));
     expect(await screen.findByText('Please enter a name')).toBeTruthy();
     expect(onSave).not.toHaveBeenCalled();
 
-    typeName('  Robin ');
+    await user.type(screen.getByLabelText('Profile Name'), '  Robin ');
     expect(screen.queryByText('Please enter a name')).toBeNull();
-    fireEvent.press(tab('Color'));
+    await user.press(tab('Color'));
     expect(previewGlyph()).toBe(' ');
 
-    fireEvent.press(tab('Avatars'));
+    await user.press(tab('Avatars'));
     expect(await saved(onSave)).toEqual({
       name: 'Robin',
       avatarColor: '#E50914',
@@ -123,11 +125,11 @@ describe('ProfileModal: adding', () => {
   });
 
   it('keeps only the first four digits typed in the PIN field and hands over their one-way form', async () => {
-    const { onSave } = renderModal();
-    typeName('Ann');
-    typePin('abc');
+    const { user, onSave } = renderModal();
+    await user.type(screen.getByLabelText('Profile Name'), 'Ann');
+    await user.type(screen.getByLabelText('Profile PIN'), 'abc');
     expect(pinField()).toBe('');
-    typePin('12a345');
+    await user.type(screen.getByLabelText('Profile PIN'), '12a345');
     expect(pinField()).toBe('1234');
     const record = await saved(onSave);
     expect(isHashedPin(record.pin)).toBe(true);
@@ -442,7 +444,7 @@ describe('ProfileModal: delete', () => {
 
   it.each<[string, Partial<ProfileModalProps>]>([
     ['in "add" mode', { mode: 'add', onDelete: jest.fn() }],
-    ['for profile "1"', { mode: 'edit', profile: { ...ALEX, id: '1' }, onDelete: jest.fn() }],
+    ['for the first profile', { mode: 'edit', profile: { ...ALEX, id: INITIAL_PROFILE_ID }, onDelete: jest.fn() }],
     ['without onDelete', { mode: 'edit', profile: ALEX }],
   ])('offers no delete control %s', (_case, props) => {
     renderModal(props);

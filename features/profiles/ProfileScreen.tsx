@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/context/AuthContext';
 import { useProfile } from '@/context/ProfileContext';
+import { INITIAL_PROFILE_ID } from '@/context/profileState';
 import type { WatchlistItem } from '@/context/types';
 import { useWatchlist } from '@/context/WatchlistContext';
 import { useAppUpdater } from '@/features/updates/useAppUpdater';
@@ -172,7 +173,7 @@ export default function ProfileScreen() {
         <MenuGroup label="APP SETTINGS">
           <MenuRow icon="notifications-outline" label="Notifications" onPress={() => router.push('/notifications')} />
           <MenuRow icon="download-outline" label="Download Manager" onPress={() => router.push('/downloads' as never)} />
-          {activeProfile && activeProfile.id !== '1' ? (
+          {activeProfile && activeProfile.id !== INITIAL_PROFILE_ID ? (
             <MenuRow
               icon="shield-checkmark"
               iconColor={Colors.kids}

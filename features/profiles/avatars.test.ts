@@ -1,8 +1,11 @@
+import { INITIAL_PROFILE, LEGACY_REPAIR } from '@/context/profileState';
 import { config } from '@/services/config';
 
 import {
   AVATAR_COLORS,
   AVATAR_EMOJIS,
+  DEFAULT_AVATAR_COLOR,
+  DEFAULT_AVATAR_ID,
   DICEBEAR_AVATARS,
   KIDS_AVATARS,
   avatarBackgroundColor,
@@ -13,33 +16,58 @@ import {
 const base = config.avatarServiceUrl;
 
 describe('avatar tables', () => {
-  it('hold 38 ordinary and 16 kids avatars with ids unique across both, 12 colours and 24 emojis', () => {
-    expect(DICEBEAR_AVATARS).toHaveLength(38);
-    expect(KIDS_AVATARS).toHaveLength(16);
-    const ids = [...DICEBEAR_AVATARS, ...KIDS_AVATARS].map((a) => a.id);
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(DICEBEAR_AVATARS[0].id).toBe('db_micah1');
-    expect(AVATAR_COLORS).toHaveLength(12);
+  const ALL = [...DICEBEAR_AVATARS, ...KIDS_AVATARS];
+
+  it('every avatar id is unique and resolves to its own row, drawn from the configured service', () => {
+    expect(new Set(ALL.map((a) => a.id)).size).toBe(ALL.length);
+    for (const avatar of ALL) {
+      expect(findIllustratedAvatar(avatar.id)).toBe(avatar);
+      expect(avatar.uri.startsWith(`${base}/9.x/`)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['ordinary', DICEBEAR_AVATARS],
+    ['kids', KIDS_AVATARS],
+  ])('the %s avatars each carry a label of their own, which names their button in the editor', (_kind, table) => {
+    const labels = table.map((a) => a.label);
+    expect(labels.every((label) => label.trim() !== '')).toBe(true);
+    expect(new Set(labels).size).toBe(labels.length);
+  });
+
+  it('a background an avatar carries is a tile-style colour', () => {
+    for (const avatar of ALL) expect(avatarBackgroundColor(avatar.uri) ?? '#000000').toMatch(/^#[0-9A-F]{6}$/);
+  });
+
+  it('a new profile starts with an ordinary avatar and a colour from the tiles', () => {
+    expect(DICEBEAR_AVATARS.some((a) => a.id === DEFAULT_AVATAR_ID)).toBe(true);
+    expect(AVATAR_COLORS).toContain(DEFAULT_AVATAR_COLOR);
+  });
+
+  it.each([
+    ['the seed profile', INITIAL_PROFILE],
+    ['the legacy repair', LEGACY_REPAIR],
+  ])("%s stores an avatar together with that avatar's own background colour", (_case, stored) => {
+    const avatar = findIllustratedAvatar(stored.avatarPresetId);
+    expect(avatar && avatarBackgroundColor(avatar.uri)).toBe(stored.avatarColor);
+  });
+
+  it('colour tiles are distinct six-digit colours, and emoji tiles distinct and drawn as emoji', () => {
+    expect(new Set(AVATAR_COLORS).size).toBe(AVATAR_COLORS.length);
     expect(AVATAR_COLORS.every((c) => /^#[0-9A-F]{6}$/.test(c))).toBe(true);
-    expect(AVATAR_EMOJIS).toHaveLength(24);
-    expect(new Set(AVATAR_EMOJIS).size).toBe(24);
-    expect([...AVATAR_EMOJIS[18]].map((c) => c.codePointAt(0))).toEqual([0x2600, 0xfe0f]);
+    expect(new Set(AVATAR_EMOJIS).size).toBe(AVATAR_EMOJIS.length);
+    // A character drawn as text by default needs the emoji variation selector.
+    expect(AVATAR_EMOJIS.filter((e) => !/\p{Emoji_Presentation}/u.test(e) && !e.includes('\u{FE0F}'))).toEqual([]);
   });
 
   it.each`
-    id               | path
-    ${'db_micah1'}   | ${'/9.x/micah/png?seed=Max&backgroundColor=E50914'}
-    ${'db_micah12'}  | ${'/9.x/micah/png?seed=Avery&backgroundColor=1A5276'}
-    ${'db_av8'}      | ${'/9.x/avataaars/png?seed=Aria&backgroundColor=6C3483'}
-    ${'db_peep3'}    | ${'/9.x/open-peeps/png?seed=Vera&backgroundColor=16A085&size=200'}
-    ${'db_big6'}     | ${'/9.x/big-ears/png?seed=Sasha&backgroundColor=C0392B&size=200'}
-    ${'db_pixel_1'}  | ${'/9.x/pixel-art/png?seed=braelantor1&size=200'}
-    ${'db_lorelei2'} | ${'/9.x/lorelei/png?seed=nova&size=200'}
-    ${'db_notio1'}   | ${'/9.x/notionists/png?seed=blaze&size=200'}
-    ${'kids_1'}      | ${'/9.x/fun-emoji/png?seed=dino&size=200'}
-    ${'kids_16'}     | ${'/9.x/fun-emoji/png?seed=dragon&size=200'}
-  `('$id is served from $path on the configured service', ({ id, path }) => {
-    expect(findIllustratedAvatar(id)?.uri).toBe(`${base}${path}`);
+    style          | seed             | options                                 | path
+    ${'micah'}     | ${'Max'}         | ${{ background: 'e50914' }}             | ${'/9.x/micah/png?seed=Max&backgroundColor=E50914'}
+    ${'open-peeps'} | ${'Vera'}       | ${{ background: '16A085', size: 200 }}  | ${'/9.x/open-peeps/png?seed=Vera&backgroundColor=16A085&size=200'}
+    ${'pixel-art'} | ${'braelantor1'} | ${{ size: 200 }}                        | ${'/9.x/pixel-art/png?seed=braelantor1&size=200'}
+    ${'fun-emoji'} | ${'a b&c'}       | ${{}}                                   | ${'/9.x/fun-emoji/png?seed=a%20b%26c'}
+  `('style $style and seed "$seed" give $path', ({ style, seed, options, path }) => {
+    expect(illustratedAvatarUri(style, seed, options)).toBe(`${base}${path}`);
   });
 
   it('builds addresses on any base, with or without a trailing slash', () => {

@@ -9,6 +9,7 @@ import { Stack, router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { useProfile, type ProfileContextValue } from '@/context/ProfileContext';
+import { INITIAL_PROFILE_ID } from '@/context/profileState';
 import type { WatchlistItem } from '@/context/types';
 import { db, doc, getDoc, setDoc } from '@/services/backend';
 import { setFileSystemAdapter } from '@/services/fileSystem';
@@ -91,7 +92,7 @@ export async function openTitlePage(url: string, watchlist: WatchlistItem[] = []
   });
 }
 
-export const watchlistDoc = (key: string) => doc(db, 'users', uid, 'profiles', '1', 'watchlist', key);
+export const watchlistDoc = (key: string) => doc(db, 'users', uid, 'profiles', INITIAL_PROFILE_ID, 'watchlist', key);
 
 export async function storedWatchlistEntry(key: string) {
   const snapshot = await getDoc(watchlistDoc(key));
