@@ -168,7 +168,7 @@ describe('Home: lists', () => {
     const catalogue = await homeFor([{ name: 'Sam' }]);
     catalogue.tv.mockRejectedValueOnce(new Error('boom'));
     await act(() => profiles.setActiveProfile(profileNamed('Sam')));
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Failed to fetch home data:', expect.any(Error)));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Failed to fetch home data:', { error: expect.any(Error) }));
     expect(await screen.findByText('Popular TV Shows')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Show A' })).toBeTruthy();
   });

@@ -293,7 +293,7 @@ describe('AuthProvider', () => {
 
       await act(() => result.current.logout());
       await waitFor(() => expect(result.current.user).toBeNull());
-      expect(error).toHaveBeenCalledWith('Logout Error:', expect.any(Error));
+      expect(error).toHaveBeenCalledWith('Logout Error:', { error: expect.any(Error) });
     });
 
     it('with no member only signs out', async () => {

@@ -82,7 +82,7 @@ function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
 /** Stores the role the administrator list forces; the rules let a verified listed member write it. */
 const writeAdminRole = (uid: string) =>
   updateDoc(doc(db, 'users', uid), { role: 'admin' }).catch((error: unknown) =>
-    logger.error('Could not sync admin role to Firestore:', error),
+    logger.error('Could not sync admin role to Firestore:', { error }),
   );
 
 const published = (user: User, profile: UserAccount): AuthState => ({
@@ -165,7 +165,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         } catch (error) {
           creating = false;
           creationFailed = true;
-          logger.error('Firestore Error creating profile:', error);
+          logger.error('Firestore Error creating profile:', { error });
           if (!isCurrent()) return;
           setState(published(authUser, cleanData({ ...base, createdAt: new Date() }) as UserAccount));
         }
@@ -210,7 +210,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             setState(published(authUser, provisional));
           }
         } catch (error) {
-          logger.error('Error loading initial local storage profiles:', error);
+          logger.error('Error loading initial local storage profiles:', { error });
         }
 
         accountUnsubscribe = onSnapshot(
@@ -227,7 +227,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             else void handleMissingAccount();
           },
           (error) => {
-            logger.error('Snapshot error:', error);
+            logger.error('Snapshot error:', { error });
             if (!isCurrent()) return;
             setState((prev) => ({ ...prev, loading: false, isAuthReady: true }));
           },
@@ -276,7 +276,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     try {
       await signOut(auth);
     } catch (error) {
-      logger.error('Logout Error:', error);
+      logger.error('Logout Error:', { error });
     }
   }, []);
 
@@ -303,8 +303,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         logger.info(edit.logs.synced);
         await dropSyncedCopies(copies);
       } catch (error) {
-        if (edit.logs.failedAsWarning) logger.warn(edit.logs.failed, error);
-        else logger.error(edit.logs.failed, error);
+        if (edit.logs.failedAsWarning) logger.warn(edit.logs.failed, { error });
+        else logger.error(edit.logs.failed, { error });
       }
     },
     [setState],

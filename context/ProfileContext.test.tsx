@@ -170,7 +170,7 @@ describe('ProfileProvider', () => {
       if (path.endsWith('/profiles/1') && operation === 'create') throw new Error('refused');
     });
     const warn = jest.spyOn(logger, 'warn');
-    const attempts = () => warn.mock.calls.filter(([message]) => message === 'Error creating the first profile:').length;
+    const attempts = () => warn.mock.calls.filter(([message]) => message === 'profiles: creating the first profile failed').length;
     const { result } = renderProfiles();
     await signUpMember();
     await waitFor(() => expect(attempts()).toBe(1));

@@ -81,7 +81,7 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
       })
         .catch((error: unknown) => {
           seedFailed = true;
-          logger.warn('Error creating the first profile:', error);
+          logger.warn('profiles: creating the first profile failed', { error });
         })
         .finally(() => {
           seeding = false;
@@ -106,7 +106,7 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
           let record = { ...docSnap.data(), id: docSnap.id } as ViewerProfile;
           if (needsLegacyRepair(record)) {
             updateDoc(docSnap.ref, { ...LEGACY_REPAIR }).catch((error: unknown) =>
-              logger.error('Error repairing a legacy avatar:', error),
+              logger.error('profiles: repairing a legacy avatar failed', { error }),
             );
             record = { ...record, ...LEGACY_REPAIR };
           }
@@ -117,7 +117,7 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
         setLoading(false);
       },
       (error) => {
-        logger.error('Error fetching profiles:', error);
+        logger.error('Error fetching profiles:', { error });
         setLoading(false);
       },
     );

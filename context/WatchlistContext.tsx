@@ -31,7 +31,7 @@ const sameId = (a: number | string, b: number | string) => String(a) === String(
 
 function logWriteError(error: unknown) {
   const { code, message } = (error ?? {}) as { code?: string; message?: string };
-  logger.error('Watchlist Error:', code, message);
+  logger.error('Watchlist Error:', { code, message });
   if (code === 'permission-denied') {
     logger.error('Watchlist Error: the backend access rules must be deployed to allow watchlist writes.');
   }
@@ -60,7 +60,7 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
       },
       (error) => {
         const { code, message } = error as { code?: string; message?: string };
-        logger.error('Watchlist Snapshot Error:', code, message);
+        logger.error('Watchlist Snapshot Error:', { code, message });
         setLoading(false);
       },
     );
@@ -81,10 +81,10 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
       const itemRef = doc(db, 'users', uid, 'profiles', profileId, 'watchlist', `${item.type}_${item.tmdbId}`);
       try {
         if (isInWatchlist(item.tmdbId, item.type)) {
-          logger.info('Watchlist: Removing item', item.tmdbId);
+          logger.info('Watchlist: Removing item', { tmdbId: item.tmdbId });
           await deleteDoc(itemRef);
         } else {
-          logger.info('Watchlist: Adding item', item.tmdbId);
+          logger.info('Watchlist: Adding item', { tmdbId: item.tmdbId });
           await setDoc(itemRef, { ...item, addedAt: serverTimestamp() });
         }
       } catch (error) {

@@ -47,7 +47,7 @@ export async function saveAccountCopies(
     try {
       await keyValue.setItem(copy.key, copy.text);
     } catch (error) {
-      logger.error(failure, error);
+      logger.error(failure, { error });
     }
     saved.push(copy);
   }
@@ -67,7 +67,7 @@ export async function removeAccountCopies(uid: string): Promise<void> {
     try {
       await keyValue.removeItem(key);
     } catch (error) {
-      logger.error('Logout Error:', error);
+      logger.error('Logout Error:', { error });
     }
   }
 }

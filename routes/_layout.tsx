@@ -46,7 +46,7 @@ export async function load(): Promise<void> {
     const update = await checkForUpdate();
     if (update) logger.info('Update available:', update.description);
   } catch (error) {
-    logger.warn('Update check failed', error);
+    logger.warn('Update check failed', { error });
   }
 }
 

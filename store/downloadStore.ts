@@ -172,7 +172,7 @@ const guardedStorage: PersistStorage<PersistedDownloads> = {
     try {
       await jsonStorage.setItem(name, value);
     } catch (error) {
-      logger.warn('[downloadStore] could not store the task list', error);
+      logger.warn('downloads: storing the task list failed', { error });
     }
   },
   removeItem: (name) => jsonStorage.removeItem(name),
@@ -208,7 +208,7 @@ export const useDownloadStore = create<DownloadState>()(
         return { ...current, tasks };
       },
       onRehydrateStorage: () => (_state, error) => {
-        if (error) logger.warn('[downloadStore] stored task list unreadable; starting empty', error);
+        if (error) logger.warn('downloads: stored task list unreadable, starting empty', { error });
         const hadEarlyWrites = earlySteps.length > 0;
         earlySteps = [];
         hydrated = true;

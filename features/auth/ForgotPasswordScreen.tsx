@@ -35,7 +35,7 @@ export default function ForgotPasswordScreen() {
       await sendPasswordResetEmail(auth, email);
       showSystemAlert('Check your email', "We've sent you a password reset link.", [{ text: 'OK', onPress: goBack }]);
     } catch (error) {
-      logger.warn('Password reset failed', error);
+      logger.warn('auth: password reset failed', { error });
       const [title, message] = resetFailureAlert(error);
       showSystemAlert(title, message);
     } finally {

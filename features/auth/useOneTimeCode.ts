@@ -81,7 +81,7 @@ export function useOneTimeCode(form: OneTimeCodeForm) {
       startResendTimer();
       setError('');
     } catch (error) {
-      logger.warn('Send OTP error:', error);
+      logger.warn('Send OTP error:', { error });
       setError(errorMessage(error) ?? 'Something went wrong while sending the code.');
     } finally {
       setBusy(false);
@@ -112,7 +112,7 @@ export function useOneTimeCode(form: OneTimeCodeForm) {
       await createUserWithEmailAndPassword(auth, address, password);
       onSignedUp();
     } catch (error) {
-      logger.warn('Verify OTP / signup error:', error);
+      logger.warn('Verify OTP / signup error:', { error });
       setError(verifiedSignUpErrorText(error));
     } finally {
       setBusy(false);

@@ -154,7 +154,7 @@ describe('AppHeader: dots', () => {
     renderHeader();
     fireEvent.press(screen.getByRole('button', { name: 'Community' }));
     await waitFor(() => expect(screen).toHavePathname('/community'));
-    expect(warn).toHaveBeenCalledWith('Error saving lastViewedCommunity', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('header: saving the last community visit failed', { error: expect.any(Error) });
   });
 
   it('a post the server has not timed yet lights the dot only once its time arrives', async () => {

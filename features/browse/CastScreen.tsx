@@ -43,7 +43,7 @@ function usePerson(id: string | undefined) {
       .then((record) => {
         if (current) setPerson(record ?? null);
       })
-      .catch((error: unknown) => logger.warn('Failed to fetch person:', error))
+      .catch((error: unknown) => logger.warn('Failed to fetch person:', { error }))
       .finally(() => {
         if (current) setLoading(false);
       });

@@ -122,7 +122,7 @@ describe('useDiscoverGrid: paging', () => {
     await act(async () => last().resolve(titles('S', 2)));
     act(() => result.current.loadMore());
     await act(async () => last().reject(new Error('boom')));
-    expect(warn).toHaveBeenCalledWith('Failed to fetch TV shows:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Failed to fetch TV shows:', { error: expect.any(Error) });
     expect(result.current.items).toHaveLength(2);
     expect(result.current.hasMore).toBe(true);
     act(() => result.current.loadMore());
@@ -177,7 +177,7 @@ describe('useDiscoverGrid: filter options', () => {
     const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
     jest.spyOn(tmdbService, 'getRegions').mockRejectedValue(new Error('down'));
     const second = renderGrid();
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Failed to load filter options:', expect.any(Error)));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Failed to load filter options:', { error: expect.any(Error) }));
     expect(second.result.current.options.genres).toEqual([]);
   });
 });

@@ -46,7 +46,7 @@ export default function HomeScreen() {
       const details = await tmdbService.getDetails(type, item.id);
       videos = details?.videos?.results ?? [];
     } catch (error) {
-      logger.warn('Home: trailer lookup failed, opening the stream', error);
+      logger.warn('home: trailer lookup failed, opening the stream', { error });
       if (focused.current) openStream();
       return;
     } finally {

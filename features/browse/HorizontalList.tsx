@@ -31,7 +31,7 @@ function prefetchPosters(data: readonly MediaItem[]): void {
   const urls = prefetchAddresses(data);
   if (urls.length === 0) return;
   // The cards load their own posters anyway; a failed warm-up only costs time.
-  const ignore = (error: unknown) => logger.debug('poster prefetch failed', error);
+  const ignore = (error: unknown) => logger.debug('browse: poster prefetch failed', { error });
   try {
     Promise.resolve(Image.prefetch(urls, 'memory-disk')).catch(ignore);
   } catch (error) {

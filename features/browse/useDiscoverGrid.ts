@@ -89,7 +89,7 @@ export function useDiscoverGrid(config: DiscoverConfig): DiscoverGrid {
           nextPage.current = page + 1;
         }
       } catch (error) {
-        logger.warn(config.failureMessage, error);
+        logger.warn(config.failureMessage, { error });
       } finally {
         if (isLatest()) {
           setLoading(false);
@@ -132,7 +132,7 @@ export function useDiscoverGrid(config: DiscoverConfig): DiscoverGrid {
           languages: languageOptions(languages),
         }));
       })
-      .catch((error: unknown) => logger.warn('Failed to load filter options:', error));
+      .catch((error: unknown) => logger.warn('Failed to load filter options:', { error }));
   }, [config]);
 
   const profileId = activeProfile?.id;

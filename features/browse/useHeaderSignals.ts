@@ -54,7 +54,7 @@ export function useHeaderSignals(uid: string | null): HeaderSignals {
             text: typeof data.bannerText === 'string' ? data.bannerText : '',
           });
         },
-        (error) => logger.warn('Snapshot error: notice banner', error),
+        (error) => logger.warn('header: notice banner listener failed', { error }),
       ),
     [],
   );
@@ -64,7 +64,7 @@ export function useHeaderSignals(uid: string | null): HeaderSignals {
     return onSnapshot(
       query(collection(db, 'users', uid, 'notifications'), where('read', '==', false)),
       (snapshot) => setInbox({ uid, unread: !snapshot.empty }),
-      (error) => logger.warn('Snapshot error: unread inbox', error),
+      (error) => logger.warn('header: unread inbox listener failed', { error }),
     );
   }, [uid]);
 
@@ -83,10 +83,10 @@ export function useHeaderSignals(uid: string | null): HeaderSignals {
           (viewedAt) => {
             if (live && postedAt > viewedAt) setCommunityDot(true);
           },
-          (error: unknown) => logger.warn('Error reading lastViewedCommunity', error),
+          (error: unknown) => logger.warn('header: reading the last community visit failed', { error }),
         );
       },
-      (error) => logger.warn('Snapshot error: newest post', error),
+      (error) => logger.warn('header: newest post listener failed', { error }),
     );
     return () => {
       live = false;
@@ -100,7 +100,7 @@ export function useHeaderSignals(uid: string | null): HeaderSignals {
       await keyValue.setItem(LAST_VIEWED_COMMUNITY_KEY, String(Date.now()));
     } catch (error) {
       // The dot may come back on the next start; the button must still lead to the community.
-      logger.warn('Error saving lastViewedCommunity', error);
+      logger.warn('header: saving the last community visit failed', { error });
     }
   };
 

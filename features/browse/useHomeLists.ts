@@ -26,7 +26,7 @@ export function useHomeLists(profileId: string | undefined, kids: boolean, langu
         if (current) setLists({ trending, popularMovies, topRated, popularTV });
       })
       .catch((error: unknown) => {
-        if (current) logger.warn('Failed to fetch home data:', error);
+        if (current) logger.warn('Failed to fetch home data:', { error });
       })
       .finally(() => {
         if (current) setLoading(false);

@@ -121,7 +121,7 @@ async function preCheck(url: string): Promise<number | null> {
     const { status } = await transfers.head(url, { signal: controller.signal });
     return status;
   } catch (error) {
-    logger.warn(`${TAG} HEAD pre-check failed; downloading anyway:`, errorMessage(error));
+    logger.warn(`${TAG} HEAD pre-check failed; downloading anyway:`, { error });
     return null;
   } finally {
     clearTimeout(timer);
@@ -214,7 +214,7 @@ export async function downloadEpisode(request: EpisodeDownloadRequest): Promise<
     return file.uri;
   } catch (error) {
     release(running, taskId, entry);
-    logger.warn(`${TAG} ${taskId} failed:`, errorMessage(error));
+    logger.warn(`${TAG} ${taskId} failed:`, { error });
     await failUnlessPaused(taskId, title, entry);
     throw new Error(errorMessage(error) || 'Episode download failed.');
   }
@@ -294,7 +294,7 @@ export async function pauseEpisodeDownload(taskId: string): Promise<void> {
     updateTask(taskId, { status: 'paused', resumeData: snapshot.resumeData });
     if (task) await quietly(upsertProgressNotification(taskId, task.title, task.progress, 'paused'));
   } catch (error) {
-    logger.warn(`${TAG} pause failed for ${taskId}:`, errorMessage(error));
+    logger.warn(`${TAG} pause failed for ${taskId}:`, { error });
   }
 }
 
@@ -337,7 +337,7 @@ export async function resumeEpisodeDownload(taskId: string, onProgress?: (progre
     await quietly(showDownloadCompleteNotification(taskId, task.title));
   } catch (error) {
     release(running, taskId, entry);
-    logger.warn(`${TAG} resume of ${taskId} failed:`, errorMessage(error));
+    logger.warn(`${TAG} resume of ${taskId} failed:`, { error });
     await failUnlessPaused(taskId, task.title, entry);
     throw error;
   }

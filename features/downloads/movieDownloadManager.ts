@@ -128,7 +128,7 @@ export async function downloadMovie(
     return uri;
   } catch (error) {
     release(running, taskId, entry);
-    logger.warn('[BraeLantor] downloadMovie error:', errorMessage(error));
+    logger.warn('[BraeLantor] downloadMovie error:', { error });
     return fail(taskId, shownTitle, entry, error, 'Download failed');
   }
 }
@@ -142,7 +142,7 @@ export async function pauseDownload(taskId: string): Promise<void> {
     updateTask(taskId, { status: 'paused', resumeData: snapshot.resumeData });
     if (task) await quietly(upsertProgressNotification(taskId, task.title, task.progress, 'paused'));
   } catch (error) {
-    logger.warn('[BraeLantor] pauseDownload error:', errorMessage(error));
+    logger.warn('[BraeLantor] pauseDownload error:', { error });
   }
 }
 
@@ -179,7 +179,7 @@ export async function resumeDownload(taskId: string, onProgress?: (progress: num
     await complete(taskId, task.title, uri);
   } catch (error) {
     release(running, taskId, entry);
-    logger.warn('[BraeLantor] resumeDownload error:', errorMessage(error));
+    logger.warn('[BraeLantor] resumeDownload error:', { error });
     await fail(taskId, task.title, entry, error, 'Resume failed');
   }
 }

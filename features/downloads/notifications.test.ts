@@ -70,7 +70,7 @@ describe('the progress throttle', () => {
     const warn = jest.spyOn(logger, 'warn');
     shade.failNext('displayNotification');
     await report(0, 1, 2);
-    expect(warn).toHaveBeenCalledWith('[DownloadNotif] upsertProgressNotification error:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('[DownloadNotif] upsertProgressNotification error:', { error: expect.any(Error) });
     expect(shownProgress().map(([, p]) => p)).toEqual([2]);
   });
 });
@@ -114,6 +114,6 @@ describe('setupDownloadNotificationCategories', () => {
     const warn = jest.spyOn(logger, 'warn');
     shade.failNext('createChannel');
     await expect(setupDownloadNotificationCategories()).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('[DownloadNotif] setupCategories error:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('[DownloadNotif] setupCategories error:', { error: expect.any(Error) });
   });
 });

@@ -37,7 +37,7 @@ export async function setupDownloadNotificationCategories(): Promise<void> {
       vibration: false,
     });
   } catch (error) {
-    logger.warn('[DownloadNotif] setupCategories error:', error);
+    logger.warn('[DownloadNotif] setupCategories error:', { error });
   }
 }
 
@@ -93,7 +93,7 @@ export async function upsertProgressNotification(
   try {
     await progressNotifications.displayNotification(progressNotification(taskId, title, progress, state));
   } catch (error) {
-    logger.warn('[DownloadNotif] upsertProgressNotification error:', error);
+    logger.warn('[DownloadNotif] upsertProgressNotification error:', { error });
   }
 }
 
@@ -112,7 +112,7 @@ async function showFinal(taskId: string, notification: ProgressNotification): Pr
   try {
     await progressNotifications.displayNotification(notification);
   } catch (error) {
-    logger.warn('[DownloadNotif] final notification error:', error);
+    logger.warn('[DownloadNotif] final notification error:', { error });
   }
 }
 

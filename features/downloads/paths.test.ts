@@ -133,7 +133,7 @@ describe('ensureBraelantorDirectory', () => {
     expect(existsSync(fs.localPath(SHARED_MOVIES))).toBe(true);
     expect(warn).toHaveBeenCalledWith(
       `[BraeLantor] Could not create primary storage folder ${PRIMARY_MOVIES}:`,
-      expect.any(String),
+      { error: expect.objectContaining({ message: expect.any(String) }) },
     );
 
     warn.mockClear();

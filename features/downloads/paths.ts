@@ -56,8 +56,6 @@ export function episodeFileName(
   return `braelantor_tv_${safeShow}_${safeId(tmdbId)}_s${season}e${episode}.mp4`;
 }
 
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 async function ensureFolder(folder: string): Promise<void> {
   const info = await fileSystem.getInfo(folder);
   // A file standing where the folder should be is left to makeDirectory, which then fails.
@@ -74,13 +72,13 @@ export async function ensureBraelantorDirectory(kind: string): Promise<string> {
     await ensureFolder(primary);
     return primary;
   } catch (error) {
-    logger.warn(`[BraeLantor] Could not create primary storage folder ${primary}:`, errorMessage(error));
+    logger.warn(`[BraeLantor] Could not create primary storage folder ${primary}:`, { error });
   }
   try {
     await ensureFolder(shared);
     return shared;
   } catch (error) {
-    logger.warn('[BraeLantor] Download fallback failed:', errorMessage(error));
+    logger.warn('[BraeLantor] Download fallback failed:', { error });
   }
   try {
     await ensureFolder(documents);

@@ -52,7 +52,7 @@ export function useDownloadsScreen() {
       try {
         exists = (await fileSystem.getInfo(task.url)).exists;
       } catch (error) {
-        logger.warn('[Downloads] could not check the file', { error });
+        logger.warn('downloads: checking a file failed', { error });
         return;
       }
       if (!exists) {

@@ -19,7 +19,7 @@ export function useSeasonEpisodes(loadKey: string | null, tvId: number, season: 
         if (current) setResult({ key: loadKey, episodes: details?.episodes ?? [] });
       },
       (error: unknown) => {
-        logger.warn('[BulkEpisodeDownloadModal] Failed to fetch episodes:', error);
+        logger.warn('[BulkEpisodeDownloadModal] Failed to fetch episodes:', { error });
         if (current) setResult({ key: loadKey, episodes: [] });
       },
     );

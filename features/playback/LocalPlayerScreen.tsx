@@ -82,7 +82,7 @@ export default function LocalPlayerScreen() {
         player.playbackRate = speedRef.current;
         player.play();
       } catch (error) {
-        logger.warn('[local-player] Error replacing video source:', error);
+        logger.warn('[local-player] Error replacing video source:', { error });
       }
     })();
   }, [source, player]);
@@ -129,7 +129,7 @@ export default function LocalPlayerScreen() {
       if (player.playing) player.pause();
       else player.play();
     } catch (error) {
-      logger.warn('[local-player] play/pause failed', error);
+      logger.warn('local player: play/pause failed', { error });
     }
   };
 
@@ -138,7 +138,7 @@ export default function LocalPlayerScreen() {
     try {
       player.seekBy(seconds);
     } catch (error) {
-      logger.warn('[local-player] seek failed', error);
+      logger.warn('local player: seek failed', { error });
     }
   };
 
@@ -157,7 +157,7 @@ export default function LocalPlayerScreen() {
     try {
       player.currentTime = seconds;
     } catch (error) {
-      logger.warn('[local-player] seek failed', error);
+      logger.warn('local player: seek failed', { error });
     }
     showControls();
   };

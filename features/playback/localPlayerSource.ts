@@ -61,7 +61,7 @@ export async function resolveVideoSource(tmdbId: string, season: number, episode
     const info = await fileSystem.getInfo(older);
     if (info.exists && (info.size ?? 0) > MIN_OLDER_FILE_BYTES) return older;
   } catch (error) {
-    logger.warn('[local-player] Error resolving video source:', error);
+    logger.warn('[local-player] Error resolving video source:', { error });
   }
   return episodeStreamUrl(tmdbId, season, episode);
 }

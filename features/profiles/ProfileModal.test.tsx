@@ -361,7 +361,7 @@ describe('ProfileModal: photo upload', () => {
     });
     await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
     expect(onSave.mock.calls[0][0].avatarImage).toBe(DATA_URL);
-    expect(warn).toHaveBeenCalledWith('Firebase upload failed, falling back to base64', new Error('Firebase upload timeout'));
+    expect(warn).toHaveBeenCalledWith('Firebase upload failed, falling back to base64', { error: new Error('Firebase upload timeout') });
 
     release();
     await waitFor(async () => expect(await uploaded(user.uid)).toBe(DATA_URL));
@@ -406,7 +406,7 @@ describe('ProfileModal: saving', () => {
     expect(await screen.findByText('Failed to save. Try again.')).toBeTruthy();
     expect(onSave).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: 'offline' }));
+    expect(warn).toHaveBeenCalledWith(expect.any(String), { error: expect.objectContaining({ message: 'offline' }) });
     expect(screen.queryByTestId('profile-save-spinner')).toBeNull();
     expect(screen.getByLabelText('Profile Name').props.value).toBe('Ann');
   });

@@ -86,8 +86,8 @@ export function ProfileModal({ visible, onClose, mode, profile, onSave, onDelete
       const record = await buildProfileRecord(draft, (photo) => resolveProfilePhoto(photo, setUploading));
       await onSave(record);
       onClose();
-    } catch (e) {
-      logger.warn('ProfileModal: save failed', e);
+    } catch (error) {
+      logger.warn('profile editor: save failed', { error });
       setError('Failed to save. Try again.');
     } finally {
       busy.current.saving = false;

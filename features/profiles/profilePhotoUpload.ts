@@ -32,7 +32,7 @@ export async function resolveProfilePhoto(photo: string, onUploading?: (uploadin
     // The loser is not cancelled: a late upload still leaves its file in storage.
     return await Promise.race([uploadDataUrl(user.uid, photo), timeout]);
   } catch (error) {
-    logger.warn('Firebase upload failed, falling back to base64', error);
+    logger.warn('Firebase upload failed, falling back to base64', { error });
     return photo;
   } finally {
     clearTimeout(timer);

@@ -29,7 +29,7 @@ export function useTitleRecord(kind: TitleKind, id: string | undefined): TitleRe
 
   useEffect(() => {
     if (tmdbId === undefined) {
-      if (id !== undefined) logger.warn(LOG_TEXT[kind].invalid, id);
+      if (id !== undefined) logger.warn(LOG_TEXT[kind].invalid, { id });
       setLoading(false);
       return;
     }

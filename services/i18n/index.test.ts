@@ -83,7 +83,7 @@ describe('start-up language', () => {
     breakIt();
     const { mod, logger } = await coldStart();
     expect(mod.getCurrentLanguage()).toBe('en');
-    expect(logger.warn).toHaveBeenCalledWith('Error reading language from storage', expect.any(Error));
+    expect(logger.warn).toHaveBeenCalledWith('Error reading language from storage', { error: expect.any(Error) });
   });
 
   it('has no current language until the stored choice has been read', async () => {

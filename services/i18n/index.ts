@@ -95,7 +95,7 @@ async function chooseStartLanguage(): Promise<string> {
     const device = getLocales()[0]?.languageCode ?? FALLBACK_LANGUAGE;
     return SUPPORTED_LANGUAGES.some((l) => l.code === device) ? device : FALLBACK_LANGUAGE;
   } catch (error) {
-    logger.warn('Error reading language from storage', error);
+    logger.warn('Error reading language from storage', { error });
     return FALLBACK_LANGUAGE;
   }
 }
@@ -105,7 +105,7 @@ async function start(): Promise<void> {
   try {
     await i18n.changeLanguage(language);
   } catch (error) {
-    logger.warn('Error switching language at start-up', error);
+    logger.warn('i18n: switching language at start-up failed', { error });
   }
   started = true;
 }

@@ -100,7 +100,7 @@ export async function pickProfilePhoto(): Promise<PhotoPick> {
     const picture = await library.pickSquareImage(PROFILE_PHOTO_QUALITY);
     return picture ? { kind: 'picked', dataUrl: toDataUrl(picture) } : { kind: 'cancelled' };
   } catch (error) {
-    logger.warn('imagePicker: photo pick failed', error);
+    logger.warn('imagePicker: photo pick failed', { error });
     return { kind: 'failed', error };
   }
 }
@@ -113,7 +113,7 @@ export async function pickEditablePicture(quality: number): Promise<EditablePick
     const picture = await library.pickImage(quality);
     return picture ? { kind: 'picked', base64: picture.base64 } : { kind: 'cancelled' };
   } catch (error) {
-    logger.warn('imagePicker: image pick failed', error);
+    logger.warn('imagePicker: image pick failed', { error });
     return { kind: 'failed', error };
   }
 }
@@ -134,7 +134,7 @@ export async function pickSquarePhoto(source: PhotoSource, quality: number): Pro
     const picture = source === 'camera' ? await library.takeSquarePhoto(quality) : await library.pickSquareImage(quality);
     return picture ? { kind: 'picked', base64: picture.base64 } : { kind: 'cancelled' };
   } catch (error) {
-    logger.warn('imagePicker: photo pick failed', error);
+    logger.warn('imagePicker: photo pick failed', { error });
     return { kind: 'failed', error };
   }
 }

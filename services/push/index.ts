@@ -46,7 +46,7 @@ export function buildPushMessages(tokens: readonly unknown[], title: string, bod
     if (isValidPushToken(token)) {
       messages.push({ to: token, sound: 'default', title, body, data });
     } else {
-      logger.warn('Invalid push token skipped:', describeRejected(token));
+      logger.warn('push: invalid token skipped', { rejected: describeRejected(token) });
     }
   }
   return messages;
