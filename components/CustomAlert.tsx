@@ -2,7 +2,7 @@ import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Feather } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
 
-import { Colors, Fonts } from '@/theme';
+import { Colors, Fonts, FontSizes, Tints } from '@/theme';
 
 export type CustomAlertType = 'info' | 'success' | 'error';
 
@@ -21,8 +21,8 @@ export type CustomAlertProps = {
 const CARD_WIDTH = Dimensions.get('window').width * 0.85;
 
 const ICONS = {
-  success: { name: 'check-circle', color: '#1db954' },
-  error: { name: 'alert-circle', color: '#E50914' },
+  success: { name: 'check-circle', color: Colors.alertSuccess },
+  error: { name: 'alert-circle', color: Colors.primary },
   info: { name: 'info', color: Colors.primary },
 } as const;
 
@@ -88,16 +88,16 @@ export default CustomAlert;
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: CARD_WIDTH,
-    backgroundColor: '#1A1D24',
+    backgroundColor: Colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.1)',
+    borderColor: Tints.white[10],
     padding: 24,
     alignItems: 'center',
   },
@@ -111,15 +111,15 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: Fonts.bold,
-    fontSize: 20,
-    color: '#FFFFFF',
+    fontSize: FontSizes.title,
+    color: Colors.white,
     textAlign: 'center',
     marginBottom: 8,
   },
   message: {
     fontFamily: Fonts.medium,
-    fontSize: 14,
-    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: FontSizes.body,
+    color: Tints.white[70],
     textAlign: 'center',
     lineHeight: 20,
     marginBottom: 24,
@@ -136,19 +136,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cancelButton: {
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: Tints.white[10],
   },
   confirmButton: {
     backgroundColor: Colors.primary,
   },
   cancelLabel: {
     fontFamily: Fonts.semiBold,
-    fontSize: 15,
-    color: '#A0A0A0',
+    fontSize: FontSizes.button,
+    color: Colors.textSecondary,
   },
   confirmLabel: {
     fontFamily: Fonts.bold,
-    fontSize: 15,
-    color: '#FFFFFF',
+    fontSize: FontSizes.button,
+    color: Colors.white,
   },
 });

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { Presence } from '@/components/motion';
 import { useConnectivity } from '@/context/ConnectivityContext';
-import { Colors, Fonts } from '@/theme';
+import { Colors, Fonts, FontSizes } from '@/theme';
 
 export const OFFLINE_MESSAGE_KEY = 'common.offline';
 export const OFFLINE_MESSAGE_DEFAULT = 'You are currently offline. Using cached data.';
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   },
   text: {
     color: Colors.white,
-    fontSize: 12,
+    fontSize: FontSizes.caption,
     fontFamily: Fonts.bold,
   },
 });

@@ -26,8 +26,62 @@ export const Colors = {
   updateAvailable: '#FF9F0A',
   progress: '#63CAB7',
   backdrop: 'rgba(0,0,0,0.8)',
+  /** The profile picker's and PIN pad's near-black. */
+  deepBackground: '#05060A',
+  /** Top of the sign-in screens' gradients. */
+  midnight: '#0F111A',
+  primaryDeep: '#A3070F',
+  errorBright: '#FF4444',
+  alertSuccess: '#1db954',
+  episodeGreen: '#34C759',
+  seriesBlue: '#1a6ecc',
+  oceanBlue: '#0071EB',
+  teal: '#40C4AA',
+  kidsLight: '#4FC3F7',
+  /** Behind an illustrated avatar that brings no background of its own. */
+  illustratedGround: '#222',
+  noProfile: '#4a3060',
 } as const;
 export type ColorName = keyof typeof Colors;
+
+/** See-through variants of the palette, by opacity in per cent. */
+export const Tints = {
+  white: {
+    6: 'rgba(255, 255, 255, 0.06)',
+    8: 'rgba(255, 255, 255, 0.08)',
+    10: 'rgba(255, 255, 255, 0.1)',
+    12: 'rgba(255, 255, 255, 0.12)',
+    15: 'rgba(255, 255, 255, 0.15)',
+    20: 'rgba(255, 255, 255, 0.2)',
+    25: 'rgba(255, 255, 255, 0.25)',
+    30: 'rgba(255, 255, 255, 0.3)',
+    50: 'rgba(255, 255, 255, 0.5)',
+    60: 'rgba(255, 255, 255, 0.6)',
+    70: 'rgba(255, 255, 255, 0.7)',
+    85: 'rgba(255, 255, 255, 0.85)',
+  },
+  black: {
+    30: 'rgba(0, 0, 0, 0.3)',
+    35: 'rgba(0, 0, 0, 0.35)',
+    50: 'rgba(0, 0, 0, 0.5)',
+    55: 'rgba(0, 0, 0, 0.55)',
+    60: 'rgba(0, 0, 0, 0.6)',
+    70: 'rgba(0, 0, 0, 0.7)',
+  },
+  primary: {
+    8: 'rgba(229, 9, 20, 0.08)',
+    10: 'rgba(229, 9, 20, 0.1)',
+    12: 'rgba(229, 9, 20, 0.12)',
+    15: 'rgba(229, 9, 20, 0.15)',
+  },
+  background: {
+    40: 'rgba(15, 17, 21, 0.4)',
+    80: 'rgba(15, 17, 21, 0.8)',
+    95: 'rgba(15, 17, 21, 0.95)',
+  },
+  teal: { 20: 'rgba(64, 196, 170, 0.2)' },
+  kidsLight: { 15: 'rgba(79, 195, 247, 0.15)' },
+} as const;
 
 export const Spacing = {
   xxs: scale(2),
@@ -62,6 +116,24 @@ export const Fonts = {
 } as const;
 export type FontName = keyof typeof Fonts;
 
+/** Type sizes at the reference screen; `Typography` scales them, a few fixed-size labels use them as they are. */
+export const FontSizes = {
+  hero: 34,
+  h1: 28,
+  emoji: 26,
+  h2: 22,
+  title: 20,
+  h3: 18,
+  subtitle: 16,
+  button: 15,
+  body: 14,
+  label: 13,
+  caption: 12,
+  small: 11,
+  tiny: 10,
+} as const;
+export type FontSizeName = keyof typeof FontSizes;
+
 const textStyle = (baseSize: number, font: FontName, color: ColorName) => ({
   fontSize: moderateScale(baseSize),
   fontFamily: Fonts[font],
@@ -69,15 +141,15 @@ const textStyle = (baseSize: number, font: FontName, color: ColorName) => ({
 });
 
 export const Typography = {
-  hero: textStyle(34, 'black', 'text'),
-  h1: textStyle(28, 'bold', 'text'),
-  h2: textStyle(22, 'bold', 'text'),
-  h3: textStyle(18, 'semiBold', 'text'),
-  subtitle: textStyle(16, 'medium', 'textSecondary'),
-  body: textStyle(14, 'regular', 'textSecondary'),
-  caption: textStyle(12, 'regular', 'textSecondary'),
-  small: textStyle(11, 'regular', 'textSecondary'),
-  buttonText: textStyle(15, 'bold', 'white'),
+  hero: textStyle(FontSizes.hero, 'black', 'text'),
+  h1: textStyle(FontSizes.h1, 'bold', 'text'),
+  h2: textStyle(FontSizes.h2, 'bold', 'text'),
+  h3: textStyle(FontSizes.h3, 'semiBold', 'text'),
+  subtitle: textStyle(FontSizes.subtitle, 'medium', 'textSecondary'),
+  body: textStyle(FontSizes.body, 'regular', 'textSecondary'),
+  caption: textStyle(FontSizes.caption, 'regular', 'textSecondary'),
+  small: textStyle(FontSizes.small, 'regular', 'textSecondary'),
+  buttonText: textStyle(FontSizes.button, 'bold', 'white'),
 } as const;
 export type TypographyName = keyof typeof Typography;
 

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 
-import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 import { dashboardStyles as s } from './dashboardStyles';
 import { filterMembers, lastSeen, memberAvatar, ONLINE_MS, shownEmail, shownName, statusText } from './memberStats';
@@ -66,7 +66,7 @@ export function UsersTab({ directory, search, onSearch }: { directory: Directory
                 <Text style={s.meta} numberOfLines={1}>
                   {shownEmail(account)}
                 </Text>
-                <Text style={[s.meta, online && { color: '#30D158' }]}>{statusText(age)}</Text>
+                <Text style={[s.meta, online && { color: Colors.success }]}>{statusText(age)}</Text>
               </View>
               {directory.inFlight[account.id] ? (
                 <ActivityIndicator size="small" color={Colors.primary} />
@@ -98,8 +98,8 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, color: Colors.text, fontFamily: Fonts.regular, fontSize: moderateScale(14), padding: 0 },
   member: { backgroundColor: Colors.surface, borderRadius: BorderRadius.m, padding: Spacing.s },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: Colors.surfaceLight },
-  dot: { position: 'absolute', right: 0, bottom: 0, width: 12, height: 12, borderRadius: 6, backgroundColor: '#30D158', borderWidth: 2, borderColor: Colors.surface },
+  dot: { position: 'absolute', right: 0, bottom: 0, width: 12, height: 12, borderRadius: 6, backgroundColor: Colors.success, borderWidth: 2, borderColor: Colors.surface },
   chip: { borderRadius: BorderRadius.round, paddingHorizontal: 10, paddingVertical: 5, backgroundColor: Colors.surfaceLight },
-  chipAdmin: { backgroundColor: 'rgba(229, 9, 20, 0.15)' },
+  chipAdmin: { backgroundColor: Tints.primary[15] },
   chipText: { color: Colors.textSecondary, fontFamily: Fonts.bold, fontSize: moderateScale(11) },
 });

@@ -10,7 +10,7 @@ import { AuthButton, AuthField } from '@/features/auth/AuthField';
 import { auth, sendPasswordResetEmail } from '@/services/backend';
 import { logger } from '@/services/logger';
 import { showSystemAlert } from '@/services/systemAlert';
-import { Colors, Fonts, Spacing, moderateScale } from '@/theme';
+import { Colors, Fonts, moderateScale, Spacing } from '@/theme';
 
 import { resetFailureAlert } from './resetFailure';
 
@@ -44,7 +44,7 @@ export default function ForgotPasswordScreen() {
   };
 
   return (
-    <LinearGradient colors={['#0F111A', '#000']} style={styles.screen}>
+    <LinearGradient colors={[Colors.midnight, Colors.black]} style={styles.screen}>
       <KeyboardAvoidingView style={styles.content} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <Appear {...rise(1)} style={styles.backRow}>
           <Pressable

@@ -31,7 +31,7 @@ import {
 import { config } from '@/services/config';
 import { errorCode, errorMessage } from '@/services/errors';
 import { logger } from '@/services/logger';
-import { BorderRadius, Colors, Fonts, Spacing, moderateScale } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 const TOP_GAP = Dimensions.get('window').height * 0.1;
 const BACKGROUND_URI = signInBackgroundUri(config.signInBackgroundUrl);
@@ -109,7 +109,7 @@ export default function LoginScreen() {
         <Image source={{ uri: BACKGROUND_URI }} style={StyleSheet.absoluteFill} contentFit="cover" testID="login-background" />
       ) : null}
       <LinearGradient
-        colors={['rgba(15, 17, 21, 0.4)', 'rgba(15, 17, 21, 0.95)', '#0F1115']}
+        colors={[Tints.background[40], Tints.background[95], Colors.background]}
         style={StyleSheet.absoluteFill}
       />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
   errorBox: {
     borderWidth: 1,
     borderColor: Colors.primary,
-    backgroundColor: 'rgba(229, 9, 20, 0.1)',
+    backgroundColor: Tints.primary[10],
     borderRadius: BorderRadius.m,
     padding: Spacing.m,
   },

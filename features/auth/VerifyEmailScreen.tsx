@@ -7,7 +7,7 @@ import { Feather } from '@expo/vector-icons';
 import { auth, reload, sendEmailVerification, signOut } from '@/services/backend';
 import { errorMessage } from '@/services/errors';
 import { showSystemAlert } from '@/services/systemAlert';
-import { BorderRadius, Colors, Fonts, Spacing, moderateScale, verticalScale } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints, verticalScale } from '@/theme';
 
 const failed = (error: unknown) => showSystemAlert('Error', errorMessage(error) ?? 'Something went wrong.');
 
@@ -55,7 +55,7 @@ export default function VerifyEmailScreen() {
     });
 
   return (
-    <LinearGradient colors={['#0F111A', '#000']} style={styles.screen}>
+    <LinearGradient colors={[Colors.midnight, Colors.black]} style={styles.screen}>
       <View style={styles.badge}>
         <Feather name="mail" size={44} color={Colors.primary} />
       </View>
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(229, 9, 20, 0.12)',
+    backgroundColor: Tints.primary[12],
     marginBottom: Spacing.m,
   },
   title: { color: Colors.text, fontFamily: Fonts.bold, fontSize: moderateScale(26), marginBottom: Spacing.s },

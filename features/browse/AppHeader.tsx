@@ -8,7 +8,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { AvatarDisplay } from '@/features/profiles/AvatarDisplay';
 import { useAuth } from '@/context/AuthContext';
 import { useProfile } from '@/context/ProfileContext';
-import { Colors, Fonts, getProfileThemeColor, moderateScale, scale, Spacing } from '@/theme';
+import { Colors, Fonts, FontSizes, getProfileThemeColor, moderateScale, scale, Spacing, Tints } from '@/theme';
 
 import { useHeaderSignals } from './useHeaderSignals';
 
@@ -42,7 +42,7 @@ export function AppHeader({ absolute = false }: AppHeaderProps) {
     <View style={absolute ? styles.floating : styles.standing} testID="app-header">
       {showNotice ? (
         <LinearGradient
-          colors={['#E50914', '#A3070F']}
+          colors={[Colors.primary, Colors.primaryDeep]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={[styles.notice, { paddingTop: insets.top + 4 }]}
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.m,
   },
   logo: { fontFamily: Fonts.black, fontSize: moderateScale(28), letterSpacing: 0.3 },
-  logoStart: { color: '#fff' },
+  logoStart: { color: Colors.white },
   logoEnd: { color: Colors.primary },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: scale(6) },
   button: {
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     borderRadius: BUTTON / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: Tints.white[12],
   },
   dot: {
     position: 'absolute',
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#4a3060',
+    backgroundColor: Colors.noProfile,
   },
-  noProfile: { fontSize: 20 },
+  noProfile: { fontSize: FontSizes.title },
 });

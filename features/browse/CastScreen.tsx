@@ -15,7 +15,7 @@ import {
   type PersonDetails,
 } from '@/services/catalogue/index';
 import { logger } from '@/services/logger';
-import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Typography } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints, Typography } from '@/theme';
 
 import { ageOf, creditsOf, popularityLabel } from './person';
 
@@ -24,8 +24,6 @@ const HERO_HEIGHT = 1.1 * WINDOW_WIDTH;
 const TILE_WIDTH = (WINDOW_WIDTH - 60) / 3;
 // What the side insets leave of the 60 goes into the two gaps, rounded down so three tiles always fit.
 const TILE_GAP = Math.max(0, Math.floor((60 - 2 * Spacing.m) / 2));
-const SERIES_BLUE = '#1a6ecc';
-const POPULARITY_TEAL = '#40C4AA';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -193,8 +191,8 @@ export default function CastScreen() {
 
       <View style={styles.stats}>
         <Stat icon="film" colour={Colors.primary} value={String(films.length)} label="Movies" />
-        <Stat icon="tv" colour={SERIES_BLUE} value={String(series.length)} label="TV Shows" />
-        <Stat icon="star" colour={POPULARITY_TEAL} value={popularityLabel(person.popularity)} label="Popularity" />
+        <Stat icon="tv" colour={Colors.seriesBlue} value={String(series.length)} label="TV Shows" />
+        <Stat icon="star" colour={Colors.teal} value={popularityLabel(person.popularity)} label="Popularity" />
       </View>
 
       <CreditGrid
@@ -226,7 +224,7 @@ const styles = StyleSheet.create({
     borderRadius: BorderRadius.round,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Tints.black[50],
   },
   heroFoot: { paddingHorizontal: Spacing.m, paddingBottom: Spacing.m, gap: Spacing.s },
   name: { ...Typography.h1, fontFamily: Fonts.black },

@@ -15,7 +15,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Ionicons } from '@expo/vector-icons';
 
 import { getTmdbImageUrl, type MediaItem } from '@/services/catalogue/index';
-import { Colors, Fonts, moderateScale, scale, Spacing } from '@/theme';
+import { Colors, Fonts, moderateScale, scale, Spacing, Tints } from '@/theme';
 
 import { displayTitle, itemKey } from './mediaItem';
 
@@ -169,14 +169,14 @@ function Slide({ item, width, height, onPlayPress, onInfoPress }: SlideProps) {
         />
       ) : null}
       <LinearGradient
-        colors={['rgba(0, 0, 0, 0.35)', 'transparent']}
+        colors={[Tints.black[35], 'transparent']}
         locations={[0, 0.4]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
         aria-hidden
       />
       <LinearGradient
-        colors={['transparent', 'rgba(0, 0, 0, 0.55)', Colors.background]}
+        colors={['transparent', Tints.black[55], Colors.background]}
         locations={[0.45, 0.75, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
@@ -220,13 +220,13 @@ const styles = StyleSheet.create({
     color: Colors.white,
     fontFamily: Fonts.black,
     fontSize: moderateScale(40),
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: Colors.overlay,
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 8,
   },
   overview: {
     marginTop: Spacing.s,
-    color: 'rgba(255, 255, 255, 0.85)',
+    color: Tints.white[85],
     fontFamily: Fonts.regular,
     fontSize: moderateScale(14),
   },
@@ -242,9 +242,9 @@ const styles = StyleSheet.create({
   },
   trailer: { backgroundColor: Colors.white },
   details: {
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: Tints.white[20],
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.25)',
+    borderColor: Tints.white[25],
   },
   buttonText: { fontFamily: Fonts.bold, fontSize: moderateScale(15) },
   trailerText: { color: Colors.black },
@@ -259,6 +259,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  dot: { width: scale(7), height: scale(7), borderRadius: scale(3.5), backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  dot: { width: scale(7), height: scale(7), borderRadius: scale(3.5), backgroundColor: Tints.white[30] },
   activeDot: { width: scale(22), backgroundColor: Colors.primary },
 });

@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 import type { OptionRow } from './discover';
 
@@ -51,7 +51,7 @@ export function FilterSheet({ visible, name, clearLabel, rows, onSelect, onClose
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'center', padding: 20 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  backdrop: { backgroundColor: Tints.black[70] },
   card: {
     backgroundColor: Colors.surface,
     borderRadius: BorderRadius.l,

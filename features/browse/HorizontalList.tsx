@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 
 import { logger } from '@/services/logger';
 import { getTmdbImageUrl, type MediaItem } from '@/services/catalogue/index';
-import { Colors, Spacing, Typography } from '@/theme';
+import { Colors, FontSizes, Spacing, Typography } from '@/theme';
 
 import { itemKey } from './mediaItem';
 import { MovieCard, POSTER_SIZE } from './MovieCard';
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.s,
   },
   title: { flexShrink: 1 },
-  seeMore: { color: Colors.primary, fontSize: 14 },
+  seeMore: { color: Colors.primary, fontSize: FontSizes.body },
   content: { paddingHorizontal: Spacing.m },
 });

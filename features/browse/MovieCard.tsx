@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 
 import { getTmdbImageUrl, type MediaItem } from '@/services/catalogue/index';
-import { Colors, Fonts, moderateScale, scale, Spacing } from '@/theme';
+import { Colors, Fonts, moderateScale, scale, Spacing, Tints } from '@/theme';
 
 import { displayTitle, ratingLabel } from './mediaItem';
 
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 3,
     borderRadius: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: Tints.black[70],
   },
   badgeText: { color: Colors.white, fontFamily: Fonts.bold, fontSize: moderateScale(11) },
   title: {

@@ -14,7 +14,6 @@ import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Typography } from 
 import { isSeries, ratingLabel, titlePath } from './mediaItem';
 import { useSearch } from './useSearch';
 
-const SERIES_BLUE = '#1a6ecc';
 
 /** The "no results" text with the query put in as typed (a `$` in it must stay a `$`). */
 export function noResultsText(template: string, query: string): string {
@@ -54,7 +53,7 @@ const SearchResultRow = memo(function SearchResultRow({
           {title}
         </Text>
         <View style={styles.meta}>
-          <View style={[styles.badge, { backgroundColor: series ? SERIES_BLUE : Colors.primary }]}>
+          <View style={[styles.badge, { backgroundColor: series ? Colors.seriesBlue : Colors.primary }]}>
             <Text style={styles.badgeText}>{series ? 'TV' : 'Movie'}</Text>
           </View>
           {year ? <Text style={styles.metaText}>{year}</Text> : null}

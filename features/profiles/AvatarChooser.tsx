@@ -4,7 +4,7 @@ import { Feather } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 
 import { AVATAR_COLORS, AVATAR_EMOJIS, DICEBEAR_AVATARS, KIDS_AVATARS, avatarBackgroundColor } from '@/features/profiles/avatars';
-import { BorderRadius, Colors, Fonts, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, FontSizes, Spacing } from '@/theme';
 
 import { availableTabs, withIllustratedAvatar, type ProfileDraft, type ProfileTab } from './profileDraft';
 
@@ -15,7 +15,6 @@ const TAB_LABELS: Record<ProfileTab, string> = {
   photo: 'Photo',
 };
 
-const ILLUSTRATED_GROUND = '#222';
 
 type AvatarChooserProps = {
   draft: ProfileDraft;
@@ -59,7 +58,7 @@ function TabContent({ draft, onChange, onPickPhoto }: AvatarChooserProps) {
                 label={avatar.label}
                 chosen={avatar.id === draft.avatarId}
                 onPress={() => onChange((d) => withIllustratedAvatar(d, avatar))}
-                style={[styles.avatarChoice, { backgroundColor: avatarBackgroundColor(avatar.uri) ?? ILLUSTRATED_GROUND }]}
+                style={[styles.avatarChoice, { backgroundColor: avatarBackgroundColor(avatar.uri) ?? Colors.illustratedGround }]}
                 chosenStyle={styles.avatarChoiceChosen}
               >
                 <Image source={{ uri: avatar.uri }} style={styles.avatarImage} contentFit="cover" />
@@ -153,9 +152,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
   },
   tabChosen: { backgroundColor: Colors.primary },
-  tabLabel: { color: Colors.textSecondary, fontFamily: Fonts.semiBold, fontSize: 13 },
+  tabLabel: { color: Colors.textSecondary, fontFamily: Fonts.semiBold, fontSize: FontSizes.label },
   tabLabelChosen: { color: Colors.white },
-  heading: { color: Colors.text, fontFamily: Fonts.semiBold, fontSize: 15, marginBottom: Spacing.s },
+  heading: { color: Colors.text, fontFamily: Fonts.semiBold, fontSize: FontSizes.button, marginBottom: Spacing.s },
   avatarList: { gap: Spacing.s, paddingVertical: Spacing.xs },
   avatarChoice: { width: 64, height: 64, borderRadius: BorderRadius.m, overflow: 'hidden', borderWidth: 3, borderColor: 'transparent' },
   avatarChoiceChosen: { borderColor: Colors.primary },
@@ -172,7 +171,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   emojiChoiceChosen: { borderColor: Colors.primary },
-  emoji: { fontSize: 26 },
+  emoji: { fontSize: FontSizes.emoji },
   colorChoice: { width: 40, height: 40, borderRadius: 20, borderWidth: 3, borderColor: 'transparent' },
   colorChoiceChosen: { borderColor: Colors.white },
   photoArea: { alignItems: 'center', gap: Spacing.s },
@@ -190,5 +189,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: Spacing.xs,
   },
-  photoHint: { color: Colors.textSecondary, fontFamily: Fonts.medium, fontSize: 12, textAlign: 'center' },
+  photoHint: { color: Colors.textSecondary, fontFamily: Fonts.medium, fontSize: FontSizes.caption, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
 import { findIllustratedAvatar } from '@/features/profiles/avatars';
+import { Colors } from '@/theme';
 
 import { AvatarDisplay, type AvatarProfile } from './AvatarDisplay';
 
@@ -33,7 +34,7 @@ describe('AvatarDisplay', () => {
     ],
     ['avatarUrl after the two stored fields', { avatarImage: '', avatar: '', avatarUrl: PHOTO }, { image: PHOTO }],
     ['empty image fields fall through to the preset', { avatarImage: '', avatar: '', avatarPresetId: 'db_micah3', avatarColor: '#E87C03' }, { image: ALEX, background: '#E87C03' }],
-    ['a kids avatar on an ordinary profile, without colour on #222', { avatarPresetId: 'kids_3', isKids: false } as AvatarProfile, { image: PANDA, background: '#222' }],
+    ['a kids avatar on an ordinary profile, without colour on #222', { avatarPresetId: 'kids_3', isKids: false } as AvatarProfile, { image: PANDA, background: Colors.illustratedGround }],
     ['an unknown id falls through to the tile', { avatarPresetId: 'lion', avatarColor: '#0071EB', name: 'bea' }, { background: '#0071EB', glyph: 'B' }],
     ['ids match case-sensitively', { avatarPresetId: 'DB_MICAH3', name: 'Zed' }, { background: '#E50914', glyph: 'Z' }],
     ['the emoji before the initial', { avatarEmoji: '🦊', name: 'Ann', avatarColor: '#54B83A' }, { background: '#54B83A', glyph: '🦊' }],
@@ -55,7 +56,7 @@ describe('AvatarDisplay', () => {
       height: size,
       borderRadius: 24,
     });
-    expect(StyleSheet.flatten(screen.getByTestId('avatar-glyph').props.style)).toMatchObject({ fontSize, color: '#fff' });
+    expect(StyleSheet.flatten(screen.getByTestId('avatar-glyph').props.style)).toMatchObject({ fontSize, color: Colors.white });
 
     rerender(<AvatarDisplay profile={{ avatarImage: PHOTO }} size={size} borderRadius={size / 2} />);
     expect(StyleSheet.flatten(screen.getByTestId('avatar-display').props.style)).toMatchObject({ borderRadius: size / 2 });

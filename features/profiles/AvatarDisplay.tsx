@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type ImageSourcePropType, type ViewStyle } from
 import { Image } from 'expo-image';
 
 import { DEFAULT_AVATAR_COLOR, findIllustratedAvatar, findPresetAvatar } from '@/features/profiles/avatars';
+import { Colors } from '@/theme';
 
 export {
   AVATAR_COLORS,
@@ -37,7 +38,6 @@ export type AvatarLook =
   | { kind: 'illustrated'; uri: string; background: string }
   | { kind: 'tile'; background: string; glyph: string };
 
-const ILLUSTRATED_GROUND = '#222';
 const NO_NAME_GLYPH = '\u{1F464}';
 
 const isSet = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
@@ -54,7 +54,7 @@ export function avatarLook(profile: AvatarProfile | null | undefined): AvatarLoo
 
   const illustrated = findIllustratedAvatar(p.avatarPresetId);
   if (illustrated) {
-    return { kind: 'illustrated', uri: illustrated.uri, background: isSet(p.avatarColor) ? p.avatarColor : ILLUSTRATED_GROUND };
+    return { kind: 'illustrated', uri: illustrated.uri, background: isSet(p.avatarColor) ? p.avatarColor : Colors.illustratedGround };
   }
 
   // The name is not trimmed (a leading space shows an empty tile); its first code
@@ -97,5 +97,5 @@ export function AvatarDisplay({ profile, size, borderRadius = 24 }: AvatarDispla
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', justifyContent: 'center' },
-  glyph: { color: '#fff', textAlign: 'center' },
+  glyph: { color: Colors.white, textAlign: 'center' },
 });

@@ -17,7 +17,7 @@ import type { ViewerProfile } from '@/context/types';
 import { DICEBEAR_AVATARS, KIDS_AVATARS, PRESET_AVATARS } from '@/features/profiles/avatars';
 import { pickSquarePhoto, type PhotoSource } from '@/services/imagePicker';
 import { showSystemAlert } from '@/services/systemAlert';
-import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 import { AvatarDisplay } from './AvatarDisplay';
 import { BIO_LIMIT, HUB_NAME_LIMIT, initialLetter, photoAvatar, type EditSheetTexts } from './hubRules';
@@ -50,7 +50,7 @@ export function EditProfileSheet({ visible, profile, texts, onChange, themeColor
   const [chooserOpen, setChooserOpen] = useState(false);
   const [pinMasked, setPinMasked] = useState(true);
   const accent = themeColor ?? Colors.primary;
-  const ring = themeColor ?? 'rgba(255,255,255,0.2)';
+  const ring = themeColor ?? Tints.white[20];
   const tiles = chooserTiles(profile?.isKids === true);
 
   const close = () => {

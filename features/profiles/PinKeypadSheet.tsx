@@ -5,7 +5,7 @@ import { AvatarDisplay } from '@/features/profiles/AvatarDisplay';
 import type { ViewerProfile } from '@/context/types';
 import type { PinGate } from '@/features/profiles/usePinGate';
 import { PIN_LENGTH } from '@/features/profiles/pin';
-import { Colors, Fonts, moderateScale } from '@/theme';
+import { Colors, Fonts, moderateScale, Tints } from '@/theme';
 
 const KEY_ROWS = [
   ['1', '2', '3'],
@@ -90,17 +90,17 @@ export function PinKeypadSheet({ gate }: { gate: PinGate<ViewerProfile> }) {
 const KEY_SIZE = 72;
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: '#05060A' },
+  overlay: { flex: 1, backgroundColor: Colors.deepBackground },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   name: { marginTop: 16, color: Colors.text, fontFamily: Fonts.bold, fontSize: moderateScale(22) },
   prompt: { marginTop: 8, color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: moderateScale(14) },
   dots: { flexDirection: 'row', gap: 16, marginTop: 28 },
-  dot: { width: 16, height: 16, borderRadius: 8, backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  dot: { width: 16, height: 16, borderRadius: 8, backgroundColor: Tints.white[15] },
   dotFilled: { backgroundColor: Colors.primary },
   message: {
     height: 20,
     marginTop: 14,
-    color: '#FF4444',
+    color: Colors.errorBright,
     fontFamily: Fonts.medium,
     fontSize: moderateScale(13),
   },
@@ -108,8 +108,8 @@ const styles = StyleSheet.create({
   keypad: { marginTop: 16, gap: 16 },
   keyRow: { flexDirection: 'row', gap: 24 },
   key: { width: KEY_SIZE, height: KEY_SIZE, borderRadius: KEY_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
-  keyFace: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
-  keyPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  keyFace: { backgroundColor: Tints.white[8] },
+  keyPressed: { backgroundColor: Tints.white[20] },
   keyLabel: { color: Colors.text, fontFamily: Fonts.semiBold, fontSize: moderateScale(26) },
   cancel: { marginTop: 28, color: Colors.textSecondary, fontFamily: Fonts.semiBold, fontSize: moderateScale(16) },
 });

@@ -5,7 +5,7 @@ import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Animated, Appear, NATIVE_DRIVER } from '@/components/motion';
 import { AvatarDisplay } from '@/features/profiles/AvatarDisplay';
 import type { ViewerProfile } from '@/context/types';
-import { Colors, Fonts, moderateScale } from '@/theme';
+import { Colors, Fonts, moderateScale, Tints } from '@/theme';
 
 export const LONG_PRESS_MS = 400;
 const PRESSED_SCALE = 0.92;
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   veil: {
     ...StyleSheet.absoluteFill,
     borderRadius: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -108,12 +108,12 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#0071EB',
+    backgroundColor: Colors.oceanBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 8 },
   name: { flexShrink: 1, color: Colors.textSecondary, fontFamily: Fonts.medium, fontSize: moderateScale(13) },
-  kidsChip: { backgroundColor: 'rgba(79, 195, 247, 0.15)', borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
-  kidsLabel: { color: '#4FC3F7', fontFamily: Fonts.bold, fontSize: moderateScale(9) },
+  kidsChip: { backgroundColor: Tints.kidsLight[15], borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
+  kidsLabel: { color: Colors.kidsLight, fontFamily: Fonts.bold, fontSize: moderateScale(9) },
 });

@@ -21,7 +21,7 @@ import { useAuth } from '@/context/AuthContext';
 import { MAIN_SUB_PROFILE_ID } from '@/context/authState';
 import type { SubProfile } from '@/context/types';
 import { showSystemAlert } from '@/services/systemAlert';
-import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Typography } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints, Typography } from '@/theme';
 
 import { MANAGER_AVATARS, MANAGER_NAME_LIMIT, MAX_HOUSEHOLD_PROFILES } from './managerAvatars';
 import { hashPin, hasPin, isValidPin, pinDigits, verifyPin } from './pin';
@@ -404,7 +404,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing.xl,
     padding: Spacing.m,
     borderRadius: BorderRadius.l,
-    backgroundColor: 'rgba(229, 9, 20, 0.08)',
+    backgroundColor: Tints.primary[8],
   },
   noteText: { flex: 1, color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: moderateScale(13) },
   veil: { flex: 1, backgroundColor: Colors.overlay, justifyContent: 'flex-end' },
@@ -434,7 +434,7 @@ const styles = StyleSheet.create({
   field: { backgroundColor: Colors.background, color: Colors.text, fontFamily: Fonts.regular, borderRadius: BorderRadius.m, padding: Spacing.s },
   strip: { gap: Spacing.s },
   choice: { width: 70, height: 70, borderRadius: BorderRadius.m, borderWidth: 2, borderColor: Colors.transparent, alignItems: 'center', justifyContent: 'center' },
-  chosen: { borderColor: Colors.primary, backgroundColor: 'rgba(229, 9, 20, 0.12)' },
+  chosen: { borderColor: Colors.primary, backgroundColor: Tints.primary[12] },
   choiceImage: { width: 58, height: 58 },
   kidsRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.m },
   kidsText: { flex: 1 },

@@ -7,7 +7,7 @@ import { errorMessage } from '@/services/errors';
 import { pickProfilePhoto } from '@/services/imagePicker';
 import { logger } from '@/services/logger';
 import { showSystemAlert } from '@/services/systemAlert';
-import { BorderRadius, Colors, Fonts, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, FontSizes, Spacing } from '@/theme';
 
 import { AvatarChooser } from './AvatarChooser';
 import { AvatarDisplay } from './AvatarDisplay';
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  title: { color: Colors.text, fontFamily: Fonts.bold, fontSize: 18 },
+  title: { color: Colors.text, fontFamily: Fonts.bold, fontSize: FontSizes.h3 },
   body: { padding: Spacing.m, paddingBottom: Spacing.xl, gap: Spacing.m },
   preview: { alignItems: 'center' },
   inputRow: {
@@ -236,8 +236,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     paddingHorizontal: Spacing.m,
   },
-  input: { flex: 1, color: Colors.text, fontFamily: Fonts.medium, fontSize: 16, paddingVertical: Spacing.s + 4 },
+  input: { flex: 1, color: Colors.text, fontFamily: Fonts.medium, fontSize: FontSizes.subtitle, paddingVertical: Spacing.s + 4 },
   error: { color: Colors.error, textAlign: 'center', fontFamily: Fonts.medium },
   deleteButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.s, paddingVertical: Spacing.m },
-  deleteLabel: { color: Colors.error, fontFamily: Fonts.semiBold, fontSize: 15 },
+  deleteLabel: { color: Colors.error, fontFamily: Fonts.semiBold, fontSize: FontSizes.button },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { pinDigits } from '@/features/profiles/pin';
-import { BorderRadius, Colors, Fonts, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, FontSizes, Spacing } from '@/theme';
 
 import { withKidsMode, type ProfileDraft } from './profileDraft';
 
@@ -68,13 +68,13 @@ const styles = StyleSheet.create({
   settingRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s, paddingVertical: Spacing.m },
   settingIcon: { width: 28, alignItems: 'center' },
   settingText: { flex: 1 },
-  settingTitle: { color: Colors.text, fontFamily: Fonts.semiBold, fontSize: 15 },
-  settingLine: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: 12 },
+  settingTitle: { color: Colors.text, fontFamily: Fonts.semiBold, fontSize: FontSizes.button },
+  settingLine: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: FontSizes.caption },
   pinInput: {
     width: 80,
     color: Colors.text,
     fontFamily: Fonts.bold,
-    fontSize: 16,
+    fontSize: FontSizes.subtitle,
     textAlign: 'center',
     borderRadius: BorderRadius.s,
     borderWidth: 1,

@@ -14,7 +14,7 @@ import { useProfile } from '@/context/ProfileContext';
 import type { ViewerProfile } from '@/context/types';
 import { usePinGate, type PinPurpose } from '@/features/profiles/usePinGate';
 import { hasPin } from '@/features/profiles/pin';
-import { Colors, Fonts, moderateScale } from '@/theme';
+import { Colors, Fonts, moderateScale, Tints } from '@/theme';
 
 const cardSizeNow = () => Math.min(Dimensions.get('window').width * 0.22, 90);
 
@@ -142,7 +142,7 @@ function Backdrop() {
   const blue = useLoop(20000, { reverse: true });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <LinearGradient colors={['#0F111A', '#05060A']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[Colors.midnight, Colors.deepBackground]} style={StyleSheet.absoluteFill} />
       <Animated.View style={[styles.disc, styles.redDisc, drift(red, 60, 40)]} />
       <Animated.View style={[styles.disc, styles.blueDisc, drift(blue, -50, -60)]} />
       <BlurView intensity={80} tint="dark" style={StyleSheet.absoluteFill} />
@@ -162,7 +162,7 @@ function drift(progress: Animated.Value, dx: number, dy: number) {
 const DISC = Dimensions.get('window').width * 0.9;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#05060A' },
+  screen: { flex: 1, backgroundColor: Colors.deepBackground },
   content: { flex: 1, justifyContent: 'center' },
   titleBlock: { alignItems: 'center', marginBottom: 36, paddingHorizontal: 24 },
   title: { color: Colors.text, fontFamily: Fonts.bold, fontSize: moderateScale(28) },
@@ -171,16 +171,16 @@ const styles = StyleSheet.create({
   row: { flexGrow: 1, justifyContent: 'center', gap: 18, paddingHorizontal: 24, paddingVertical: 12 },
   addTile: {
     borderRadius: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    backgroundColor: Tints.white[6],
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
+    borderColor: Tints.white[12],
     alignItems: 'center',
     justifyContent: 'center',
   },
   addCircle: {
     borderRadius: 999,
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
+    borderColor: Tints.white[50],
     padding: 6,
   },
   addLabel: {
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.2)',
+    borderColor: Tints.white[20],
   },
   editButtonOn: { borderColor: Colors.white },
   editLabel: { color: Colors.textSecondary, fontFamily: Fonts.semiBold, fontSize: moderateScale(14) },
@@ -208,5 +208,5 @@ const styles = StyleSheet.create({
   signOutLabel: { color: Colors.textSecondary, fontFamily: Fonts.medium, fontSize: moderateScale(14) },
   disc: { position: 'absolute', width: DISC, height: DISC, borderRadius: DISC / 2 },
   redDisc: { top: -DISC * 0.3, left: -DISC * 0.3, backgroundColor: Colors.primary, opacity: 0.15 },
-  blueDisc: { bottom: -DISC * 0.3, right: -DISC * 0.3, backgroundColor: '#0071EB', opacity: 0.12 },
+  blueDisc: { bottom: -DISC * 0.3, right: -DISC * 0.3, backgroundColor: Colors.oceanBlue, opacity: 0.12 },
 });

@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 
 import { SUPPORTED_LANGUAGES } from '@/services/i18n';
-import { BorderRadius, Colors, Fonts, moderateScale, PROFILE_THEMES, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, PROFILE_THEMES, Spacing, Tints } from '@/theme';
 
 import { HubSheet } from './HubSheet';
 
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   rowText: { color: Colors.text, fontFamily: Fonts.semiBold, fontSize: moderateScale(15), flexGrow: 1 },
   swatch: { width: 24, height: 24, borderRadius: 12 },
   tall: { maxHeight: '75%' },
-  markedLanguage: { backgroundColor: 'rgba(229, 9, 20, 0.15)' },
+  markedLanguage: { backgroundColor: Tints.primary[15] },
   languageText: { flex: 1 },
   right: { textAlign: 'right' },
   caption: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: moderateScale(13) },

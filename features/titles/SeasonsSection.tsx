@@ -8,14 +8,13 @@ import {
   type Episode,
   type Season,
 } from '@/services/catalogue/index';
-import { BorderRadius, Colors, Fonts, moderateScale, scale, Spacing, Typography } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, scale, Spacing, Tints, Typography } from '@/theme';
 
 import type { EpisodeButton } from './seriesInfo';
 
 const SMALL_IMAGE = `${TMDB_IMAGE_CDN_BASE_URL}/t/p/w185`;
 const GRID_GAP = Spacing.s;
 const TILE_WIDTH = (Dimensions.get('window').width - Spacing.m * 2 - GRID_GAP * 2) / 3;
-const RED_TINT = 'rgba(229, 9, 20, 0.1)';
 
 export type SeasonsSectionProps = {
   seasons: Season[];
@@ -170,7 +169,7 @@ const styles = StyleSheet.create({
     borderRadius: BorderRadius.round,
   },
   pillSolid: { backgroundColor: Colors.primary },
-  pillTint: { backgroundColor: RED_TINT },
+  pillTint: { backgroundColor: Tints.primary[10] },
   pillText: { fontFamily: Fonts.semiBold, fontSize: moderateScale(12) },
   seasonRow: {
     flexDirection: 'row',
@@ -183,7 +182,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     backgroundColor: Colors.surface,
   },
-  seasonRowExpanded: { borderColor: Colors.primary, backgroundColor: RED_TINT },
+  seasonRowExpanded: { borderColor: Colors.primary, backgroundColor: Tints.primary[10] },
   seasonPoster: { width: scale(48), height: scale(72), borderRadius: BorderRadius.s, backgroundColor: Colors.surfaceLight },
   seasonText: { flex: 1 },
   seasonName: { ...Typography.h3 },
@@ -206,7 +205,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: Tints.black[30],
   },
   episodeTitle: { ...Typography.caption, color: Colors.text, marginTop: Spacing.xs, minHeight: moderateScale(30) },
   episodeButton: {

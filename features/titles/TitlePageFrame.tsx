@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HorizontalList } from '@/features/browse/HorizontalList';
 import type { CastMember, MediaDetails, MediaItem } from '@/services/catalogue/index';
-import { BorderRadius, Colors, Fonts, moderateScale, scale, Spacing, Typography } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, scale, Spacing, Tints, Typography } from '@/theme';
 
 import {
   CAST_LIMIT,
@@ -26,8 +26,6 @@ const WINDOW = Dimensions.get('window');
 export const HERO_HEIGHT = WINDOW.height * 0.72;
 const PLAY_SIZE = scale(72);
 
-export const TEAL = '#40C4AA';
-const TEAL_TINT = 'rgba(64, 196, 170, 0.2)';
 
 export type TitlePageFrameProps = {
   kind: TitleKind;
@@ -89,8 +87,8 @@ export function TitlePageFrame(props: TitlePageFrameProps) {
             </Text>
             <View style={styles.chips}>
               <View style={styles.chip}>
-                <Ionicons name="star" size={12} color={TEAL} />
-                <Text style={[styles.chipText, { color: TEAL }]} testID="chip-rating">{ratingText(record.vote_average)}</Text>
+                <Ionicons name="star" size={12} color={Colors.teal} />
+                <Text style={[styles.chipText, { color: Colors.teal }]} testID="chip-rating">{ratingText(record.vote_average)}</Text>
               </View>
               <View style={styles.chip}>
                 <Text style={styles.chipText} testID="chip-year">{yearOf(record, kind)}</Text>
@@ -98,7 +96,7 @@ export function TitlePageFrame(props: TitlePageFrameProps) {
               {status ? (
                 <View style={[styles.chip, status.tone === 'teal' ? styles.tealChip : styles.greyChip]}>
                   <Text
-                    style={[styles.chipText, status.tone === 'teal' ? { color: TEAL } : styles.dimText]}
+                    style={[styles.chipText, status.tone === 'teal' ? { color: Colors.teal } : styles.dimText]}
                     testID={`chip-status-${status.tone}`}
                   >
                     {status.label}
@@ -269,12 +267,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.s,
     paddingVertical: Spacing.xs,
     borderRadius: BorderRadius.s,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: Tints.white[10],
   },
-  tealChip: { backgroundColor: TEAL_TINT },
-  greyChip: { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
+  tealChip: { backgroundColor: Tints.teal[20] },
+  greyChip: { backgroundColor: Tints.white[6] },
   chipText: { color: Colors.text, fontFamily: Fonts.semiBold, fontSize: moderateScale(12) },
-  dimText: { color: 'rgba(255, 255, 255, 0.6)' },
+  dimText: { color: Tints.white[60] },
   actions: { flexDirection: 'row', gap: Spacing.m, marginTop: Spacing.s },
   action: {
     flex: 1,
@@ -288,8 +286,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.transparent,
   },
   trailer: { backgroundColor: Colors.white },
-  notInList: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-  inList: { backgroundColor: TEAL_TINT, borderColor: TEAL },
+  notInList: { backgroundColor: Tints.white[15] },
+  inList: { backgroundColor: Tints.teal[20], borderColor: Colors.teal },
   actionText: { ...Typography.buttonText },
   section: { paddingHorizontal: Spacing.m, marginTop: Spacing.l },
   heading: { ...Typography.h2, marginBottom: Spacing.s },
@@ -307,5 +305,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   downloadFab: { backgroundColor: Colors.primary },
-  shareFab: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  shareFab: { backgroundColor: Tints.white[20] },
 });

@@ -3,8 +3,6 @@ import type { DownloadTask } from '@/store/downloadStore';
 import type { MediaDetails, Season } from '@/services/catalogue/index';
 import { Colors } from '@/theme';
 
-export const EPISODE_ORANGE = '#FF9500';
-export const EPISODE_GREEN = '#34C759';
 
 export type EpisodeButton = {
   label: string;
@@ -19,11 +17,11 @@ export type EpisodeButton = {
 export function episodeButtonOf(task: Pick<DownloadTask, 'status' | 'progress'> | undefined): EpisodeButton {
   switch (task?.status) {
     case 'downloading':
-      return { label: `${Math.round(task.progress || 0)}%`, color: EPISODE_ORANGE, busy: true, press: 'none' };
+      return { label: `${Math.round(task.progress || 0)}%`, color: Colors.accent, busy: true, press: 'none' };
     case 'paused':
-      return { label: 'Paused', color: EPISODE_ORANGE, busy: false, press: 'sheet' };
+      return { label: 'Paused', color: Colors.accent, busy: false, press: 'sheet' };
     case 'completed':
-      return { label: 'Downloaded', color: EPISODE_GREEN, busy: false, press: 'downloads' };
+      return { label: 'Downloaded', color: Colors.episodeGreen, busy: false, press: 'downloads' };
     case 'failed':
       return { label: 'Retry', color: Colors.primary, busy: false, press: 'sheet' };
     default:

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { DownloadTabIcon } from '@/features/downloads/DownloadTabIcon';
 import { tabBarMetrics } from '@/components/tabBarMetrics';
 import { useProfile } from '@/context/ProfileContext';
-import { Fonts, getProfileThemeColor } from '@/theme';
+import { Colors, Fonts, FontSizes, getProfileThemeColor, Tints } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -34,7 +34,7 @@ export default function TabLayout() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: activeTint,
-        tabBarInactiveTintColor: '#A0A0A0',
+        tabBarInactiveTintColor: Colors.textSecondary,
         tabBarStyle: [styles.bar, { height, paddingBottom }],
         tabBarItemStyle: styles.item,
         tabBarLabelStyle: styles.label,
@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
     elevation: 0,
     paddingTop: 6,
     borderTopWidth: 1,
-    borderTopColor: 'rgba(255, 255, 255, 0.08)',
+    borderTopColor: Tints.white[8],
     backgroundColor: 'transparent',
   },
-  fill: { backgroundColor: 'rgba(15, 17, 21, 0.8)' },
+  fill: { backgroundColor: Tints.background[80] },
   item: { paddingTop: 4 },
-  label: { fontSize: 10, fontFamily: Fonts.medium, marginTop: 2, marginBottom: 0 },
+  label: { fontSize: FontSizes.tiny, fontFamily: Fonts.medium, marginTop: 2, marginBottom: 0 },
   iconHolder: { height: 26, marginTop: 2, alignItems: 'center', justifyContent: 'center' },
 });
