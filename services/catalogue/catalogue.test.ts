@@ -528,10 +528,12 @@ describe('image addresses', () => {
     expect(getTmdbImageUrl(path, size)).toBe(expected);
   });
 
-  it('exports the size prefixes and bases built from the configured CDN', () => {
-    expect(TMDB_IMAGE_CDN_BASE_URL).toBe('https://image.tmdb.org');
-    expect(TMDB_IMAGE_BASE_URL).toBe('https://image.tmdb.org/t/p/w342');
-    expect(TMDB_IMAGE_ORIGINAL_URL).toBe('https://image.tmdb.org/t/p/w780');
-    expect(PLACEHOLDER_IMAGE_BASE_URL).toBe('https://via.placeholder.com');
+  it('exports prefixes that give the same addresses as the builders on the CDN of start-up', () => {
+    jest.replaceProperty(config, 'tmdbImageBaseUrl', TMDB_IMAGE_CDN_BASE_URL);
+    jest.replaceProperty(config, 'placeholderImageUrl', PLACEHOLDER_IMAGE_BASE_URL);
+    expect(`${TMDB_IMAGE_BASE_URL}/a.jpg`).toBe(getTmdbImageUrl('/a.jpg'));
+    expect(`${TMDB_IMAGE_ORIGINAL_URL}/a.jpg`).toBe(getTmdbImageUrl('/a.jpg', 'w780'));
+    expect(`${TMDB_IMAGE_CDN_BASE_URL}/t/p/w185/a.jpg`).toBe(getImageUrl('/a.jpg', 'w185'));
+    expect(getTmdbImageUrl(null)).toBe(`${PLACEHOLDER_IMAGE_BASE_URL}/342x513?text=No+Image`);
   });
 });

@@ -1,4 +1,4 @@
-import { getTmdbImageUrl } from './images';
+import { TMDB_IMAGE_BASE_URL, getTmdbImageUrl } from './images';
 import { MOCK_GENRES, MOCK_MOVIES, MOCK_TV_SHOWS, getMockDetails } from './offlineCatalogue';
 import { applyAudienceFilter } from './rules';
 import type { MediaItem } from './types';
@@ -15,7 +15,7 @@ describe('offline lists', () => {
     for (const item of list) {
       expect(item[nameKey]).toBeTruthy();
       for (const path of [item.poster_path, item.backdrop_path]) {
-        expect(getTmdbImageUrl(path)).toBe(`https://image.tmdb.org/t/p/w342${path}`);
+        expect(getTmdbImageUrl(path)).toBe(`${TMDB_IMAGE_BASE_URL}${path}`);
       }
       expect(item[dateKey]).toMatch(DATE);
       expect(item.genre_ids?.length).toBeGreaterThan(0);
