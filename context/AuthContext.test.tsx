@@ -2,7 +2,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { db, doc, getDoc, reload, setDoc, Timestamp, updateDoc } from '@/services/backend';
-import { flushLocalBackend, setLocalAccessRules, setLocalLatency, withoutLocalAccessRules } from '@/services/backend/testing';
+import {
+  flushLocalBackend,
+  projectAccessPolicy,
+  setLocalAccessRules,
+  setLocalLatency,
+  withoutLocalAccessRules,
+} from '@/services/backend/testing';
 import { config } from '@/services/config';
 import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
@@ -73,6 +79,33 @@ describe('AuthProvider', () => {
       await waitFor(() => expect(result.current.profile?.role).toBe('admin'));
       await waitFor(async () => expect((await accountOf(user.uid))?.role).toBe('admin'));
       expect(result.current.user?.uid).toBe(user.uid);
+    });
+
+    it('after a refused role write writes no more from snapshots, and again at the next token change', async () => {
+      let refuseRole = true;
+      setLocalAccessRules((request) => {
+        if (refuseRole && request.newData?.role === 'admin') throw new Error('token issued before the verification');
+        projectAccessPolicy(request);
+      });
+      const error = jest.spyOn(logger, 'error');
+      const { result } = renderAuth();
+      const user = await signUpMember('boss@example.com');
+      await waitFor(() => expect(result.current.profile?.role).toBe('user'));
+
+      await verifyEmailOf(user);
+      const refusals = () => error.mock.calls.filter(([message]) => message === 'Could not sync admin role to Firestore:').length;
+      await waitFor(() => expect(refusals()).toBe(1));
+      // The rollback's snapshot does not write again (that would loop as long as the refusal lasts).
+      await flushLocalBackend();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(refusals()).toBe(1);
+      expect(result.current.profile?.role).toBe('admin');
+      expect((await accountOf(user.uid))?.role).toBe('user');
+
+      refuseRole = false;
+      await reload(user);
+      await waitFor(async () => expect((await accountOf(user.uid))?.role).toBe('admin'));
+      expect(result.current.profile?.role).toBe('admin');
     });
 
     it('leaves a listed address that is not verified yet a member after a reload', async () => {

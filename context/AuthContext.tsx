@@ -79,12 +79,6 @@ function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
   return Promise.race([work.then(() => undefined), deadline]).finally(() => clearTimeout(timer));
 }
 
-/** Stores the role the administrator list forces; the rules let a verified listed member write it. */
-const writeAdminRole = (uid: string) =>
-  updateDoc(doc(db, 'users', uid), { role: 'admin' }).catch((error: unknown) =>
-    logger.error('Could not sync admin role to Firestore:', { error }),
-  );
-
 const published = (user: User, profile: UserAccount): AuthState => ({
   user,
   profile,
@@ -106,6 +100,32 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const localEditDeadline = useRef(0);
   // Every auth report starts a new generation; async work of an older one publishes nothing.
   const generation = useRef(0);
+  // The role the account document holds, as last seen: the published one may be forced by the list.
+  const storedRole = useRef<{ uid: string; role: unknown } | null>(null);
+  const roleSync = useRef({ uid: '', busy: false, refused: false });
+
+  /**
+   * Stores the role the administrator list forces. A refused write rolls back into another
+   * snapshot without the role; writing again from that one would loop, so after a refusal
+   * only a token change (which may carry the verification the rules read) tries again.
+   */
+  const writeAdminRole = useCallback((uid: string, afterTokenChange: boolean) => {
+    if (roleSync.current.uid !== uid) roleSync.current = { uid, busy: false, refused: false };
+    const sync = roleSync.current;
+    if (sync.busy || (sync.refused && !afterTokenChange)) return;
+    sync.busy = true;
+    updateDoc(doc(db, 'users', uid), { role: 'admin' }).then(
+      () => {
+        sync.busy = false;
+        sync.refused = false;
+      },
+      (error: unknown) => {
+        sync.busy = false;
+        sync.refused = true;
+        logger.error('Could not sync admin role to Firestore:', { error });
+      },
+    );
+  }, []);
 
   useEffect(() => {
     let accountUnsubscribe: Unsubscribe | null = null;
@@ -172,9 +192,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       };
 
       const handleAccount = async (data: Record<string, unknown>) => {
+        storedRole.current = { uid, role: data.role };
         const copy = { ...data } as unknown as UserAccount;
         if (isForcedAdmin(authUser, config.adminEmails)) {
-          if (copy.role !== 'admin') void writeAdminRole(uid);
+          if (copy.role !== 'admin') writeAdminRole(uid, false);
           copy.role = 'admin';
         }
         const { profilesText, activeId: deviceActiveId } = await readAccountCopies(uid);
@@ -241,7 +262,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       authUnsubscribe();
       stopAccountListener();
     };
-  }, [setState]);
+  }, [setState, writeAdminRole]);
 
   // A reload (the verification check) updates the signed-in user in place and is announced as an
   // id-token change only, never as an auth state change: the administrator list is applied again then.
@@ -249,14 +270,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     () =>
       onIdTokenChanged(auth, (tokenUser) => {
         const { user, profile } = stateRef.current;
-        if (!tokenUser || !profile || user?.uid !== tokenUser.uid) return;
-        if (profile.role === 'admin' || !isForcedAdmin(tokenUser, config.adminEmails)) return;
-        setState((prev) =>
-          prev.profile && prev.user?.uid === tokenUser.uid ? { ...prev, profile: { ...prev.profile, role: 'admin' } } : prev,
-        );
-        void writeAdminRole(tokenUser.uid);
+        if (!tokenUser || !profile || user?.uid !== tokenUser.uid || !isForcedAdmin(tokenUser, config.adminEmails)) return;
+        if (profile.role !== 'admin') {
+          setState((prev) =>
+            prev.profile && prev.user?.uid === tokenUser.uid ? { ...prev, profile: { ...prev.profile, role: 'admin' } } : prev,
+          );
+        }
+        // The service's rules read the verification from the token, which a reload does not renew.
+        const stored = storedRole.current;
+        if (stored?.uid === tokenUser.uid && stored.role !== 'admin') writeAdminRole(tokenUser.uid, true);
       }),
-    [setState],
+    [setState, writeAdminRole],
   );
 
   usePresence(state.user?.uid);
