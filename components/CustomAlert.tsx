@@ -48,6 +48,7 @@ export function CustomAlert({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onCancel ?? onClose}
+      aria-label={title}
     >
       <View style={styles.backdrop} testID="custom-alert-backdrop">
         <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />

@@ -37,15 +37,48 @@ function expect(actual) {
 const axeSource = readFileSync(join(projectRoot, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
 
 /**
- * Runs axe on the page as it stands (call it once the screen has settled). Serious and critical
- * violations fail with the rule, its node count and one selector; moderate ones are printed.
+ * Resolves once no finite CSS animation runs and no inline style has changed for a while: a sheet
+ * fading in is neither visible nor the active dialog yet. A loop that never ends (a pulse) is let
+ * be after `limitMs`.
+ */
+function waitForStillness(page, quietMs = 300, limitMs = 2500) {
+  return page.evaluate(
+    ([quiet, limit]) =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        let lastChange = started;
+        const observer = new MutationObserver(() => {
+          lastChange = performance.now();
+        });
+        observer.observe(document.body, { attributes: true, attributeFilter: ['style', 'class'], childList: true, subtree: true });
+        const finiteRunning = () =>
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        const tick = () => {
+          const now = performance.now();
+          if (now - started >= limit || (now - lastChange >= quiet && !finiteRunning())) {
+            observer.disconnect();
+            resolve();
+          } else setTimeout(tick, 50);
+        };
+        tick();
+      }),
+    [quietMs, limitMs],
+  );
+}
+
+/**
+ * Runs axe on the page once it has settled. Serious and critical violations fail with the rule,
+ * its node count and one selector; moderate ones are printed.
  */
 async function checkAccessibility(page, screenName) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  await waitForStillness(page);
   const violations = await page.evaluate(async () => {
     const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
-    // Text in the primary red is a colour the design fixes: reported below, not failed.
-    const fixedColour = (node) => node.any.some((check) => check.data?.fgColor === '#e50914');
+    // Text in a colour the design fixes is reported below, not failed: the primary red, the four
+    // profile theme colours (the active tab's tint) and the blue of the "You" badge.
+    const fixed = ['#e50914', '#0071eb', '#1db954', '#b026ff', '#0a84ff'];
+    const fixedColour = (node) => node.any.some((check) => fixed.includes(check.data?.fgColor));
     return violations.flatMap((v) => {
       const groups = v.id === 'color-contrast' ? [v.nodes.filter((n) => !fixedColour(n)), v.nodes.filter(fixedColour)] : [v.nodes, []];
       return groups

@@ -18,6 +18,8 @@ export const Colors = {
   overlay: 'rgba(0, 0, 0, 0.6)',
   transparent: 'transparent',
   muted: 'rgba(255, 255, 255, 0.3)',
+  // Faint text that still reads at 4.5:1 on the background and on surfaces.
+  textFaint: 'rgba(255, 255, 255, 0.5)',
   gold: '#FFD700',
   glassBorder: 'rgba(255, 255, 255, 0.08)',
   kids: '#4DA3FF',

@@ -20,9 +20,8 @@ export default [
       await checkAccessibility(page, 'Movies tab');
 
       await page.getByText('All Genres', { exact: true }).first().click();
-      // Checked once the sheet is the active dialog and its fade-in is over.
+      // Checked once the sheet is the active dialog (the check waits for its fade-in).
       await page.locator('[role="dialog"]').getByTestId('filter-sheet').waitFor({ timeout: 10000 });
-      await page.waitForTimeout(500);
       await checkAccessibility(page, 'genre sheet');
       await page.getByText('Horror', { exact: true }).first().click();
       await page.getByTestId('filter-chip-genres').getByText('Horror', { exact: true }).waitFor({ timeout: 10000 });

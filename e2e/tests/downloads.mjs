@@ -24,19 +24,20 @@ async function openDownloadsTab(openApp) {
 export default [
   {
     name: 'the Downloads tab shows its empty state',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       await seedMember(context);
       const page = await openDownloadsTab(openApp);
       await page.getByText('No Downloads Yet', { exact: true }).first().waitFor({ timeout: 30000 });
       await page.getByText('No downloads', { exact: true }).first().waitFor();
       expect(await page.getByText('Inbuilt Download', { exact: true }).count()).toBe(1);
       expect(await page.getByText('Clear done', { exact: true }).count()).toBe(0);
+      await checkAccessibility(page, 'Downloads tab, empty');
       expect(page.errors).toEqual([]);
     },
   },
   {
     name: 'a stored completed download is listed, and Play on its missing file offers Retry',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       await seedMember(context, [
         {
           id: '4242-movie',
@@ -58,13 +59,16 @@ export default [
       await page.getByText('• 1.21 GB', { exact: true }).first().waitFor();
       await page.getByText('Save to Storage', { exact: true }).first().waitFor();
       await page.getByText('Clear done', { exact: true }).first().waitFor();
+      await checkAccessibility(page, 'Downloads tab');
 
       // A browser has no device files: the download is reported missing and can be fetched again.
       await page.getByRole('button', { name: 'Play', exact: true }).first().click();
       await page.getByText('File Missing', { exact: true }).first().waitFor({ timeout: 30000 });
+      await checkAccessibility(page, 'missing-file alert');
       await page.getByRole('button', { name: 'OK', exact: true }).first().click();
       await page.getByText('Failed', { exact: true }).first().waitFor({ timeout: 30000 });
       await page.getByRole('button', { name: 'Retry', exact: true }).first().waitFor();
+      await checkAccessibility(page, 'Downloads tab, failed download');
       expect(await page.getByText('Clear done', { exact: true }).count()).toBe(0);
       expect(page.errors).toEqual([]);
     },

@@ -7,7 +7,7 @@ const WAIT = { timeout: 15000 };
 export default [
   {
     name: 'a film card on Home opens the film page; My List toggles',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       const page = await signedInOnHome(context, openApp);
       await page.getByRole('button', { name: 'The Glass Harbour', exact: true }).first().click(WAIT);
       await page.waitForURL((url) => url.pathname === '/movie/910001', WAIT);
@@ -20,6 +20,7 @@ export default [
       await page.getByText('Recommended Movies', { exact: true }).waitFor(WAIT);
       // The fake recommends the films that share a genre with this one.
       expect(await page.getByRole('button', { name: 'The Counterfeit Prince', exact: true }).count()).toBe(1);
+      await checkAccessibility(page, 'film page');
 
       await page.getByRole('button', { name: 'My List', exact: true }).click(WAIT);
       await page.getByRole('button', { name: '✓ In List', exact: true }).waitFor(WAIT);
@@ -30,7 +31,7 @@ export default [
   },
   {
     name: 'a series page lists its seasons and a season opens onto its episodes',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       const page = await signedInOnHome(context, openApp);
       await page.getByRole('button', { name: 'Northern Lines', exact: true }).first().click(WAIT);
       await page.waitForURL((url) => url.pathname === '/tv/920001', WAIT);
@@ -38,16 +39,18 @@ export default [
       await page.getByText('Ongoing', { exact: true }).waitFor(WAIT);
       await page.getByText('6 Episodes', { exact: true }).waitFor(WAIT);
       await page.getByText('8 Episodes', { exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'series page');
 
-      await page.getByRole('button', { name: 'Season 2', exact: true }).click();
+      await page.getByRole('button', { name: 'Season 2, 8 Episodes', exact: true }).click();
       await page.getByText('Season 2 · 8 Episodes', { exact: true }).waitFor(WAIT);
       for (const n of [1, 8]) {
         await page.getByRole('button', { name: `Play ${n}. Episode ${n}`, exact: true }).waitFor(WAIT);
       }
       expect(await page.getByRole('button', { name: /^Download: episode / }).count()).toBe(8);
+      await checkAccessibility(page, 'series page, season open');
 
       // Tapping the open season folds it away again.
-      await page.getByRole('button', { name: 'Season 2', exact: true }).click();
+      await page.getByRole('button', { name: 'Season 2, 8 Episodes', exact: true }).click();
       await page.getByText('Season 2 · 8 Episodes', { exact: true }).waitFor({ state: 'detached', ...WAIT });
       expect(page.errors).toEqual([]);
     },

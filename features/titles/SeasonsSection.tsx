@@ -50,20 +50,20 @@ export function SeasonsSection(props: SeasonsSectionProps) {
               style={[styles.seasonRow, expanded && styles.seasonRowExpanded]}
               onPress={() => props.onSeasonPress(season.season_number)}
               accessibilityRole="button"
-              accessibilityLabel={season.name}
-              accessibilityState={{ expanded }}
+              accessibilityLabel={`${season.name}, ${season.episode_count} Episodes`}
+              aria-expanded={expanded}
             >
               {poster ? (
                 <Image source={{ uri: `${SMALL_IMAGE}${poster}` }} style={styles.seasonPoster} contentFit="cover" />
               ) : (
                 <View style={styles.seasonPoster} />
               )}
-              <View style={styles.seasonText}>
-                <Text style={styles.seasonName} numberOfLines={1}>
-                  {season.name}
-                </Text>
+              {/* One text block, so that the name and the count read apart. */}
+              <Text style={[styles.seasonText, styles.seasonName]} numberOfLines={2}>
+                {season.name}
+                {'\n'}
                 <Text style={styles.seasonCount}>{`${season.episode_count} Episodes`}</Text>
-              </View>
+              </Text>
               <Ionicons
                 name="chevron-forward"
                 size={20}
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   seasonPoster: { width: scale(48), height: scale(72), borderRadius: BorderRadius.s, backgroundColor: Colors.surfaceLight },
   seasonText: { flex: 1 },
   seasonName: { ...Typography.h3 },
-  seasonCount: { ...Typography.caption, marginTop: Spacing.xxs },
+  seasonCount: { ...Typography.caption },
   chevronDown: { transform: [{ rotate: '90deg' }] },
   expanded: { marginTop: Spacing.s },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.s, marginBottom: Spacing.s },

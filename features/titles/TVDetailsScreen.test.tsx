@@ -83,14 +83,17 @@ describe('series page: seasons', () => {
     expect(screen.getByText('3 Episodes')).toBeTruthy();
     expect(screen.getByText('6 Episodes')).toBeTruthy();
 
-    const grid = await expand('Season 2');
+    const grid = await expand('Season 2, 6 Episodes');
+    expect(screen.getByRole('button', { name: 'Season 2, 6 Episodes', expanded: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Season 1, 3 Episodes', expanded: false })).toBeTruthy();
     expect(catalogue.season).toHaveBeenLastCalledWith(201, 2);
     expect(screen.getByText('Season 2 · 6 Episodes')).toBeTruthy();
     expect(tileTitles(grid)).toEqual([1, 2, 3, 4, 5, 6].map((n) => `Play ${n}. S2 Episode ${n}`));
 
-    press('Season 2');
+    press('Season 2, 6 Episodes');
     expect(screen.queryByTestId('episode-grid')).toBeNull();
-    await expand('Season 2');
+    expect(screen.getByRole('button', { name: 'Season 2, 6 Episodes', expanded: false })).toBeTruthy();
+    await expand('Season 2, 6 Episodes');
     expect(catalogue.season).toHaveBeenCalledTimes(2);
   });
 
@@ -99,8 +102,8 @@ describe('series page: seasons', () => {
     const answers: Record<number, (value: SeasonDetails) => void> = {};
     catalogue.season.mockImplementation((_id, n) => new Promise((resolve) => (answers[Number(n)] = resolve)));
 
-    press('Season 1');
-    press('Season 2');
+    press('Season 1, 3 Episodes');
+    press('Season 2, 6 Episodes');
     expect(screen.getByTestId('episodes-loading')).toBeTruthy();
     await act(async () => answers[2](SEASONS['201/2']));
     await act(async () => answers[1](SEASONS['201/1']));
@@ -131,7 +134,7 @@ describe('series page: playing', () => {
 
   it('plays a chosen episode in the web player', async () => {
     await openSeries();
-    await expand('Season 2');
+    await expand('Season 2, 6 Episodes');
     press('Play 5. S2 Episode 5');
     press('Web Player');
     expect(screen).toHavePathname('/player');
@@ -149,7 +152,7 @@ describe('series page: playing', () => {
   it('plays season 0 as season 0 in the own player', async () => {
     const specials = series({ seasons: [{ id: 10, season_number: 0, name: 'Specials', episode_count: 0 }] });
     await openSeries(specials, { '201/0': episodes(0, 2) });
-    await expand('Specials');
+    await expand('Specials, 0 Episodes');
     press('Play 2. S0 Episode 2');
     press('BraeLantor Player');
     expect(screen).toHaveSearchParams({ tmdb_id: '201', title: 'Crown Lands', season: '0', episode: '2', episode_count: '999' });
@@ -159,7 +162,7 @@ describe('series page: playing', () => {
 describe('series page: episode download buttons', () => {
   it('follows each episode task live', async () => {
     await openSeries();
-    const grid = await expand('Season 2');
+    const grid = await expand('Season 2, 6 Episodes');
     await setTasks([
       { id: '201-tv-s2-e1', status: 'downloading', progress: 42.6 },
       { id: '201-tv-s2-e2', status: 'paused', progress: 10 },
@@ -200,7 +203,7 @@ describe('series page: episode download buttons', () => {
     if (from === 'the floating button') {
       press('Download');
     } else {
-      const grid = await expand('Season 2');
+      const grid = await expand('Season 2, 6 Episodes');
       fireEvent.press(within(grid).getByTestId('episode-download-4'));
     }
     expect(await screen.findByText('Select & download episodes in bulk')).toBeTruthy();
@@ -226,7 +229,7 @@ describe('series page: downloading episodes', () => {
 
   it('says a running download has started after 300 ms, then that it is complete', async () => {
     await openSeries();
-    await expand('Season 2');
+    await expand('Season 2, 6 Episodes');
     jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('episode-download-4'));
     await act(async () => press('Inbuilt Download'));
@@ -248,8 +251,8 @@ describe('series page: downloading episodes', () => {
   });
 
   it.each([
-    ['an episode of season 0', 'Specials', 'Missing season or episode number.', 200],
-    ['an episode the service does not have', 'Season 2', 'Episode S2E1 not found on server (HTTP 404).', 404],
+    ['an episode of season 0', 'Specials, 2 Episodes', 'Missing season or episode number.', 200],
+    ['an episode the service does not have', 'Season 2, 6 Episodes', 'Episode S2E1 not found on server (HTTP 404).', 404],
   ])('refusing %s shows "Download Failed" and no "Download Started"', async (_name, season, message, headStatus) => {
     device.headStatus = headStatus;
     const record = series({
@@ -270,8 +273,8 @@ describe('series page: downloading episodes', () => {
 
   it.each([
     ['"Bulk Download" with no season open', null, 'Bulk Download', 1],
-    ['"Bulk Download" with season 2 open', 'Season 2', 'Bulk Download', 2],
-    ['"Select Episodes" of season 2', 'Season 2', 'Select Episodes', 2],
+    ['"Bulk Download" with season 2 open', 'Season 2, 6 Episodes', 'Bulk Download', 2],
+    ['"Select Episodes" of season 2', 'Season 2, 6 Episodes', 'Select Episodes', 2],
   ])('%s opens the bulk sheet on the right season', async (_name, open, control, expected) => {
     const catalogue = await openSeries();
     if (open) await expand(open);
@@ -283,7 +286,7 @@ describe('series page: downloading episodes', () => {
 
   it('opens the bulk sheet 250 ms after "Inbuilt Download" and queues what is confirmed', async () => {
     await openSeries();
-    await expand('Season 2');
+    await expand('Season 2, 6 Episodes');
     jest.useFakeTimers();
     // The episode buttons read "Download" too.
     fireEvent.press(screen.getByTestId('title-download'));
