@@ -40,11 +40,12 @@ async function storedDocuments(page, wanted) {
 export default [
   {
     name: 'a poll post is voted and liked, and a second member sees it with its counts',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       await seedContext(context, await buildLocalBackendSeed({ accounts: ACCOUNTS, signedInEmail: 'noa@example.com' }));
       const page = await openApp('/');
       await toCommunity(page);
       await page.getByText('No posts yet. Be the first to share!', { exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'community feed, empty');
 
       // The button pulses without end, so it never counts as "stable" for a normal click.
       await page.getByRole('button', { name: 'Create post' }).click({ force: true });
@@ -53,6 +54,7 @@ export default [
       await page.getByPlaceholder('Poll Question (e.g. Favorite Marvel movie?)').fill('Pick one');
       await page.getByPlaceholder('Option 1').fill('The first');
       await page.getByPlaceholder('Option 2').fill('The second');
+      await checkAccessibility(page, 'new post sheet');
       await page.getByRole('button', { name: 'Post', exact: true }).click();
       await page.getByLabel('Post text').waitFor({ state: 'detached', ...WAIT });
 
@@ -61,8 +63,9 @@ export default [
       await page.getByText('0 votes • Select to vote', { exact: true }).waitFor(WAIT);
       await page.getByRole('button', { name: 'The second', exact: true }).click();
       await page.getByText('1 vote • Results', { exact: true }).waitFor(WAIT);
-      await page.getByRole('button', { name: 'Like', exact: true }).click();
-      await page.getByRole('button', { name: 'Unlike', exact: true }).waitFor(WAIT);
+      await page.getByRole('button', { name: 'Like, 0 likes', exact: true }).click();
+      await page.getByRole('button', { name: 'Unlike, 1 like', exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'community feed');
       expect(page.errors).toEqual([]);
 
       // The second member's browser starts from what the first one's backend stored.
@@ -83,7 +86,7 @@ export default [
         await other.getByRole('button', { name: 'The first', exact: true }).click();
         await other.getByText('2 votes • Results', { exact: true }).waitFor(WAIT);
         await other.getByText('50%', { exact: true }).first().waitFor(WAIT);
-        await other.getByRole('button', { name: 'Like', exact: true }).click();
+        await other.getByRole('button', { name: 'Like, 1 like', exact: true }).click();
         await other.waitForFunction(() => document.querySelector('[data-testid^="likes-"]')?.textContent === '2', null, WAIT);
         expect(other.errors).toEqual([]);
       } finally {
@@ -93,7 +96,7 @@ export default [
   },
   {
     name: 'a comment and a reply appear under a post, and its author finds "New Comment" in the inbox',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       const entries = await buildLocalBackendSeed({
         accounts: ACCOUNTS.map((a, i) => ({ ...a, uid: `member-${i}` })),
         signedInEmail: 'eli@example.com',
@@ -118,7 +121,7 @@ export default [
       await toCommunity(page);
       await page.getByText('Anyone seen the finale?', { exact: true }).waitFor(WAIT);
 
-      await page.getByRole('button', { name: 'Comments', exact: true }).click();
+      await page.getByRole('button', { name: 'Comments, 0 comments', exact: true }).click();
       await page.getByLabel('Comment text').fill('Yes, loved it');
       await page.getByRole('button', { name: 'Send', exact: true }).click();
       await page.getByText('Yes, loved it', { exact: true }).waitFor(WAIT);
@@ -128,6 +131,7 @@ export default [
       await page.getByText('And the score too', { exact: true }).waitFor(WAIT);
       await page.getByText('COMMENTS (2)', { exact: true }).waitFor(WAIT);
       await page.getByRole('button', { name: 'Hide replies', exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'comments sheet');
       expect(page.errors).toEqual([]);
 
       await storedDocuments(page, 'New Comment');
@@ -138,6 +142,7 @@ export default [
       await page.getByText('New Comment', { exact: true }).waitFor(WAIT);
       await page.getByText('eli commented on your post', { exact: true }).waitFor(WAIT);
       expect(await page.getByText('New Reply', { exact: true }).count()).toBe(0);
+      await checkAccessibility(page, 'inbox');
       expect(page.errors).toEqual([]);
     },
   },

@@ -2,10 +2,11 @@ import { FlatList, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet,
 import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
 
 import { canDeleteComment } from './commentWrites';
-import { formatTime } from './feedFormat';
+import { counted, formatTime } from './feedFormat';
 import { renderTextWithLinks } from './LinkedText';
 import { authorAvatar, type CommunityMember, type CommunityPost, type PostComment } from './records';
 import type { CommentsSheetState } from './useCommentsSheet';
@@ -16,14 +17,14 @@ function PostBlock({ post, count }: { post: CommunityPost; count: number }) {
   return (
     <View style={styles.postBlock}>
       <View style={styles.row}>
-        <Image source={{ uri: post.userAvatar }} style={styles.postAvatar} />
+        <Image source={{ uri: post.userAvatar }} style={styles.postAvatar} {...DECORATIVE_IMAGE} />
         <View>
           <Text style={styles.name}>{post.userName ?? ''}</Text>
           <Text style={styles.meta}>{formatTime(post.createdAt)}</Text>
         </View>
       </View>
       <Text style={styles.postText}>{post.content ?? ''}</Text>
-      {post.mediaPoster ? <Image source={{ uri: post.mediaPoster }} style={styles.postImage} contentFit="cover" /> : null}
+      {post.mediaPoster ? <Image source={{ uri: post.mediaPoster }} style={styles.postImage} contentFit="cover" accessibilityLabel="Post picture" /> : null}
       <View style={styles.divider} />
       <Text style={styles.heading}>{`COMMENTS (${count})`}</Text>
     </View>
@@ -39,7 +40,11 @@ function CommentRow({ comment, member, sheet }: { comment: PostComment; member: 
   return (
     <View style={[styles.comment, isReply && styles.reply]} testID={`comment-${comment.id}`}>
       {isReply ? <View style={styles.connector} /> : null}
-      <Image source={{ uri: comment.userAvatar }} style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: Colors.surfaceLight }} />
+      <Image
+        source={{ uri: comment.userAvatar }}
+        style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: Colors.surfaceLight }}
+        {...DECORATIVE_IMAGE}
+      />
       <View style={styles.flex}>
         <View style={styles.bubble}>
           <View style={styles.row}>
@@ -62,7 +67,12 @@ function CommentRow({ comment, member, sheet }: { comment: PostComment; member: 
           {renderTextWithLinks(comment.text ?? '', styles.text)}
         </View>
         <View style={styles.actions}>
-          <Pressable style={styles.row} accessibilityRole="button" accessibilityLabel={liked ? 'Unlike comment' : 'Like comment'} onPress={() => sheet.handleLikeComment(comment)}>
+          <Pressable
+            style={styles.row}
+            accessibilityRole="button"
+            accessibilityLabel={`${liked ? 'Unlike comment' : 'Like comment'}, ${counted(comment.likesCount ?? 0, 'like')}`}
+            onPress={() => sheet.handleLikeComment(comment)}
+          >
             <Ionicons name={liked ? 'heart' : 'heart-outline'} size={14} color={liked ? LIKED : Colors.textSecondary} />
             <Text style={[styles.meta, liked && { color: LIKED }]}>{String(comment.likesCount ?? 0)}</Text>
           </Pressable>
@@ -72,7 +82,7 @@ function CommentRow({ comment, member, sheet }: { comment: PostComment; member: 
         </View>
         {!isReply && replies > 0 ? (
           <Pressable accessibilityRole="button" onPress={() => sheet.toggleThread(comment.id)}>
-            <Text style={styles.toggle}>{sheet.expanded[comment.id] ? 'Hide replies' : `View ${replies} ${replies === 1 ? 'reply' : 'replies'}`}</Text>
+            <Text style={styles.toggle}>{sheet.expanded[comment.id] ? 'Hide replies' : `View ${counted(replies, 'reply', 'replies')}`}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -86,7 +96,7 @@ export function CommentsSheet({ sheet, member }: { sheet: CommentsSheetState; me
   const hasText = sheet.input.trim() !== '';
   const uid = member.user?.uid ?? '';
   return (
-    <Modal visible={post !== null} animationType="slide" presentationStyle="pageSheet" onRequestClose={sheet.close}>
+    <Modal visible={post !== null} animationType="slide" presentationStyle="pageSheet" onRequestClose={sheet.close} aria-label="Comments">
       <KeyboardAvoidingView style={styles.sheet} behavior={Platform.OS === 'ios' ? 'padding' : 'height'} testID="comments-sheet">
         <View style={styles.header}>
           <Pressable accessibilityRole="button" onPress={sheet.close}>
@@ -117,7 +127,7 @@ export function CommentsSheet({ sheet, member }: { sheet: CommentsSheetState; me
           </View>
         ) : null}
         <View style={styles.inputRow}>
-          <Image source={{ uri: authorAvatar(member, uid) }} style={styles.inputAvatar} />
+          <Image source={{ uri: authorAvatar(member, uid) }} style={styles.inputAvatar} {...DECORATIVE_IMAGE} />
           <TextInput
             style={styles.input}
             value={sheet.input}

@@ -102,9 +102,10 @@ describe('CommunityScreen: feed', () => {
     renderCommunity();
     await screen.findByText('0 votes • Select to vote');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Like, 0 likes' }));
     await waitFor(() => expect(screen.getByTestId(`likes-${ref.id}`)).toHaveTextContent('1'));
-    expect(screen.getByRole('button', { name: 'Unlike' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Unlike, 1 like' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Comments, 0 comments' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'B' }));
     expect(await screen.findByText('1 vote • Results')).toBeTruthy();
@@ -171,6 +172,12 @@ describe('CommunityScreen: composer', () => {
     fireEvent.changeText(text, '  Hello club  ');
     fireEvent.press(inComposer().getByRole('button', { name: '#Review' }));
     fireEvent.press(inComposer().getByRole('button', { name: '3 stars' }));
+    const spoiler = () => inComposer().getByRole('checkbox', { name: /^Contains Spoilers/ });
+    expect(spoiler()).not.toBeChecked();
+    fireEvent.press(spoiler());
+    expect(spoiler()).toBeChecked();
+    fireEvent.press(spoiler());
+    expect(spoiler()).not.toBeChecked();
     fireEvent.press(postButton());
     expect(postButton()).toHaveTextContent('Posted!');
     expect(postButton()).toBeDisabled();
@@ -261,7 +268,7 @@ describe('CommunityScreen: comments sheet', () => {
     await screen.findByText('Hello second');
     const sheet = () => within(screen.getByTestId('comments-sheet'));
 
-    fireEvent.press(within(screen.getByTestId(`post-card-${first.id}`)).getByRole('button', { name: 'Comments' }));
+    fireEvent.press(within(screen.getByTestId(`post-card-${first.id}`)).getByRole('button', { name: /^Comments, / }));
     // The sheet shows a spoiler's text in full.
     expect(sheet().getByText('Hello first')).toBeTruthy();
     expect(sheet().getByRole('button', { name: 'Send' })).toBeDisabled();
@@ -285,7 +292,7 @@ describe('CommunityScreen: comments sheet', () => {
     fireEvent.changeText(sheet().getByLabelText('Comment text'), 'Unsent');
     fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('comments-sheet')).toBeNull();
-    fireEvent.press(within(screen.getByTestId(`post-card-${second.id}`)).getByRole('button', { name: 'Comments' }));
+    fireEvent.press(within(screen.getByTestId(`post-card-${second.id}`)).getByRole('button', { name: /^Comments, / }));
     expect(sheet().getByLabelText('Comment text').props.value).toBe('Unsent');
     expect(sheet().getByText('COMMENTS (0)')).toBeTruthy();
   });

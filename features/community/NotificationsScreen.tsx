@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
   title: { flex: 1, color: Colors.white, fontFamily: Fonts.bold, fontSize: moderateScale(14) },
-  time: { color: Colors.muted, fontFamily: Fonts.regular, fontSize: moderateScale(11) },
+  time: { color: Colors.textFaint, fontFamily: Fonts.regular, fontSize: moderateScale(11) },
   message: { color: '#C7C7C7', fontFamily: Fonts.regular, fontSize: moderateScale(13) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.s, paddingTop: Spacing.xxxl },
   bell: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.05)' },

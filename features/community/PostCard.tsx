@@ -4,11 +4,12 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Ionicons } from '@expo/vector-icons';
 
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { getImageUrl } from '@/services/catalogue';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
 
 import { yearOf } from './composerDraft';
-import { authorBadge, formatTime, getCategoryBg, getCategoryColor, tallyPoll } from './feedFormat';
+import { authorBadge, counted, formatTime, getCategoryBg, getCategoryColor, tallyPoll } from './feedFormat';
 import { renderTextWithLinks } from './LinkedText';
 import type { CommunityPost, LinkedMedia, Poll } from './records';
 
@@ -62,7 +63,7 @@ function LinkedTitle({ linked, onOpen }: { linked: LinkedMedia; onOpen: PostCard
   const year = yearOf(linked.releaseDate);
   return (
     <Pressable style={styles.linked} accessibilityRole="button" accessibilityLabel={`Open ${linked.title ?? 'title'}`} onPress={() => onOpen(linked)}>
-      <Image source={{ uri: getImageUrl(linked.posterPath, 'w185') }} style={styles.linkedPoster} contentFit="cover" />
+      <Image source={{ uri: getImageUrl(linked.posterPath, 'w185') }} style={styles.linkedPoster} contentFit="cover" {...DECORATIVE_IMAGE} />
       <View style={styles.flex}>
         <View style={styles.rowCenter}>
           <Ionicons name={isMovie ? 'film-outline' : 'tv-outline'} size={12} color={Colors.textSecondary} />
@@ -87,7 +88,7 @@ function PostCardView(props: PostCardProps) {
     <View style={styles.card} testID={`post-card-${post.id}`}>
       <View style={styles.header}>
         <View style={styles.avatarBox}>
-          <Image source={{ uri: post.userAvatar }} style={styles.avatar} />
+          <Image source={{ uri: post.userAvatar }} style={styles.avatar} {...DECORATIVE_IMAGE} />
           {online ? <View style={styles.onlineDot} testID={`online-${post.id}`} /> : null}
         </View>
         <View style={styles.flex}>
@@ -147,7 +148,7 @@ function PostCardView(props: PostCardProps) {
 
       {post.mediaPoster ? (
         <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open picture" onPress={() => props.onOpenImage(post.mediaPoster!)}>
-          <Image source={{ uri: post.mediaPoster }} style={styles.picture} contentFit="cover" />
+          <Image source={{ uri: post.mediaPoster }} style={styles.picture} contentFit="cover" {...DECORATIVE_IMAGE} />
           <LinearGradient colors={['transparent', 'rgba(0,0,0,0.6)']} style={styles.pictureShade} pointerEvents="none" />
           <View style={styles.expand}>
             <Text style={styles.expandText}>⤢</Text>
@@ -168,8 +169,8 @@ function PostCardView(props: PostCardProps) {
         <Pressable
           style={[styles.action, liked && styles.actionLiked]}
           accessibilityRole="button"
-          accessibilityLabel={liked ? 'Unlike' : 'Like'}
-          accessibilityState={{ selected: liked }}
+          // The name holds the count the button shows.
+          accessibilityLabel={`${liked ? 'Unlike' : 'Like'}, ${counted(post.likesCount ?? 0, 'like')}`}
           onPress={() => props.onLike(post)}
         >
           <Ionicons name={liked ? 'heart' : 'heart-outline'} size={18} color={liked ? LIKED : Colors.textSecondary} />
@@ -177,7 +178,12 @@ function PostCardView(props: PostCardProps) {
             {String(post.likesCount ?? 0)}
           </Text>
         </Pressable>
-        <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel="Comments" onPress={() => props.onOpenComments(post)}>
+        <Pressable
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel={`Comments, ${counted(post.commentsCount ?? 0, 'comment')}`}
+          onPress={() => props.onOpenComments(post)}
+        >
           <Ionicons name="chatbubble-outline" size={17} color={Colors.textSecondary} />
           <Text style={styles.count} testID={`comments-${post.id}`}>
             {String(post.commentsCount ?? 0)}

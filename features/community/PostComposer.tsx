@@ -50,7 +50,7 @@ export function PostComposer({ composer }: { composer: PostComposerState }) {
   const length = draft.text.length;
 
   return (
-    <Modal visible={composer.visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={composer.dismiss}>
+    <Modal visible={composer.visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={composer.dismiss} aria-label="Create Post">
       <KeyboardAvoidingView style={styles.sheet} behavior={Platform.OS === 'ios' ? 'padding' : 'height'} testID="composer">
         <View style={styles.header}>
           <Pressable accessibilityRole="button" onPress={composer.cancel}>
@@ -230,7 +230,7 @@ export function PostComposer({ composer }: { composer: PostComposerState }) {
           <Pressable
             style={[styles.spoilerRow, draft.spoiler && styles.spoilerOn]}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: draft.spoiler }}
+            aria-checked={draft.spoiler}
             onPress={() => update({ spoiler: !draft.spoiler })}
           >
             <Text style={styles.spoilerIcon}>⚠️</Text>
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
   post: { fontFamily: Fonts.bold, fontSize: moderateScale(15) },
   body: { padding: Spacing.m, gap: Spacing.s, paddingBottom: Spacing.xxl },
   input: { minHeight: 120, color: Colors.text, fontFamily: Fonts.regular, fontSize: moderateScale(16), textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', color: Colors.muted, fontFamily: Fonts.regular, fontSize: moderateScale(11) },
+  counter: { alignSelf: 'flex-end', color: Colors.textFaint, fontFamily: Fonts.regular, fontSize: moderateScale(11) },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s },
   chip: { borderColor: Colors.border, borderWidth: 1, borderRadius: BorderRadius.round, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: Colors.surface },
   chipActive: { borderColor: Colors.primary, backgroundColor: 'rgba(229, 9, 20, 0.15)' },

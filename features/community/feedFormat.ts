@@ -58,6 +58,9 @@ export function filterPosts(posts: readonly CommunityPost[], search: string, cat
   });
 }
 
+/** "1 like", "2 likes": a count with its noun. */
+export const counted = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+
 export type PollTally = {
   total: number;
   voted: boolean;
@@ -74,7 +77,7 @@ export function tallyPoll(poll: Poll, uid: string | undefined): PollTally {
     total,
     voted,
     rows: options.map((option, i) => ({ text: option.text, percent: total === 0 ? 0 : Math.round((counts[i] / total) * 100) })),
-    footer: `${total} ${total === 1 ? 'vote' : 'votes'} • ${voted ? 'Results' : 'Select to vote'}`,
+    footer: `${counted(total, 'vote')} • ${voted ? 'Results' : 'Select to vote'}`,
   };
 }
 
