@@ -79,7 +79,7 @@ async function ownControls(page) {
 export default [
   {
     name: 'the local player streams an episode: it plays, pauses, seeks by the seek bar and offers the next episode',
-    async run({ openApp, context, expect, media }) {
+    async run({ openApp, context, expect, media, checkAccessibility }) {
       const page = await openSignedIn(
         context,
         openApp,
@@ -93,6 +93,8 @@ export default [
       const paused = await videoState(page);
       await page.waitForTimeout(600);
       expect((await videoState(page)).time).toBe(paused.time);
+      if (!(await page.getByLabel('Play', { exact: true }).isVisible())) await page.getByLabel('Show controls', { exact: true }).click();
+      await checkAccessibility(page, 'local player, paused');
 
       // A press at three quarters of the bar seeks to three quarters of the film.
       if (!(await page.getByTestId('scrubber-track').isVisible())) await page.getByLabel('Show controls', { exact: true }).click();
@@ -116,7 +118,7 @@ export default [
   },
   {
     name: 'the own player plays a hosted HLS stream: pause, resume, seek bar, double tap, speed and quality',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       const page = await openSignedIn(context, openApp, `/braelantorplayer?streamId=${STREAM_ID}&title=Hosted%20Film`);
       await waitForTime(page, 'v.currentTime > 0.5 && !v.paused');
       await page.getByText('Hosted Film', { exact: true }).waitFor();
@@ -125,6 +127,7 @@ export default [
       await page.getByLabel('Pause', { exact: true }).click();
       await waitForTime(page, 'v.paused');
       await ownControls(page);
+      await checkAccessibility(page, 'own player, paused');
       await page.getByLabel('Play', { exact: true }).click();
       await waitForTime(page, '!v.paused');
 
@@ -145,6 +148,8 @@ export default [
 
       await ownControls(page);
       await page.getByText('Normal', { exact: true }).click();
+      await page.getByTestId('settings-card').waitFor({ timeout: 5000 });
+      await checkAccessibility(page, 'own player speed menu');
       await page.getByText('1.5×', { exact: true }).click();
       await waitForTime(page, 'v.playbackRate === 1.5');
       await page.getByTestId('settings-card').waitFor({ state: 'detached', timeout: 5000 });
@@ -160,26 +165,29 @@ export default [
   },
   {
     name: 'the own player shows its error state for a stream that answers 404',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       const page = await openSignedIn(context, openApp, '/braelantorplayer?streamId=ffffffffffffffffffffffffffffffff&title=Gone');
       await page.getByRole('alert').waitFor({ timeout: 15000 });
       expect(await page.getByTestId('own-player-spinner').count()).toBe(0);
       expect((await page.getByRole('alert').innerText()).length > 0).toBe(true);
+      await checkAccessibility(page, 'own player error');
       expect(page.errors).toEqual([]);
     },
   },
   {
     name: 'the web player frames the chosen server, and another server chosen from the list stays for the next title',
-    async run({ openApp, context, expect, media }) {
+    async run({ openApp, context, expect, media, checkAccessibility }) {
       const [first, , third] = media.videoServers;
       const frameAddress = (page) =>
         page.frameLocator('[data-testid="embed-web-view"]').locator('#embed-address').innerText({ timeout: 15000 });
       const page = await openSignedIn(context, openApp, '/player?type=movie&tmdb_id=550&imdb_id=tt0137523&title=Fight');
       expect(await frameAddress(page)).toBe('/s01/e/movie/550');
       await page.getByText(first.name, { exact: true }).waitFor();
+      await checkAccessibility(page, 'web player');
 
-      await page.getByLabel('Choose server', { exact: true }).click();
+      await page.getByLabel(/^Choose server/).click();
       await page.getByText('Choose Server', { exact: true }).waitFor();
+      await checkAccessibility(page, 'server list');
       await page.getByText(third.name, { exact: true }).click();
       // row 3 asks its films to play at once
       await page.waitForFunction(
@@ -198,7 +206,7 @@ export default [
   },
   {
     name: 'the web player plays an episode through the episode shape, and a trailer in its own page',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       const page = await openSignedIn(context, openApp, '/player?type=tv&tmdb_id=1399&season=2&episode=5&title=Show');
       const frame = page.frameLocator('[data-testid="embed-web-view"]');
       expect(await frame.locator('#embed-address').innerText({ timeout: 15000 })).toBe('/s01/e/tv/1399/2/5');
@@ -210,7 +218,8 @@ export default [
       const inner = await outer.locator('iframe').getAttribute('src', { timeout: 15000 });
       expect(inner.endsWith('/embed/abc-1_2?autoplay=1&playsinline=1&controls=1&rel=0&modestbranding=1&fs=1')).toBe(true);
       expect(await trailer.getByLabel('Download', { exact: true }).count()).toBe(0);
-      expect(await trailer.getByLabel('Choose server', { exact: true }).count()).toBe(0);
+      expect(await trailer.getByLabel(/^Choose server/).count()).toBe(0);
+      await checkAccessibility(trailer, 'trailer player');
       expect(trailer.errors).toEqual([]);
     },
   },

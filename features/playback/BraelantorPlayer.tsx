@@ -11,7 +11,7 @@ import { orientation } from '@/services/orientation';
 import { useScreenPlayer, VideoSurface, type SubtitleTrackInfo, type VideoPlayerHandle } from '@/services/videoPlayer';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
 
-import { fmt } from './formatTime';
+import { fmt, seekBarAccessibility } from './formatTime';
 import { ownPlayerSource } from './hostedFilms';
 import {
   OWN_PLAYER_SPEEDS,
@@ -381,7 +381,7 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
             showControls();
           }}
           accessibilityRole="button"
-          accessibilityLabel="Unlock"
+          accessibilityLabel="Locked, unlock"
         >
           <Ionicons name="lock-closed" size={16} color={Colors.white} />
           <Text style={styles.pillText}>Locked</Text>
@@ -440,7 +440,7 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
               <Text style={styles.time} testID="own-player-elapsed">
                 {fmt(shown)}
               </Text>
-              <View style={styles.seekBar} {...seekTouches} testID="own-player-seekbar">
+              <View style={styles.seekBar} {...seekTouches} {...seekBarAccessibility(shown, duration)} testID="own-player-seekbar">
                 <View style={styles.seekTrack} pointerEvents="none" />
                 <View style={[styles.seekFill, { width: `${progress * 100}%` }]} pointerEvents="none" testID="own-player-fill" />
                 <SeekThumb progress={progress} />
@@ -454,13 +454,28 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
                 <Ionicons name={volumeIcon(gestures.volume, muted)} size={24} color={Colors.white} testID="mute-icon" />
               </Pressable>
               <View style={styles.pills}>
-                <Pressable style={styles.pill} onPress={() => openSheet('speed')} accessibilityRole="button">
+                <Pressable
+                  style={styles.pill}
+                  onPress={() => openSheet('speed')}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Speed, ${speedPillText(rate)}`}
+                >
                   <Text style={styles.pillText}>{speedPillText(rate)}</Text>
                 </Pressable>
-                <Pressable style={[styles.pill, styles.qualityPill]} onPress={() => openSheet('quality')} accessibilityRole="button">
+                <Pressable
+                  style={[styles.pill, styles.qualityPill]}
+                  onPress={() => openSheet('quality')}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Quality, ${quality.label}`}
+                >
                   <Text style={[styles.pillText, styles.qualityText]}>{quality.label}</Text>
                 </Pressable>
-                <Pressable style={styles.pill} onPress={() => openSheet('subtitles')} accessibilityRole="button">
+                <Pressable
+                  style={styles.pill}
+                  onPress={() => openSheet('subtitles')}
+                  accessibilityRole="button"
+                  accessibilityLabel={subtitle === 'off' ? 'Subtitles' : `Subtitles, ${subtitle}`}
+                >
                   <Ionicons name="chatbox-ellipses-outline" size={14} color={Colors.white} />
                   <Text style={styles.pillText}>{subtitle === 'off' ? 'Subtitles' : subtitle}</Text>
                 </Pressable>

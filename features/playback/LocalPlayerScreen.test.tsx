@@ -186,11 +186,14 @@ describe('LocalPlayerScreen controls', () => {
     fireEvent.press(screen.getByLabelText('Back 10 seconds'));
     fireEvent.press(screen.getByLabelText('Back 10 seconds'));
     expect(player.currentTime).toBe(10);
-    fireEvent.press(screen.getByLabelText('Pause'));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     expect(player.playing).toBe(false);
     act(() => jest.advanceTimersByTime(POLL_MS));
-    fireEvent.press(screen.getByLabelText('Play'));
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     expect(player.playing).toBe(true);
+    act(() => jest.advanceTimersByTime(POLL_MS));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
   });
 
   it('follows the finger while dragging, seeks only on release, and recovers from a cancelled drag', async () => {

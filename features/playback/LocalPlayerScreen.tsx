@@ -234,6 +234,7 @@ export default function LocalPlayerScreen() {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={handleScreenTap}
+        accessibilityRole="button"
         accessibilityLabel={controlsVisible ? 'Hide controls' : 'Show controls'}
         testID="local-player-tap"
       />
@@ -246,6 +247,7 @@ export default function LocalPlayerScreen() {
               showControls();
             }}
             accessibilityRole="button"
+            accessibilityLabel="Screen Locked, unlock"
           >
             <Ionicons name="lock-open-outline" size={18} color={Colors.white} />
             <Text style={styles.pillText}>Screen Locked</Text>
@@ -304,7 +306,12 @@ export default function LocalPlayerScreen() {
                 <Pressable style={styles.pill} onPress={() => setSheet('speed')} accessibilityRole="button">
                   <Text style={styles.pillText}>{`Speed (${speed}x)`}</Text>
                 </Pressable>
-                <Pressable style={styles.pill} onPress={() => setSheet('subtitles')} accessibilityRole="button">
+                <Pressable
+                  style={styles.pill}
+                  onPress={() => setSheet('subtitles')}
+                  accessibilityRole="button"
+                  accessibilityLabel={subtitle === 'off' ? 'Subtitles' : `Subtitles, ${subtitle}`}
+                >
                   <Text style={styles.pillText}>{subtitle === 'off' ? 'Subtitles' : subtitle}</Text>
                 </Pressable>
               </View>

@@ -24,7 +24,7 @@ type Props = {
 /** The own player's settings card: three tabs over one list of choices. */
 export function OwnPlayerSettingsSheet({ visible, tab, rows, onTab, onClose }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label="Player settings">
       <Pressable style={styles.backdrop} onPress={onClose} testID="settings-backdrop">
         <Pressable style={styles.card} onPress={() => {}} testID="settings-card">
           <View style={styles.tabs} accessibilityRole="tablist">
@@ -34,7 +34,7 @@ export function OwnPlayerSettingsSheet({ visible, tab, rows, onTab, onClose }: P
                 onPress={() => onTab(t)}
                 style={[styles.tab, t === tab && styles.tabActive]}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: t === tab }}
+                aria-selected={t === tab}
               >
                 <Text style={[styles.tabText, t === tab && styles.tabTextActive]}>{title}</Text>
               </Pressable>

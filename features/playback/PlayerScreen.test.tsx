@@ -77,18 +77,21 @@ describe('PlayerScreen', () => {
   it('switching the shield changes the filter and the script for later pages without a reload', () => {
     open({ type: 'movie', tmdb_id: '550' });
     const mounts = webViewMounts();
+    expect(screen.getByRole('switch', { name: 'Ad shield' })).toBeChecked();
     fireEvent.press(screen.getByRole('switch', { name: 'Ad shield' }));
+    expect(screen.getByRole('switch', { name: 'Ad shield' })).not.toBeChecked();
     const view = liveWebView('embed-web-view').props;
     expect(view.injectedJavaScript).toBeUndefined();
     expect((view.onShouldStartLoadWithRequest as (r: { url: string }) => boolean)({ url: 'https://alphabet.example/' })).toBe(true);
     fireEvent.press(screen.getByRole('switch', { name: 'Ad shield' }));
+    expect(screen.getByRole('switch', { name: 'Ad shield' })).toBeChecked();
     expect(liveWebView('embed-web-view').props.injectedJavaScript).toContain('__braelantorShield');
     expect(webViewMounts()).toBe(mounts);
   });
 
   it('lists every server in order, marks the chosen one, and loads and keeps another choice', () => {
     open({ type: 'tv', tmdb_id: '77', season: '2', episode: '5' });
-    fireEvent.press(screen.getByLabelText('Choose server'));
+    fireEvent.press(screen.getByRole('button', { name: /^Choose server, / }));
     expect(screen.getByText('Choose Server')).toBeTruthy();
     const names = screen.getAllByText(/Server \d+$/).map((t) => t.props.children);
     // the server button repeats the chosen name above the list
@@ -108,7 +111,7 @@ describe('PlayerScreen', () => {
     useServerStore.setState({ selectedServerId: 'gone' });
     open({ type: 'movie', tmdb_id: '1' });
     expect(embedUri()).toBe(first.getMovieUrl(1, '', ''));
-    fireEvent.press(screen.getByLabelText('Choose server'));
+    fireEvent.press(screen.getByRole('button', { name: /^Choose server, / }));
     expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
   });
 
@@ -126,7 +129,7 @@ describe('PlayerScreen', () => {
       expect(view.mixedContentMode).toBe('always');
       expect(view.injectedJavaScript).toBeUndefined();
       expect(screen.getByLabelText('Back')).toBeTruthy();
-      for (const label of ['Download', 'Choose server']) expect(screen.queryByLabelText(label)).toBeNull();
+      for (const label of ['Download', /^Choose server/]) expect(screen.queryByLabelText(label)).toBeNull();
       expect(screen.queryByRole('switch')).toBeNull();
     } else {
       expect(liveWebView('embed-web-view')).toBeTruthy();

@@ -109,7 +109,7 @@ export default function PlayerScreen() {
             style={styles.serverButton}
             onPress={() => setListOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel="Choose server"
+            accessibilityLabel={`Choose server, ${server?.name ?? 'Server'}`}
           >
             <Ionicons name="server-outline" size={14} color={Colors.white} />
             <Text style={styles.serverText} numberOfLines={1}>
@@ -119,7 +119,13 @@ export default function PlayerScreen() {
         </View>
       )}
 
-      <Modal transparent visible={listOpen} animationType="fade" onRequestClose={() => setListOpen(false)}>
+      <Modal
+        transparent
+        visible={listOpen}
+        animationType="fade"
+        onRequestClose={() => setListOpen(false)}
+        aria-label={t('player.choose_server', 'Choose Server')}
+      >
         <Pressable style={styles.veil} onPress={() => setListOpen(false)} testID="server-list-veil">
           <Pressable style={styles.listCard} onPress={() => {}}>
             <View style={styles.listHeader}>
@@ -190,7 +196,7 @@ function ShieldSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
       onPress={onToggle}
       accessibilityRole="switch"
       accessibilityLabel="Ad shield"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
     >
       <MaterialCommunityIcons name={on ? 'shield-check' : 'shield-alert'} size={16} color={colour} />
       <Text style={[styles.shieldText, { color: colour }]}>{on ? 'Ad Block' : 'Ads On'}</Text>

@@ -16,7 +16,7 @@ type Props = {
 /** The centred choice sheet of the local player: fades in over a dimmed backdrop. */
 export function PlayerSheet({ visible, title, rows, onClose, testID }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={title}>
       <Pressable style={styles.backdrop} onPress={onClose} testID={`${testID ?? 'sheet'}-backdrop`}>
         {/* Presses inside the card stay in it. */}
         <Pressable style={styles.card} onPress={() => {}} testID={testID}>

@@ -99,3 +99,15 @@ describe('VideoScrubber', () => {
     expect(screen.getByTestId('scrubber-played')).toHaveStyle({ width });
   });
 });
+
+describe('VideoScrubber: what a screen reader hears', () => {
+  it('is a seek slider whose value follows the playback position', () => {
+    const { rerender } = setup({ currentTime: 30, duration: 120 });
+    expect(screen.getByRole('adjustable', { name: 'Seek', value: { min: 0, max: 120, now: 30 } })).toBeTruthy();
+    rerender(90.4, 120);
+    expect(screen.getByRole('adjustable', { name: 'Seek', value: { now: 90, text: '1:30 of 2:00' } })).toBeTruthy();
+    // A position past a shortened end reads as the end.
+    rerender(150, 100);
+    expect(screen.getByRole('adjustable', { name: 'Seek', value: { now: 100, max: 100 } })).toBeTruthy();
+  });
+});

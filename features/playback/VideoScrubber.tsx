@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, moderateScale } from '@/theme';
 
-import { formatTime } from './formatTime';
+import { formatTime, seekBarAccessibility } from './formatTime';
 import { useSeekTouches } from './useSeekTouches';
 
 export type VideoScrubberProps = {
@@ -43,9 +43,7 @@ export function VideoScrubber({ currentTime, duration, onSeekStart, onSeek, onSe
       <View
         style={styles.touchArea}
         {...touches}
-        accessibilityRole="adjustable"
-        accessibilityLabel="Seek"
-        accessibilityValue={{ min: 0, max: Math.round(d), now: Math.round(Math.min(currentTime, d)) }}
+        {...seekBarAccessibility(currentTime, duration)}
         testID="scrubber-track"
       >
         <View style={styles.track} pointerEvents="none">
