@@ -86,6 +86,7 @@ describe('picking a profile', () => {
     typeKeys('1');
     expect(screen.queryByText('Incorrect PIN. Try again.')).toBeNull();
     expect(filledDots()).toBe(1);
+    expect(screen.getByRole('progressbar', { name: '1 of 4 digits entered' })).toBeTruthy();
     typeKeys('234');
     expect(await opened('Kid')).toBeTruthy();
   });

@@ -13,11 +13,12 @@ async function arriveAtTabs(page) {
   }
 }
 
-async function signUp(page, email, password) {
+async function signUp(page, email, password, checkAccessibility) {
   await page.getByText(' Sign up now.', { exact: true }).click(WAIT);
   await page.getByPlaceholder('Email Address').fill(email);
   await page.getByPlaceholder('Password', { exact: true }).fill(password);
   await page.getByPlaceholder('Repeat Password').fill(password);
+  await checkAccessibility?.(page, 'sign-up');
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await page.getByText("Who's Watching?", { exact: true }).waitFor(WAIT);
 }
@@ -35,10 +36,10 @@ async function typePin(page, digits) {
 export default [
   {
     name: 'sign up, pick "Main", sign out, and sign in again after a wrong password',
-    async run({ openApp, expect }) {
+    async run({ openApp, expect, checkAccessibility }) {
       const page = await openApp('/');
       await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor(WAIT);
-      await signUp(page, ' Noa@Example.com ', 'secret-pass');
+      await signUp(page, ' Noa@Example.com ', 'secret-pass', checkAccessibility);
       expect(pathOf(page)).toBe('/profiles');
 
       await page.getByRole('button', { name: 'Main', exact: true }).click(WAIT);
@@ -51,6 +52,7 @@ export default [
 
       await signIn(page, 'noa@example.com', 'not-the-password');
       await page.getByText('Invalid email or password.', { exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'sign-in error');
       expect(pathOf(page)).toBe('/login');
 
       await signIn(page, 'noa@example.com', 'secret-pass');
@@ -62,13 +64,15 @@ export default [
   },
   {
     name: 'a profile given a PIN asks for it, and refuses a wrong one',
-    async run({ openApp, expect }) {
+    async run({ openApp, expect, checkAccessibility }) {
       const page = await openApp('/');
       await signUp(page, 'ida@example.com', 'secret-pass');
 
       await page.getByRole('button', { name: 'Edit Profiles', exact: true }).click(WAIT);
+      await checkAccessibility(page, 'profile picker, editing');
       await page.getByRole('button', { name: 'Main', exact: true }).click(WAIT);
       await page.getByLabel('Profile PIN').fill('2580');
+      await checkAccessibility(page, 'profile editor');
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByLabel('Profile PIN').waitFor({ state: 'detached', ...WAIT });
       await page.getByRole('button', { name: 'Done Editing', exact: true }).click();
@@ -77,6 +81,7 @@ export default [
       await page.getByText('Enter your 4-digit PIN', { exact: true }).waitFor(WAIT);
       await typePin(page, '1111');
       await page.getByText('Incorrect PIN. Try again.', { exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'PIN pad');
       expect(pathOf(page)).toBe('/profiles');
 
       await typePin(page, '2580');

@@ -9,7 +9,7 @@ const WAIT = { timeout: 30000 };
 export default [
   {
     name: 'an administrator sets the notice banner from the dashboard and a member sees it on Home',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       const entries = await buildLocalBackendSeed({
         accounts: [
           { email: 'boss@example.com', password: 'secret-pass', emailVerified: true, uid: 'boss' },
@@ -30,10 +30,12 @@ export default [
       await page.getByRole('button', { name: 'Profile', exact: true }).first().click(WAIT);
       await page.getByText('Admin Dashboard', { exact: true }).first().click(WAIT);
       await page.getByText('User Statistics', { exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'admin dashboard');
 
       await page.getByRole('tab', { name: 'System Config' }).click();
       await page.getByLabel('Banner message').fill('Maintenance tonight at ten');
       await page.getByRole('switch').click();
+      await checkAccessibility(page, 'admin system config');
       await page.getByRole('button', { name: 'Save Configuration' }).click();
       await page.waitForFunction(
         () => Object.entries(localStorage).some(([k, v]) => k.endsWith('app_settings/banner') && v.includes('Maintenance tonight at ten')),
@@ -45,6 +47,7 @@ export default [
       await signOutAndIn(page, 'kim@example.com');
       await page.getByText('Main', { exact: true }).first().click(WAIT);
       await page.locator('[data-testid="header-notice"]').getByText('Maintenance tonight at ten', { exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'Home with notice');
       expect(page.errors).toEqual([]);
     },
   },

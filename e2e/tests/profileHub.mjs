@@ -13,7 +13,7 @@ const borderColor = (page, testId) =>
 export default [
   {
     name: 'the hub opens from Home, saves a name and bio, takes a theme and switches the language',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, checkAccessibility }) {
       const entries = await buildLocalBackendSeed({
         accounts: [{ email: 'ines@example.com', password: 'secret-pass' }],
         signedInEmail: 'ines@example.com',
@@ -28,16 +28,20 @@ export default [
       await page.getByTestId('header-avatar').click();
       await page.waitForFunction(() => window.location.pathname === '/profile', null, WAIT);
       await page.getByTestId('profile-name').waitFor(WAIT);
+      await checkAccessibility(page, 'profile hub');
 
       await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
       await page.getByLabel('Profile name').fill('Ines');
       await page.getByLabel('Bio').fill('Late-night films');
+      await checkAccessibility(page, 'edit-profile sheet');
       await page.getByRole('button', { name: 'Save Changes', exact: true }).click();
       await page.getByTestId('profile-bio').filter({ hasText: 'Late-night films' }).waitFor(WAIT);
       expect(await page.getByTestId('profile-name').textContent()).toBe('Ines');
 
       expect(await borderColor(page, 'profile-header-avatar')).toBe('rgba(255, 255, 255, 0.2)');
       await page.getByRole('button', { name: 'Theme', exact: true }).click();
+      await page.getByRole('button', { name: 'Ocean Blue', exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'theme sheet');
       await page.getByRole('button', { name: 'Ocean Blue', exact: true }).click();
       await page.waitForFunction(
         () => getComputedStyle(document.querySelector('[data-testid="profile-header-avatar"]')).borderTopColor === 'rgb(0, 113, 235)',
@@ -45,13 +49,16 @@ export default [
         WAIT,
       );
 
-      await page.getByRole('button', { name: 'App Language', exact: true }).click();
-      await page.getByRole('button', { name: 'French', exact: true }).click();
-      await page.getByRole('button', { name: "Langue de l'application", exact: true }).waitFor(WAIT);
+      await page.getByRole('button', { name: 'App Language, EN', exact: true }).click();
+      await page.getByRole('button', { name: 'Français, French', exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'language sheet');
+      await page.getByRole('button', { name: 'Français, French', exact: true }).click();
+      await page.getByRole('button', { name: "Langue de l'application, FR", exact: true }).waitFor(WAIT);
 
       await page.goBack();
       await page.getByText('Tendances du moment', { exact: true }).first().waitFor(WAIT);
       await page.getByText('Séries populaires', { exact: true }).first().waitFor(WAIT);
+      await checkAccessibility(page, 'Home in French');
       expect(await borderColor(page, 'header-avatar')).toBe('rgb(0, 113, 235)');
       expect(page.errors).toEqual([]);
     },

@@ -104,7 +104,10 @@ describe('AdminDashboard: gate and members', () => {
 describe('AdminDashboard: settings', () => {
   it('loads and saves the banner trimmed, and keeps unsaved edits through presence updates', async () => {
     const { boss } = await asAdmin(() => setDoc(doc(db, 'app_settings', 'banner'), { bannerText: 'Old notice', bannerVisible: false }));
+    expect(screen.getByRole('tab', { name: 'Users & Stats', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'System Config' }));
+    expect(screen.getByRole('tab', { name: 'System Config', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Users & Stats', selected: false })).toBeTruthy();
     const field = await screen.findByLabelText('Banner message');
     expect(field.props.value).toBe('Old notice');
 

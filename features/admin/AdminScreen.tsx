@@ -71,7 +71,7 @@ export default function AdminDashboard() {
               style={[styles.tab, tab === t.id && styles.tabActive]}
               accessibilityRole="tab"
               accessibilityLabel={t.label}
-              accessibilityState={{ selected: tab === t.id }}
+              aria-selected={tab === t.id}
               onPress={() => setTab(t.id)}
             >
               <Ionicons name={t.icon} size={18} color={tab === t.id ? Colors.white : Colors.textSecondary} />
@@ -97,8 +97,9 @@ const styles = StyleSheet.create({
   title: { color: Colors.text, fontFamily: Fonts.bold, fontSize: moderateScale(18) },
   content: { padding: Spacing.m, gap: Spacing.m, paddingBottom: Spacing.xxl },
   tabs: { flexDirection: 'row', gap: 6, backgroundColor: Colors.surface, borderRadius: BorderRadius.l, padding: 4 },
-  tab: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 8, borderRadius: BorderRadius.m, opacity: 0.6 },
-  tabActive: { backgroundColor: Colors.surfaceLight, opacity: 1 },
+  // The grey of an inactive tab is its dimming: a lower opacity would take its label below 4.5:1.
+  tab: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 8, borderRadius: BorderRadius.m },
+  tabActive: { backgroundColor: Colors.surfaceLight },
   tabText: { color: Colors.textSecondary, fontFamily: Fonts.semiBold, fontSize: moderateScale(10) },
   tabTextActive: { color: Colors.white },
 });

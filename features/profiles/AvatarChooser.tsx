@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Vie
 import { Feather } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { AVATAR_COLORS, AVATAR_EMOJIS, DICEBEAR_AVATARS, KIDS_AVATARS, avatarBackgroundColor } from '@/features/profiles/avatars';
 import { BorderRadius, Colors, Fonts, FontSizes, Spacing } from '@/theme';
 
@@ -26,12 +27,12 @@ type AvatarChooserProps = {
 export function AvatarChooser({ draft, onChange, onPickPhoto }: AvatarChooserProps) {
   return (
     <>
-      <View style={styles.tabRow}>
+      <View style={styles.tabRow} accessibilityRole="tablist">
         {availableTabs(draft).map((id) => (
           <Pressable
             key={id}
             accessibilityRole="tab"
-            accessibilityState={{ selected: draft.tab === id }}
+            aria-selected={draft.tab === id}
             onPress={() => onChange((d) => ({ ...d, tab: id }))}
             style={[styles.tab, draft.tab === id && styles.tabChosen]}
           >
@@ -61,7 +62,7 @@ function TabContent({ draft, onChange, onPickPhoto }: AvatarChooserProps) {
                 style={[styles.avatarChoice, { backgroundColor: avatarBackgroundColor(avatar.uri) ?? Colors.illustratedGround }]}
                 chosenStyle={styles.avatarChoiceChosen}
               >
-                <Image source={{ uri: avatar.uri }} style={styles.avatarImage} contentFit="cover" />
+                <Image source={{ uri: avatar.uri }} style={styles.avatarImage} contentFit="cover" {...DECORATIVE_IMAGE} />
               </Choice>
             ))}
           </ScrollView>

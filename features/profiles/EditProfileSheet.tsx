@@ -13,6 +13,7 @@ import {
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import type { ViewerProfile } from '@/context/types';
 import { DICEBEAR_AVATARS, KIDS_AVATARS, PRESET_AVATARS } from '@/features/profiles/avatars';
 import { pickSquarePhoto, type PhotoSource } from '@/services/imagePicker';
@@ -79,7 +80,7 @@ export function EditProfileSheet({ visible, profile, texts, onChange, themeColor
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} onShow={() => setChooserOpen(false)}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} onShow={() => setChooserOpen(false)} aria-label="Edit Profile">
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="edit-backdrop" />
         <View style={styles.card}>
@@ -138,7 +139,7 @@ export function EditProfileSheet({ visible, profile, texts, onChange, themeColor
                           accessibilityState={{ selected: marked }}
                           testID="avatar-tile"
                         >
-                          <Image source={tile.source ?? { uri: tile.uri }} style={styles.tileImage} />
+                          <Image source={tile.source ?? { uri: tile.uri }} style={styles.tileImage} {...DECORATIVE_IMAGE} />
                           {marked ? (
                             <View style={[styles.check, { backgroundColor: accent }]}>
                               <Ionicons name="checkmark" size={12} color={Colors.white} />

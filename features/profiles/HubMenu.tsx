@@ -37,13 +37,20 @@ export function MenuRow({ icon, iconColor = Colors.text, label, detail, onPress,
       style={styles.row}
       onPress={onPress}
       accessibilityRole={hasSwitch ? undefined : 'button'}
-      accessibilityLabel={hasSwitch ? undefined : label}
+      // The name carries the detail the row shows (the language, the version).
+      accessibilityLabel={hasSwitch ? undefined : detail ? `${label}, ${detail}` : label}
     >
       <Ionicons name={icon} size={moderateScale(20)} color={iconColor} />
-      <View style={styles.rowText}>
-        <Text style={styles.rowLabel}>{label}</Text>
-        {detail ? <Text style={styles.rowDetail}>{detail}</Text> : null}
-      </View>
+      {/* One text block, so that the label and the detail read as two words and not one. */}
+      <Text style={[styles.rowText, styles.rowLabel]}>
+        {label}
+        {detail ? (
+          <>
+            {'\n'}
+            <Text style={styles.rowDetail}>{detail}</Text>
+          </>
+        ) : null}
+      </Text>
       {trailing}
       {hasSwitch ? (
         <Switch
@@ -113,7 +120,7 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1 },
   rowLabel: { color: Colors.text, fontFamily: Fonts.medium, fontSize: moderateScale(15) },
-  rowDetail: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: moderateScale(12), marginTop: 2 },
+  rowDetail: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: moderateScale(12) },
   myList: { marginTop: Spacing.l },
   myListHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s, marginBottom: Spacing.m },
   myListTitle: { color: Colors.text, fontFamily: Fonts.bold, fontSize: moderateScale(20) },

@@ -17,9 +17,15 @@ type HubSheetProps = {
 /** A settings card centred over the hub's dark backdrop, with its title and close button. */
 export function HubSheet({ visible, onClose, title, animation = 'fade', cardStyle, children }: HubSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" testID="sheet-backdrop" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="sheet-backdrop"
+        />
         <View style={[styles.card, cardStyle]}>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">

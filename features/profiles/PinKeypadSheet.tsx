@@ -20,7 +20,7 @@ const PROMPTS = { open: 'Enter your 4-digit PIN', edit: 'Enter PIN to edit profi
 export function PinKeypadSheet({ gate }: { gate: PinGate<ViewerProfile> }) {
   const { visible, target, purpose, digits, message } = gate;
   return (
-    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={gate.hide}>
+    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={gate.hide} aria-label="Profile PIN">
       <View style={styles.overlay}>
         <BlurView intensity={90} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.content}>
@@ -28,7 +28,15 @@ export function PinKeypadSheet({ gate }: { gate: PinGate<ViewerProfile> }) {
           <Text style={styles.name}>{target?.name ?? ''}</Text>
           <Text style={styles.prompt}>{PROMPTS[purpose]}</Text>
 
-          <View style={styles.dots} accessibilityLabel={`${digits.length} of ${PIN_LENGTH} digits entered`}>
+          <View
+            style={styles.dots}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={`${digits.length} of ${PIN_LENGTH} digits entered`}
+            aria-valuemin={0}
+            aria-valuemax={PIN_LENGTH}
+            aria-valuenow={digits.length}
+          >
             {Array.from({ length: PIN_LENGTH }, (_, i) => (
               <View
                 key={i}

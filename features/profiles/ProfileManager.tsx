@@ -16,6 +16,7 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { Appear, Presence, type Motion } from '@/components/motion';
 import { useAuth } from '@/context/AuthContext';
 import { MAIN_SUB_PROFILE_ID } from '@/context/authState';
@@ -58,7 +59,7 @@ export function ProfileItem({ p, index, activeProfileId, onSwitch, onEdit, size 
         accessibilityState={{ selected: active }}
       >
         <Animated.View style={{ transform: [{ scale }] }}>
-          <Image source={{ uri: p.avatar }} style={[styles.avatar, { width: size, height: size }]} />
+          <Image source={{ uri: p.avatar }} style={[styles.avatar, { width: size, height: size }]} {...DECORATIVE_IMAGE} />
           <Presence visible={active} enter={BADGE_MOTION} exit={BADGE_MOTION} style={styles.activeBadge} testID="active-check">
             <Ionicons name="checkmark" size={14} color={Colors.white} />
           </Presence>
@@ -243,7 +244,7 @@ export default function ProfileManager() {
         </View>
       </ScrollView>
 
-      <Modal visible={pinTarget !== null} transparent animationType="fade" onRequestClose={() => setPinTarget(null)}>
+      <Modal visible={pinTarget !== null} transparent animationType="fade" onRequestClose={() => setPinTarget(null)} aria-label="Enter Profile PIN">
         <View style={styles.veil}>
           <View style={[styles.sheet, styles.pinSheet]}>
             <View style={styles.sheetHeader}>

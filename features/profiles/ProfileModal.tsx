@@ -120,9 +120,10 @@ export function ProfileModal({ visible, onClose, mode, profile, onSave, onDelete
 
   const saveBusy = saving || uploading;
   const canDelete = canDeleteProfile(mode, profile, !!onDelete);
+  const heading = mode === 'add' ? 'Add Profile' : 'Edit Profile';
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} aria-label={heading}>
       <View style={styles.backdrop}>
         <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.keyboard}>
@@ -131,7 +132,7 @@ export function ProfileModal({ visible, onClose, mode, profile, onSave, onDelete
               <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={12}>
                 <Feather name="x" size={24} color={Colors.text} />
               </Pressable>
-              <Text style={styles.title}>{mode === 'add' ? 'Add Profile' : 'Edit Profile'}</Text>
+              <Text style={styles.title}>{heading}</Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Save"

@@ -266,8 +266,8 @@ describe('settings sheets', () => {
 
   it('switches the language and stores the choice', async () => {
     await renderHub();
-    press('App Language');
-    press('French');
+    press('App Language, EN');
+    press('Français, French');
     await waitFor(() => expect(screen.getByText('FR')).toBeTruthy());
     expect(await keyValue.getItem('@braelantor_language')).toBe('fr');
     await act(() => changeLanguage('en'));

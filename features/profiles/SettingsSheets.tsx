@@ -64,13 +64,16 @@ export function LanguageSheet({
               style={[styles.row, marked && styles.markedLanguage]}
               onPress={() => onPick(language.code)}
               accessibilityRole="button"
-              accessibilityLabel={language.name}
+              // Both names, as the row shows them (the English row too).
+              accessibilityLabel={`${language.nativeName}, ${language.name}`}
               accessibilityState={{ selected: marked }}
             >
-              <View style={styles.languageText}>
-                <Text style={[styles.rowText, align]}>{language.nativeName}</Text>
-                <Text style={[styles.caption, align]}>{language.name}</Text>
-              </View>
+              {/* One text block, so that the two names read apart. */}
+              <Text style={[styles.languageText, styles.rowText, align]}>
+                {language.nativeName}
+                {'\n'}
+                <Text style={styles.caption}>{language.name}</Text>
+              </Text>
               {marked ? <Ionicons name="checkmark" size={moderateScale(20)} color={Colors.primary} /> : null}
             </Pressable>
           );

@@ -123,7 +123,7 @@ export function UpdateDialog({ updater }: { updater: AppUpdater }) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={updater.resetStatus}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={updater.resetStatus} aria-label="App update">
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
