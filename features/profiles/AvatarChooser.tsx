@@ -104,7 +104,7 @@ function TabContent({ draft, onChange, onPickPhoto }: AvatarChooserProps) {
     case 'photo':
       return draft.photo ? (
         <View style={styles.photoArea}>
-          <Image source={{ uri: draft.photo }} style={styles.photo} contentFit="cover" testID="profile-photo" />
+          <Image source={{ uri: draft.photo }} style={styles.photo} contentFit="cover" accessibilityLabel="Profile photo" testID="profile-photo" />
           <Pressable accessibilityRole="button" onPress={onPickPhoto} style={styles.photoButton}>
             <Text style={styles.photoButtonLabel}>Change Photo</Text>
           </Pressable>
