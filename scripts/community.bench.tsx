@@ -11,7 +11,8 @@ import { renderHook } from '@testing-library/react-native';
 import { useCommunityFeed, type FeedOrder } from '@/features/community/useCommunityFeed';
 import type { CommunityPost } from '@/features/community/records';
 import { addDoc, collection, db, doc, increment, serverTimestamp, Timestamp, updateDoc, writeBatch } from '@/services/backend';
-import { flushLocalBackend } from '@/services/backend/testing';
+import { flushLocalBackend, withoutLocalAccessRules } from '@/services/backend/testing';
+import { signUpMember } from '@/test-utils/backend';
 
 const SIZES = [1_000, 10_000];
 const SAMPLES = 200;
@@ -22,23 +23,27 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 
-async function seed(count: number) {
-  for (let start = 0; start < count; start += 500) {
-    const batch = writeBatch(db);
-    for (let i = start; i < Math.min(count, start + 500); i += 1) {
-      batch.set(doc(collection(db, 'posts')), {
-        authorUid: `author-${i % 50}`,
-        userName: `Author ${i % 50}`,
-        content: `Post number ${i}`,
-        likesCount: i % 97,
-        commentsCount: 0,
-        likedBy: [],
-        createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000),
-      });
+// Seeded past the access policy, as an administrator's tools would; the timed writes go through it.
+async function seed(count: number, ownUid: string) {
+  await withoutLocalAccessRules(async () => {
+    for (let start = 0; start < count; start += 500) {
+      const batch = writeBatch(db);
+      for (let i = start; i < Math.min(count, start + 500); i += 1) {
+        batch.set(doc(collection(db, 'posts')), {
+          // Some posts are the signed-in member's own, so a like's bare increment passes the policy.
+          authorUid: i % 50 === 0 ? ownUid : `author-${i % 50}`,
+          userName: `Author ${i % 50}`,
+          content: `Post number ${i}`,
+          likesCount: i % 97,
+          commentsCount: 0,
+          likedBy: [],
+          createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000),
+        });
+      }
+      await batch.commit();
     }
-    await batch.commit();
-  }
-  await flushLocalBackend();
+    await flushLocalBackend();
+  });
 }
 
 /** Opens the feed hook; `until` resolves at the first render whose posts satisfy the check. */
@@ -64,7 +69,9 @@ const fmt = (n: number) => n.toFixed(2).padStart(7);
 it.each(SIZES)('feed latency with %i posts', async (size) => {
   // The hook renders outside act(), as in the app, so React schedules its own renders.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  await seed(size);
+  // Signed in, so every read and write is checked by the project's access policy as in the app.
+  const member = await signUpMember(`bench-${size}@example.com`);
+  await seed(size, member.uid);
 
   const recent = await openFeed('recent');
   await recent.until((posts) => posts.length === size);
@@ -73,7 +80,7 @@ it.each(SIZES)('feed latency with %i posts', async (size) => {
     const content = `bench ${size} ${i}`;
     const seen = recent.until((posts) => posts[0]?.content === content);
     const start = performance.now();
-    void addDoc(collection(db, 'posts'), { authorUid: 'bench', content, likesCount: 0, commentsCount: 0, likedBy: [], createdAt: serverTimestamp() });
+    void addDoc(collection(db, 'posts'), { authorUid: member.uid, content, likesCount: 0, commentsCount: 0, likedBy: [], createdAt: serverTimestamp() });
     postTimes.push((await seen) - start);
   }
   recent.view.unmount();
@@ -81,7 +88,7 @@ it.each(SIZES)('feed latency with %i posts', async (size) => {
 
   const trending = await openFeed('trending');
   await trending.until((posts) => posts.length === size + SAMPLES);
-  const target = trending.latest()[size >> 1];
+  const target = trending.latest().find((p, i) => i >= size >> 1 && p.authorUid === member.uid)!;
   const likeTimes: number[] = [];
   for (let i = 0; i < SAMPLES; i += 1) {
     const wanted = (target.likesCount ?? 0) + i + 1;
