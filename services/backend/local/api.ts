@@ -134,7 +134,7 @@ async function readQuery(q: LocalQuery): Promise<LocalQuerySnapshot> {
   const fromServer = engine.isOnline;
   if (fromServer) engine.fetchQuery(q._spec);
   const { entries, compare } = engine.runQuery(q._spec);
-  return new LocalQuerySnapshot(q, entries, null, compare, !fromServer, false);
+  return new LocalQuerySnapshot(q, entries, null, compare, !fromServer, false, entries.some((e) => e.doc.pending));
 }
 
 type SnapshotListenOptions = { includeMetadataChanges?: boolean; source?: 'default' | 'cache' };

@@ -88,6 +88,8 @@ export class LocalDocuments implements ListenerHost {
   /** The composite indexes the project declares; null answers every query, as the emulator does. */
   private indexes: IndexFile | null = null;
   private authSource: () => RulesAuth | null = () => null;
+  /** What read checks last depended on besides the document; see readAccess(). */
+  private access: { rules: AccessRules; uid?: string; email?: string | null; emailVerified?: boolean } | null = null;
 
   /** Bumped by reset and restart, so work started before them is dropped. */
   private generation = 0;
@@ -657,5 +659,15 @@ export class LocalDocuments implements ListenerHost {
 
   authorizeRead(path: string, operation: 'get' | 'list', data: MapValue | null): void {
     this.authorize(path, operation, data, null);
+  }
+
+  readAccess(): object | null {
+    if (!this.rules) return null;
+    const auth = this.authSource();
+    const last = this.access;
+    if (last && last.rules === this.rules && last.uid === auth?.uid && last.email === auth?.email && last.emailVerified === auth?.emailVerified) {
+      return last;
+    }
+    return (this.access = { rules: this.rules, uid: auth?.uid, email: auth?.email, emailVerified: auth?.emailVerified });
   }
 }

@@ -8,7 +8,9 @@ import { BackendError, invalidArgument } from './errors';
 import { parseFieldPath } from './parse';
 import { LocalDocumentReference, type LocalFirestore, type LocalQuery } from './refs';
 import { Timestamp } from './timestamp';
-import type { LocalDoc, ResultEntry } from './types';
+import { searchSorted } from './query';
+import { SortedList } from './sortedList';
+import type { LocalDoc, ResultDiff, ResultEntry } from './types';
 import { PendingTimestamp, RefValue, getField, valuesEqual, type MapValue, type Value } from './values';
 
 export type { LocalDoc, ResultEntry } from './types';
@@ -120,11 +122,11 @@ export class LocalQuerySnapshot {
     fromCache: boolean,
     /** @internal Whether the listener asked for metadata changes. */
     readonly _withMetadata: boolean,
+    hasPendingWrites: boolean,
+    /** @internal How the entries differ from the previous delivery's; null for the first. */
+    readonly _diff: ResultDiff | null = null,
   ) {
-    this.metadata = new LocalSnapshotMetadata(
-      _entries.some((e) => e.doc.pending),
-      fromCache,
-    );
+    this.metadata = new LocalSnapshotMetadata(hasPendingWrites, fromCache);
   }
 
   private _snap(entry: ResultEntry): LocalQueryDocumentSnapshot {
@@ -168,50 +170,36 @@ export class LocalQuerySnapshot {
   }
 
   private _computeChanges(withMetadata: boolean): LocalDocumentChange[] {
-    if (this._previous === null) {
+    const diff = this._diff;
+    if (this._previous === null || diff === null) {
       return this._entries.map((e, i) => ({ type: 'added', doc: this._snap(e), oldIndex: -1, newIndex: i }));
     }
-    const before = new Map(this._previous.map((e) => [e.id, e]));
-    const after = new Map(this._entries.map((e) => [e.id, e]));
     const cmp = this._compare;
+    const previous = this._previous;
     // The SDK's order: removals, then additions, then modifications, each in query order.
-    const removed = this._previous.filter((e) => !after.has(e.id));
-    const added = this._entries.filter((e) => !before.has(e.id));
-    const modified = this._entries.filter((e) => {
-      const old = before.get(e.id);
-      if (!old || old.doc === e.doc) return false;
-      return !sameData(old.doc, e.doc) || (withMetadata && old.doc.pending !== e.doc.pending);
-    });
-    const tracker = this._previous.slice();
+    const removed = [...diff.removed].sort(cmp);
+    const added = [...diff.added].sort(cmp);
+    const modified = (withMetadata ? [...diff.modified, ...diff.metadata] : [...diff.modified]).sort((a, b) => cmp(a[1], b[1]));
     // Positions are counted as the SDK does: on the old list as each change is applied in turn.
-    const positionOf = (id: string) => tracker.findIndex((e) => e.id === id);
-    const insertionPoint = (entry: ResultEntry) => {
-      let lo = 0;
-      let hi = tracker.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >>> 1;
-        if (cmp(tracker[mid], entry) < 0) lo = mid + 1;
-        else hi = mid;
-      }
-      return lo;
-    };
+    // That list is never built: a position is the old one, less what was taken out before it, plus
+    // what was put in before it.
+    const takenOut = new SortedList(cmp);
+    const putIn = new SortedList(cmp);
+    const position = (entry: ResultEntry) => searchSorted(previous, entry, cmp).index - takenOut.rank(entry) + putIn.rank(entry);
     const out: LocalDocumentChange[] = [];
     for (const entry of removed) {
-      const oldIndex = positionOf(entry.id);
-      tracker.splice(oldIndex, 1);
-      out.push({ type: 'removed', doc: this._snap(entry), oldIndex, newIndex: -1 });
+      out.push({ type: 'removed', doc: this._snap(entry), oldIndex: position(entry), newIndex: -1 });
+      takenOut.insert(entry);
     }
     for (const entry of added) {
-      const newIndex = insertionPoint(entry);
-      tracker.splice(newIndex, 0, entry);
-      out.push({ type: 'added', doc: this._snap(entry), oldIndex: -1, newIndex });
+      out.push({ type: 'added', doc: this._snap(entry), oldIndex: -1, newIndex: position(entry) });
+      putIn.insert(entry);
     }
-    for (const entry of modified) {
-      const oldIndex = positionOf(entry.id);
-      tracker.splice(oldIndex, 1);
-      const newIndex = insertionPoint(entry);
-      tracker.splice(newIndex, 0, entry);
-      out.push({ type: 'modified', doc: this._snap(entry), oldIndex, newIndex });
+    for (const [before, after] of modified) {
+      const oldIndex = position(before);
+      takenOut.insert(before);
+      out.push({ type: 'modified', doc: this._snap(after), oldIndex, newIndex: position(after) });
+      putIn.insert(after);
     }
     return out;
   }

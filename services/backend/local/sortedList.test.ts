@@ -1,15 +1,8 @@
+import { seededRandom as generator } from '@/test-utils/seededRandom';
+
 import { SortedList } from './sortedList';
 
 const byNumber = (a: number, b: number) => a - b;
-
-/** A small deterministic generator, so a failure can be replayed. */
-function generator(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2 ** 31;
-    return state / 2 ** 31;
-  };
-}
 
 describe('SortedList', () => {
   it.each([1, 2, 3])('stays in step with a sorted array through random inserts and removes (seed %i)', (seed) => {
@@ -35,11 +28,14 @@ describe('SortedList', () => {
     expect(list.first(null)).toEqual(reference);
     expect(list.first(7)).toEqual(reference.slice(0, 7));
     expect(list.last(7)).toEqual(reference.slice(-7));
+    for (const value of [-1, reference[0], reference[reference.length >> 1], 1500, 3000]) {
+      expect(list.rank(value)).toBe(reference.filter((v) => v < value).length);
+    }
   });
 
   it('answers on an empty list', () => {
     const list = new SortedList(byNumber);
     expect(list.remove(1)).toBe(false);
-    expect([list.first(3), list.last(3), list.size]).toEqual([[], [], 0]);
+    expect([list.first(3), list.last(3), list.size, list.rank(1)]).toEqual([[], [], 0, 0]);
   });
 });

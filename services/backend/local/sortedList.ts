@@ -64,10 +64,21 @@ export class SortedList<T> {
     return true;
   }
 
+  /** How many entries come before `item`. */
+  rank(item: T): number {
+    if (this.chunks.length === 0) return 0;
+    const { chunk, index } = this.locate(item);
+    let before = index;
+    for (let c = 0; c < chunk; c++) before += this.chunks[c].length;
+    return before;
+  }
+
   /** The first `n` entries, or all of them when `n` is null. */
   first(n: number | null): T[] {
+    // Whole chunks at a time: a live query without a limit copies its list on every delivery.
+    if (n === null || n >= this.count) return ([] as T[]).concat(...this.chunks);
     const out: T[] = [];
-    const limit = n ?? this.count;
+    const limit = n;
     for (const chunk of this.chunks) {
       for (const item of chunk) {
         if (out.length >= limit) return out;

@@ -59,12 +59,27 @@ export type LocalDoc = { readonly id: string; readonly path: string; readonly da
 
 export type ResultEntry = { readonly id: string; readonly doc: LocalDoc; readonly keys: Value[] };
 
+/** How a live query's result differs from its last delivery, entry by entry, in no particular order. */
+export type ResultDiff = {
+  readonly removed: readonly ResultEntry[];
+  readonly added: readonly ResultEntry[];
+  /** Before and after, for documents whose data changed. */
+  readonly modified: readonly (readonly [ResultEntry, ResultEntry])[];
+  /** Before and after, for documents whose data stayed but whose pending-write flag changed. */
+  readonly metadata: readonly (readonly [ResultEntry, ResultEntry])[];
+};
+
 /** What a live listener asks of the engine. */
 export interface ListenerHost {
   readonly isOnline: boolean;
   viewOf(path: string): LocalDoc | null;
   /** Throws permission-denied when the rules refuse a read of `path`. */
   authorizeRead(path: string, operation: 'get' | 'list', data: MapValue | null): void;
+  /**
+   * What a read check depends on besides the document (the rules, who is signed in): the same
+   * object for as long as neither changes; null when there are no rules to check.
+   */
+  readAccess(): object | null;
   deliver(listener: Listener, task: () => void): void;
   refuse(listener: Listener, error: BackendError): void;
 }
