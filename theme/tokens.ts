@@ -35,7 +35,7 @@ export const Colors = {
   primaryDeep: '#A3070F',
   errorBright: '#FF4444',
   alertSuccess: '#1db954',
-  episodeGreen: '#34C759',
+  green: '#34C759',
   seriesBlue: '#1a6ecc',
   oceanBlue: '#0071EB',
   teal: '#40C4AA',
@@ -43,12 +43,25 @@ export const Colors = {
   /** Behind an illustrated avatar that brings no background of its own. */
   illustratedGround: '#222',
   noProfile: '#4a3060',
+  primaryDark: '#B0000A',
+  coral: '#FF6B6B',
+  blue: '#007AFF',
+  webBlue: '#3B82F6',
+  sky: '#38BDF8',
+  link: '#4DA6FF',
+  pink: '#FF2D55',
+  purple: '#BF5AF2',
+  grey: '#8A8F9B',
+  lightGrey: '#C7C7C7',
+  mint: '#34D399',
+  shieldGreen: '#25D366',
 } as const;
 export type ColorName = keyof typeof Colors;
 
 /** See-through variants of the palette, by opacity in per cent. */
 export const Tints = {
   white: {
+    5: 'rgba(255, 255, 255, 0.05)',
     6: 'rgba(255, 255, 255, 0.06)',
     8: 'rgba(255, 255, 255, 0.08)',
     10: 'rgba(255, 255, 255, 0.1)',
@@ -65,24 +78,49 @@ export const Tints = {
   black: {
     30: 'rgba(0, 0, 0, 0.3)',
     35: 'rgba(0, 0, 0, 0.35)',
+    40: 'rgba(0, 0, 0, 0.4)',
     50: 'rgba(0, 0, 0, 0.5)',
     55: 'rgba(0, 0, 0, 0.55)',
-    60: 'rgba(0, 0, 0, 0.6)',
     70: 'rgba(0, 0, 0, 0.7)',
+    75: 'rgba(0, 0, 0, 0.75)',
+    80: 'rgba(0, 0, 0, 0.8)',
+    97: 'rgba(0, 0, 0, 0.97)',
   },
   primary: {
+    3: 'rgba(229, 9, 20, 0.03)',
     8: 'rgba(229, 9, 20, 0.08)',
     10: 'rgba(229, 9, 20, 0.1)',
     12: 'rgba(229, 9, 20, 0.12)',
     15: 'rgba(229, 9, 20, 0.15)',
+    20: 'rgba(229, 9, 20, 0.2)',
+    25: 'rgba(229, 9, 20, 0.25)',
+    30: 'rgba(229, 9, 20, 0.3)',
+    35: 'rgba(229, 9, 20, 0.35)',
+    50: 'rgba(229, 9, 20, 0.5)',
+    85: 'rgba(229, 9, 20, 0.85)',
   },
   background: {
     40: 'rgba(15, 17, 21, 0.4)',
     80: 'rgba(15, 17, 21, 0.8)',
     95: 'rgba(15, 17, 21, 0.95)',
   },
+  surface: { 96: 'rgba(26, 29, 36, 0.96)' },
+  error: {
+    10: 'rgba(255, 69, 58, 0.1)',
+    12: 'rgba(255, 69, 58, 0.12)',
+    15: 'rgba(255, 69, 58, 0.15)',
+  },
+  success: { 15: 'rgba(48, 209, 88, 0.15)' },
+  secondary: { 15: 'rgba(10, 132, 255, 0.15)' },
+  gold: {
+    8: 'rgba(255, 215, 0, 0.08)',
+    30: 'rgba(255, 215, 0, 0.3)',
+  },
+  purple: { 15: 'rgba(191, 90, 242, 0.15)' },
+  grey: { 10: 'rgba(138, 143, 155, 0.1)' },
   teal: { 20: 'rgba(64, 196, 170, 0.2)' },
   kidsLight: { 15: 'rgba(79, 195, 247, 0.15)' },
+  shieldGreen: { 85: 'rgba(37, 211, 102, 0.85)' },
 } as const;
 
 export const Spacing = {

@@ -11,7 +11,6 @@ import { renderTextWithLinks } from './LinkedText';
 import { authorAvatar, type CommunityMember, type CommunityPost, type PostComment } from './records';
 import type { CommentsSheetState } from './useCommentsSheet';
 
-const LIKED = '#FF453A';
 
 function PostBlock({ post, count }: { post: CommunityPost; count: number }) {
   return (
@@ -73,8 +72,8 @@ function CommentRow({ comment, member, sheet }: { comment: PostComment; member: 
             accessibilityLabel={`${liked ? 'Unlike comment' : 'Like comment'}, ${counted(comment.likesCount ?? 0, 'like')}`}
             onPress={() => sheet.handleLikeComment(comment)}
           >
-            <Ionicons name={liked ? 'heart' : 'heart-outline'} size={14} color={liked ? LIKED : Colors.textSecondary} />
-            <Text style={[styles.meta, liked && { color: LIKED }]}>{String(comment.likesCount ?? 0)}</Text>
+            <Ionicons name={liked ? 'heart' : 'heart-outline'} size={14} color={liked ? Colors.error : Colors.textSecondary} />
+            <Text style={[styles.meta, liked && { color: Colors.error }]}>{String(comment.likesCount ?? 0)}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" onPress={() => sheet.handleReplyPress(comment)}>
             <Text style={styles.action}>Reply</Text>

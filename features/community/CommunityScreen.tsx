@@ -6,7 +6,7 @@ import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { Ionicons } from '@expo/vector-icons';
 
 import { useAuth } from '@/context/AuthContext';
-import { BorderRadius, Colors, Fonts, moderateScale, Shadows, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Shadows, Spacing, Tints } from '@/theme';
 
 import { CommentsSheet } from './CommentsSheet';
 import { filterPosts, getCategoryBg, getCategoryColor } from './feedFormat';
@@ -189,7 +189,7 @@ export default function CommunityScreen() {
 
       <Animated.View style={[styles.fab, { transform: [{ scale: pulse }] }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Create post" onPress={composer.open}>
-          <LinearGradient colors={['#FF6B6B', '#E50914', '#B0000A']} style={styles.fabInner}>
+          <LinearGradient colors={[Colors.coral, Colors.primary, Colors.primaryDark]} style={styles.fabInner}>
             <Ionicons name="add" size={30} color={Colors.white} />
           </LinearGradient>
         </Pressable>
@@ -215,8 +215,8 @@ const styles = StyleSheet.create({
   pillAll: { backgroundColor: Colors.white, borderColor: Colors.white },
   pillText: { color: Colors.textSecondary, fontFamily: Fonts.semiBold, fontSize: moderateScale(12) },
   pillAllText: { color: Colors.black },
-  offline: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s, marginHorizontal: Spacing.m, marginTop: Spacing.s, padding: Spacing.s, borderRadius: BorderRadius.s, backgroundColor: 'rgba(255, 69, 58, 0.1)' },
-  offlineText: { color: '#FF453A', fontFamily: Fonts.semiBold, fontSize: moderateScale(12) },
+  offline: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s, marginHorizontal: Spacing.m, marginTop: Spacing.s, padding: Spacing.s, borderRadius: BorderRadius.s, backgroundColor: Tints.error[10] },
+  offlineText: { color: Colors.error, fontFamily: Fonts.semiBold, fontSize: moderateScale(12) },
   spinner: { marginTop: Spacing.xxl },
   list: { padding: Spacing.m, paddingBottom: 180 },
   orders: { flexDirection: 'row', gap: Spacing.s, marginBottom: Spacing.m },

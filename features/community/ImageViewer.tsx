@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 
-import { Colors } from '@/theme';
+import { Colors, Tints } from '@/theme';
 
 /** The whole picture over a nearly black backdrop, closed by its X or the system back. */
 export function ImageViewer({ uri, onClose }: { uri: string | null; onClose: () => void }) {
@@ -21,7 +21,7 @@ export function ImageViewer({ uri, onClose }: { uri: string | null; onClose: () 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.97)', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: Tints.black[97], justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
-  close: { position: 'absolute', right: 16, width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.15)' },
+  close: { position: 'absolute', right: 16, width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: Tints.white[15] },
 });

@@ -1,6 +1,7 @@
 import { Linking, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { showSystemAlert } from '@/services/systemAlert';
+import { Colors } from '@/theme';
 
 import { splitLinks } from './feedFormat';
 
@@ -30,5 +31,5 @@ export function renderTextWithLinks(text: string, style?: StyleProp<TextStyle>) 
 }
 
 const styles = StyleSheet.create({
-  link: { color: '#4DA6FF', textDecorationLine: 'underline' },
+  link: { color: Colors.link, textDecorationLine: 'underline' },
 });

@@ -4,7 +4,7 @@ import { Stack, useRouter } from 'expo-router';
 import { Ionicons } from '@expo/vector-icons';
 
 import { useAuth } from '@/context/AuthContext';
-import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 import { formatInboxTime } from './inboxTime';
 import type { InboxNotification } from './records';
@@ -13,10 +13,10 @@ import { useInbox } from './useInbox';
 type IconName = keyof typeof Ionicons.glyphMap;
 
 const ICONS: Record<string, { name: IconName; color: string }> = {
-  like: { name: 'heart', color: '#FF2D55' },
-  comment: { name: 'chatbubble', color: '#007AFF' },
-  admin_broadcast: { name: 'information-circle', color: '#FFC107' },
-  system: { name: 'checkmark-circle', color: '#34C759' },
+  like: { name: 'heart', color: Colors.pink },
+  comment: { name: 'chatbubble', color: Colors.blue },
+  admin_broadcast: { name: 'information-circle', color: Colors.admin },
+  system: { name: 'checkmark-circle', color: Colors.green },
 };
 const OTHER_ICON = { name: 'information-circle' as IconName, color: Colors.primary };
 
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   markAll: { color: Colors.primary, fontFamily: Fonts.semiBold, fontSize: moderateScale(13) },
   list: { padding: Spacing.m, gap: Spacing.s, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m, padding: Spacing.m, borderRadius: BorderRadius.m, borderWidth: 1, borderColor: 'transparent' },
-  unread: { backgroundColor: 'rgba(229, 9, 20, 0.03)', borderColor: 'rgba(229, 9, 20, 0.1)' },
+  unread: { backgroundColor: Tints.primary[3], borderColor: Tints.primary[10] },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
   iconCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.surface },
   dot: { position: 'absolute', top: 2, right: 2, width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.primary },
@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
   title: { flex: 1, color: Colors.white, fontFamily: Fonts.bold, fontSize: moderateScale(14) },
   time: { color: Colors.textFaint, fontFamily: Fonts.regular, fontSize: moderateScale(11) },
-  message: { color: '#C7C7C7', fontFamily: Fonts.regular, fontSize: moderateScale(13) },
+  message: { color: Colors.lightGrey, fontFamily: Fonts.regular, fontSize: moderateScale(13) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.s, paddingTop: Spacing.xxxl },
-  bell: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.05)' },
+  bell: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: Tints.white[5] },
   emptyTitle: { color: Colors.text, fontFamily: Fonts.bold, fontSize: moderateScale(18) },
 });

@@ -6,7 +6,7 @@ import { Ionicons } from '@expo/vector-icons';
 
 import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { getImageUrl } from '@/services/catalogue';
-import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 import { yearOf } from './composerDraft';
 import { authorBadge, counted, formatTime, getCategoryBg, getCategoryColor, tallyPoll } from './feedFormat';
@@ -29,7 +29,6 @@ export type PostCardProps = {
 };
 
 const GOLD = Colors.gold;
-const LIKED = '#FF453A';
 
 function PollBlock({ post, poll, uid, onVote }: { post: CommunityPost; poll: Poll; uid: string | undefined; onVote: PostCardProps['onVote'] }) {
   const tally = tallyPoll(poll, uid);
@@ -149,7 +148,7 @@ function PostCardView(props: PostCardProps) {
       {post.mediaPoster ? (
         <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open picture" onPress={() => props.onOpenImage(post.mediaPoster!)}>
           <Image source={{ uri: post.mediaPoster }} style={styles.picture} contentFit="cover" {...DECORATIVE_IMAGE} />
-          <LinearGradient colors={['transparent', 'rgba(0,0,0,0.6)']} style={styles.pictureShade} pointerEvents="none" />
+          <LinearGradient colors={['transparent', Colors.overlay]} style={styles.pictureShade} pointerEvents="none" />
           <View style={styles.expand}>
             <Text style={styles.expandText}>⤢</Text>
           </View>
@@ -173,8 +172,8 @@ function PostCardView(props: PostCardProps) {
           accessibilityLabel={`${liked ? 'Unlike' : 'Like'}, ${counted(post.likesCount ?? 0, 'like')}`}
           onPress={() => props.onLike(post)}
         >
-          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={18} color={liked ? LIKED : Colors.textSecondary} />
-          <Text style={[styles.count, liked && { color: LIKED }]} testID={`likes-${post.id}`}>
+          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={18} color={liked ? Colors.error : Colors.textSecondary} />
+          <Text style={[styles.count, liked && { color: Colors.error }]} testID={`likes-${post.id}`}>
             {String(post.likesCount ?? 0)}
           </Text>
         </Pressable>
@@ -205,7 +204,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
   avatarBox: { width: 40, height: 40 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: Colors.surfaceLight },
-  onlineDot: { position: 'absolute', right: 0, bottom: 0, width: 11, height: 11, borderRadius: 6, backgroundColor: '#30D158', borderWidth: 2, borderColor: Colors.surface },
+  onlineDot: { position: 'absolute', right: 0, bottom: 0, width: 11, height: 11, borderRadius: 6, backgroundColor: Colors.success, borderWidth: 2, borderColor: Colors.surface },
   flex: { flex: 1 },
   rowCenter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   author: { color: Colors.text, fontFamily: Fonts.bold, fontSize: moderateScale(14), flexShrink: 1 },
@@ -216,7 +215,7 @@ const styles = StyleSheet.create({
   verdictText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: moderateScale(10) },
   mood: { alignSelf: 'flex-start', backgroundColor: Colors.surfaceLight, borderRadius: BorderRadius.round, paddingHorizontal: 10, paddingVertical: 3 },
   moodText: { color: Colors.text, fontFamily: Fonts.medium, fontSize: moderateScale(11) },
-  spoiler: { alignItems: 'center', gap: 4, padding: Spacing.m, borderRadius: BorderRadius.m, backgroundColor: 'rgba(255, 215, 0, 0.08)', borderColor: 'rgba(255, 215, 0, 0.3)', borderWidth: 1 },
+  spoiler: { alignItems: 'center', gap: 4, padding: Spacing.m, borderRadius: BorderRadius.m, backgroundColor: Tints.gold[8], borderColor: Tints.gold[30], borderWidth: 1 },
   spoilerTitle: { color: GOLD, fontFamily: Fonts.bold, fontSize: moderateScale(14) },
   content: { color: Colors.text, fontFamily: Fonts.regular, fontSize: moderateScale(14), lineHeight: moderateScale(20) },
   poll: { backgroundColor: Colors.background, borderRadius: BorderRadius.m, padding: Spacing.s, gap: 6 },
@@ -224,7 +223,7 @@ const styles = StyleSheet.create({
   pollQuestion: { color: Colors.text, fontFamily: Fonts.semiBold, fontSize: moderateScale(14) },
   pollButton: { borderColor: Colors.border, borderWidth: 1, borderRadius: BorderRadius.s, padding: 10 },
   pollResult: { flexDirection: 'row', justifyContent: 'space-between', borderRadius: BorderRadius.s, padding: 10, overflow: 'hidden', backgroundColor: Colors.surfaceLight },
-  pollBar: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(229, 9, 20, 0.3)' },
+  pollBar: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Tints.primary[30] },
   pollOptionText: { color: Colors.text, fontFamily: Fonts.medium, fontSize: moderateScale(13) },
   pollPercent: { color: Colors.text, fontFamily: Fonts.bold, fontSize: moderateScale(13) },
   pollFooter: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: moderateScale(11) },
@@ -234,12 +233,12 @@ const styles = StyleSheet.create({
   linkedTitle: { color: Colors.text, fontFamily: Fonts.bold, fontSize: moderateScale(14) },
   picture: { width: '100%', height: 280, borderRadius: BorderRadius.m },
   pictureShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100, borderBottomLeftRadius: BorderRadius.m, borderBottomRightRadius: BorderRadius.m },
-  expand: { position: 'absolute', right: 8, bottom: 8, backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: BorderRadius.s, paddingHorizontal: 6, paddingVertical: 2 },
+  expand: { position: 'absolute', right: 8, bottom: 8, backgroundColor: Colors.overlay, borderRadius: BorderRadius.s, paddingHorizontal: 6, paddingVertical: 2 },
   expandText: { color: Colors.white, fontSize: moderateScale(14) },
   ratingText: { color: GOLD, fontFamily: Fonts.bold, fontSize: moderateScale(12) },
   footer: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s, paddingTop: Spacing.xs },
   action: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 10, paddingVertical: 6, borderRadius: BorderRadius.round },
-  actionLiked: { backgroundColor: 'rgba(255, 69, 58, 0.12)' },
+  actionLiked: { backgroundColor: Tints.error[12] },
   count: { color: Colors.textSecondary, fontFamily: Fonts.semiBold, fontSize: moderateScale(13) },
   reply: { color: Colors.textSecondary, fontFamily: Fonts.semiBold, fontSize: moderateScale(13) },
 });

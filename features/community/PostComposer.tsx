@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Ionicons } from '@expo/vector-icons';
 
 import { getImageUrl } from '@/services/catalogue';
-import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 import {
   MAX_POLL_OPTIONS,
@@ -20,7 +20,6 @@ import { CATEGORIES, VERDICTS, VIBES } from './records';
 import type { PostComposerState } from './usePostComposer';
 
 const GOLD = Colors.gold;
-const COUNT_WARNING = '#FF453A';
 
 function Chip({ label, active, onPress, activeStyle, activeText }: { label: string; active: boolean; onPress: () => void; activeStyle?: object; activeText?: object }) {
   return (
@@ -58,7 +57,7 @@ export function PostComposer({ composer }: { composer: PostComposerState }) {
           </Pressable>
           <Text style={styles.title}>✨ Create Post</Text>
           <Pressable accessibilityRole="button" accessibilityState={{ disabled }} disabled={disabled} onPress={composer.handleCreatePost}>
-            <Text style={[styles.post, { color: composer.ready ? Colors.primary : 'rgba(229,9,20,0.5)' }]}>{composer.postLabel}</Text>
+            <Text style={[styles.post, { color: composer.ready ? Colors.primary : Tints.primary[50] }]}>{composer.postLabel}</Text>
           </Pressable>
         </View>
         <ScrollView style={styles.flex} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -73,7 +72,7 @@ export function PostComposer({ composer }: { composer: PostComposerState }) {
             placeholderTextColor={Colors.muted}
             accessibilityLabel="Post text"
           />
-          <Text style={[styles.counter, length > POST_LENGTH_WARNING && { color: COUNT_WARNING }]} testID="post-length">
+          <Text style={[styles.counter, length > POST_LENGTH_WARNING && { color: Colors.error }]} testID="post-length">
             {`${length}/${MAX_POST_LENGTH}`}
           </Text>
 
@@ -293,16 +292,16 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', color: Colors.textFaint, fontFamily: Fonts.regular, fontSize: moderateScale(11) },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s },
   chip: { borderColor: Colors.border, borderWidth: 1, borderRadius: BorderRadius.round, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: Colors.surface },
-  chipActive: { borderColor: Colors.primary, backgroundColor: 'rgba(229, 9, 20, 0.15)' },
+  chipActive: { borderColor: Colors.primary, backgroundColor: Tints.primary[15] },
   chipText: { color: Colors.textSecondary, fontFamily: Fonts.medium, fontSize: moderateScale(12) },
   chipTextActive: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: moderateScale(12) },
   moodChip: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
   section: { color: Colors.textSecondary, fontFamily: Fonts.bold, fontSize: moderateScale(11), letterSpacing: 1, marginBottom: Spacing.xs },
   divider: { height: 1, backgroundColor: Colors.border, marginVertical: Spacing.s },
   preview: { width: '100%', height: 220, borderRadius: BorderRadius.m },
-  previewClose: { position: 'absolute', top: 8, right: 8, backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 14, padding: 4 },
+  previewClose: { position: 'absolute', top: 8, right: 8, backgroundColor: Colors.overlay, borderRadius: 14, padding: 4 },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: BorderRadius.m, backgroundColor: Colors.surface },
-  toggleOn: { backgroundColor: 'rgba(229, 9, 20, 0.15)' },
+  toggleOn: { backgroundColor: Tints.primary[15] },
   toggleText: { color: Colors.textSecondary, fontFamily: Fonts.semiBold, fontSize: moderateScale(13) },
   pollEditor: { gap: Spacing.s },
   field: { backgroundColor: Colors.surface, borderRadius: BorderRadius.s, color: Colors.text, fontFamily: Fonts.regular, fontSize: moderateScale(14), paddingHorizontal: 12, paddingVertical: 10 },
@@ -315,7 +314,7 @@ const styles = StyleSheet.create({
   result: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s, padding: 6 },
   resultPoster: { width: 32, height: 48, borderRadius: BorderRadius.xs },
   spoilerRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s, padding: 10, borderRadius: BorderRadius.m },
-  spoilerOn: { backgroundColor: 'rgba(255, 215, 0, 0.08)' },
+  spoilerOn: { backgroundColor: Tints.gold[8] },
   spoilerIcon: { fontSize: moderateScale(18) },
   spoilerTitle: { color: Colors.text, fontFamily: Fonts.semiBold, fontSize: moderateScale(14) },
   checkbox: { width: 22, height: 22, borderRadius: 6, borderWidth: 2, borderColor: Colors.muted, alignItems: 'center', justifyContent: 'center' },
@@ -323,6 +322,6 @@ const styles = StyleSheet.create({
   ratingText: { color: GOLD, fontFamily: Fonts.bold, fontSize: moderateScale(13) },
   toolbar: { flexDirection: 'row', gap: Spacing.s, padding: Spacing.s, borderTopColor: Colors.border, borderTopWidth: 1, backgroundColor: Colors.surface },
   tool: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 8, borderRadius: BorderRadius.round },
-  toolOn: { backgroundColor: 'rgba(229, 9, 20, 0.15)' },
+  toolOn: { backgroundColor: Tints.primary[15] },
   toolText: { color: Colors.textSecondary, fontFamily: Fonts.semiBold, fontSize: moderateScale(12) },
 });

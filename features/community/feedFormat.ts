@@ -1,4 +1,6 @@
 /** Pure helpers of the feed: relative time, category colours, badges, filter, poll tally and link runs. */
+import { Colors, Tints } from '@/theme';
+
 import type { CommunityPost, Poll } from './records';
 
 /** Milliseconds of a backend timestamp or a date-like value; NaN when unreadable. */
@@ -26,12 +28,12 @@ export function formatTime(value: unknown, now: number = Date.now()): string {
 }
 
 const CATEGORY_COLOURS: Record<string, { color: string; bg: string }> = {
-  Review: { color: '#FF453A', bg: 'rgba(255, 69, 58, 0.15)' },
-  Recommend: { color: '#30D158', bg: 'rgba(48, 209, 88, 0.15)' },
-  Discussion: { color: '#0A84FF', bg: 'rgba(10, 132, 255, 0.15)' },
-  Question: { color: '#BF5AF2', bg: 'rgba(191, 90, 242, 0.15)' },
+  Review: { color: Colors.error, bg: Tints.error[15] },
+  Recommend: { color: Colors.success, bg: Tints.success[15] },
+  Discussion: { color: Colors.secondary, bg: Tints.secondary[15] },
+  Question: { color: Colors.purple, bg: Tints.purple[15] },
 };
-const OTHER_CATEGORY = { color: '#8A8F9B', bg: 'rgba(138, 143, 155, 0.1)' };
+const OTHER_CATEGORY = { color: Colors.grey, bg: Tints.grey[10] };
 
 export const getCategoryColor = (category: string | undefined): string =>
   (category && CATEGORY_COLOURS[category]?.color) || OTHER_CATEGORY.color;
@@ -41,8 +43,8 @@ export const getCategoryBg = (category: string | undefined): string =>
 export type AuthorBadge = { label: string; color: string; bg: string };
 
 export function authorBadge(post: CommunityPost, uid: string | undefined): AuthorBadge {
-  if (post.authorRole === 'admin') return { label: 'Admin', color: '#FF453A', bg: 'rgba(255, 69, 58, 0.15)' };
-  if (uid && post.authorUid === uid) return { label: 'You', color: '#0A84FF', bg: 'rgba(10, 132, 255, 0.15)' };
+  if (post.authorRole === 'admin') return { label: 'Admin', color: Colors.error, bg: Tints.error[15] };
+  if (uid && post.authorUid === uid) return { label: 'You', color: Colors.secondary, bg: Tints.secondary[15] };
   return { label: 'Cinephile', ...OTHER_CATEGORY };
 }
 

@@ -7,6 +7,7 @@ import { getImageUrl, tmdbService, type MediaItem } from '@/services/catalogue';
 import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 import { localNotifications, type NotificationChannel } from '@/services/notifications/local';
+import { Colors } from '@/theme';
 
 import {
   clampHour,
@@ -150,7 +151,7 @@ export async function scheduleWatchRemindersFromTrending(kids: boolean): Promise
       subtitle: text.subtitle,
       body: text.body,
       sound: true,
-      color: '#E50914',
+      color: Colors.primary,
       categoryIdentifier: WATCH_REMINDERS_CATEGORY_ID,
       data: text.data,
       ...(pick?.poster_path ? { imageUrl: getImageUrl(pick.poster_path, 'w500') } : {}),

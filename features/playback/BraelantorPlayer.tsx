@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getCastFacility } from '@/services/cast';
 import { orientation } from '@/services/orientation';
 import { useScreenPlayer, VideoSurface, type SubtitleTrackInfo, type VideoPlayerHandle } from '@/services/videoPlayer';
-import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 import { fmt, seekBarAccessibility } from './formatTime';
 import { ownPlayerSource } from './hostedFilms';
@@ -392,7 +392,7 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
           pointerEvents={controlsVisible ? 'box-none' : 'none'}
           testID="own-player-controls"
         >
-          <LinearGradient colors={['rgba(0,0,0,0.75)', 'transparent']} style={[styles.topBar, { paddingTop: insets.top + 6 }]}>
+          <LinearGradient colors={[Tints.black[75], 'transparent']} style={[styles.topBar, { paddingTop: insets.top + 6 }]}>
             <Pressable
               onPress={() => router.back()}
               hitSlop={12}
@@ -435,7 +435,7 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
             </Pressable>
           </View>
 
-          <LinearGradient colors={['transparent', 'rgba(0,0,0,0.8)']} style={[styles.bottom, { paddingBottom: insets.bottom + 10 }]}>
+          <LinearGradient colors={['transparent', Tints.black[80]]} style={[styles.bottom, { paddingBottom: insets.bottom + 10 }]}>
             <View style={styles.seekRow}>
               <Text style={styles.time} testID="own-player-elapsed">
                 {fmt(shown)}
@@ -535,7 +535,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.m,
     paddingVertical: Spacing.s,
     borderRadius: BorderRadius.m,
-    backgroundColor: 'rgba(229,9,20,0.35)',
+    backgroundColor: Tints.primary[35],
   },
   errorText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: moderateScale(14), textAlign: 'center' },
   swipePill: {
@@ -548,7 +548,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.m,
     paddingVertical: Spacing.s,
     borderRadius: BorderRadius.round,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: Tints.black[70],
   },
   pillTrack: { width: 90, height: 3, borderRadius: 2, backgroundColor: Colors.muted, overflow: 'hidden' },
   pillFill: { height: 3, backgroundColor: Colors.white },
@@ -562,7 +562,7 @@ const styles = StyleSheet.create({
     borderRadius: 39,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: Tints.white[20],
   },
   badgeText: { color: Colors.white, fontFamily: Fonts.bold, fontSize: moderateScale(13) },
   lockPill: {
@@ -574,7 +574,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.m,
     paddingVertical: Spacing.s,
     borderRadius: BorderRadius.round,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: Tints.black[70],
   },
   overlay: { justifyContent: 'space-between' },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m, paddingHorizontal: Spacing.m, paddingBottom: Spacing.l },
@@ -588,7 +588,7 @@ const styles = StyleSheet.create({
     borderRadius: 35,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: Tints.white[15],
   },
   bottom: { paddingHorizontal: Spacing.m, paddingTop: Spacing.l },
   seekRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
@@ -614,9 +614,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.m - 4,
     paddingVertical: 6,
     borderRadius: BorderRadius.round,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: Tints.white[15],
   },
-  qualityPill: { backgroundColor: 'rgba(229,9,20,0.2)' },
+  qualityPill: { backgroundColor: Tints.primary[20] },
   qualityText: { color: Colors.primary },
   pillText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: moderateScale(12) },
 });

@@ -3,7 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 
 import { getCastFacility, isCastPlaying, type CastFacility } from '@/services/cast';
-import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 const HIDDEN_OFFSET = 100;
 const SLIDE_OUT_MS = 250;
@@ -98,8 +98,8 @@ const styles = StyleSheet.create({
     padding: Spacing.s + 2,
     borderRadius: BorderRadius.l,
     borderWidth: 1,
-    borderColor: 'rgba(229,9,20,0.25)',
-    backgroundColor: 'rgba(26,29,36,0.96)',
+    borderColor: Tints.primary[25],
+    backgroundColor: Tints.surface[96],
     shadowColor: Colors.black,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.35,
@@ -111,17 +111,17 @@ const styles = StyleSheet.create({
     borderRadius: BorderRadius.s,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(229,9,20,0.15)',
+    backgroundColor: Tints.primary[15],
   },
   texts: { flex: 1 },
   title: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: moderateScale(13) },
-  device: { color: 'rgba(255,255,255,0.5)', fontFamily: Fonts.regular, fontSize: moderateScale(11), marginTop: 2 },
+  device: { color: Tints.white[50], fontFamily: Fonts.regular, fontSize: moderateScale(11), marginTop: 2 },
   button: {
     width: 36,
     height: 36,
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: Tints.white[10],
   },
 });

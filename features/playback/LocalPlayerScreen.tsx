@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { logger } from '@/services/logger';
 import { useScreenPlayer, VideoSurface, type SubtitleTrackInfo } from '@/services/videoPlayer';
-import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 import { firstEpisode, localPlayerMode, type LocalPlayerParams } from './localPlayerSource';
 import { PlayerSheet, type SheetRow } from './PlayerSheet';
@@ -353,7 +353,7 @@ export default function LocalPlayerScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.black },
   fill: { flex: 1 },
-  lockedVeil: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  lockedVeil: { backgroundColor: Tints.black[40], alignItems: 'center', justifyContent: 'center' },
   lockedPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -361,9 +361,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.m,
     paddingVertical: Spacing.s,
     borderRadius: BorderRadius.round,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: Tints.black[70],
   },
-  controls: { justifyContent: 'space-between', backgroundColor: 'rgba(0,0,0,0.35)' },
+  controls: { justifyContent: 'space-between', backgroundColor: Tints.black[35] },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: Tints.white[15],
   },
   bottom: { paddingHorizontal: Spacing.m, paddingBottom: Spacing.l, gap: Spacing.s },
   pillRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -393,7 +393,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.m,
     paddingVertical: Spacing.xs + 2,
     borderRadius: BorderRadius.round,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: Tints.white[15],
   },
   nextPill: { backgroundColor: Colors.primary },
   pillText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: moderateScale(13) },

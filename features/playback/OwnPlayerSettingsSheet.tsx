@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 export type SheetTab = 'speed' | 'quality' | 'subtitles';
 
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.m,
     paddingVertical: Spacing.s + 2,
   },
-  rowChosen: { backgroundColor: 'rgba(229,9,20,0.15)' },
+  rowChosen: { backgroundColor: Tints.primary[15] },
   rowText: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: moderateScale(14) },
   rowTextChosen: { color: Colors.white, fontFamily: Fonts.bold },
 });

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomAlert } from '@/components/CustomAlert';
 import { DownloadModal } from '@/features/downloads/DownloadModal';
 import { useServerStore } from '@/store/serverStore';
-import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 import { buildAdShieldScript, isBlockedNavigation } from './adShield';
 import { embedAddress, isTrailerMode, type PlayerParams } from './embedAddress';
@@ -18,9 +18,6 @@ import { buildTrailerHtml } from './trailerPage';
 import { usePlayerDownloads } from './usePlayerDownloads';
 import { videoServers } from './videoServers';
 
-const TV_BLUE = '#1a6ecc';
-const SHIELD_GREEN = '#25D366';
-const SHIELD_RED = '#E50914';
 const THUMB_TRAVEL = 18;
 
 export type PlayerAlert = { visible: boolean; title: string; message: string; type: 'info' | 'error' };
@@ -62,7 +59,7 @@ export default function PlayerScreen() {
   const closeDownloads = useCallback(() => setDownloadOpen(false), []);
   const { inbuiltDownload, searchSite } = usePlayerDownloads(params, season, episode, setAlert, closeDownloads);
 
-  const spinnerColour = type === 'tv' ? TV_BLUE : Colors.primary;
+  const spinnerColour = type === 'tv' ? Colors.seriesBlue : Colors.primary;
   const spinner = <ActivityIndicator size="large" color={spinnerColour} testID="player-spinner" />;
 
   let content: React.ReactNode;
@@ -189,7 +186,7 @@ function ShieldSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
     // The track's colour cannot run on the native driver, so neither does the thumb beside it.
     Animated.spring(position, { toValue: on ? 1 : 0, speed: 20, bounciness: 6, useNativeDriver: false }).start();
   }, [on, position]);
-  const colour = on ? SHIELD_GREEN : SHIELD_RED;
+  const colour = on ? Colors.shieldGreen : Colors.primary;
   return (
     <Pressable
       style={styles.shield}
@@ -206,7 +203,7 @@ function ShieldSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
           {
             backgroundColor: position.interpolate({
               inputRange: [0, 1],
-              outputRange: ['rgba(229,9,20,0.85)', 'rgba(37,211,102,0.85)'],
+              outputRange: [Tints.primary[85], Tints.shieldGreen[85]],
             }),
           },
         ]}
@@ -231,7 +228,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.overlay,
   },
   shield: {
     flexDirection: 'row',
@@ -240,7 +237,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.s + 2,
     height: 34,
     borderRadius: BorderRadius.round,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.overlay,
   },
   shieldText: { fontFamily: Fonts.semiBold, fontSize: moderateScale(11) },
   track: { width: 36, height: 18, borderRadius: 9, padding: 2, justifyContent: 'center' },
@@ -253,10 +250,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.s + 2,
     height: 34,
     borderRadius: BorderRadius.round,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Colors.overlay,
   },
   serverText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: moderateScale(12) },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
+  veil: { flex: 1, backgroundColor: Tints.black[70], alignItems: 'center', justifyContent: 'center' },
   listCard: {
     width: '86%',
     maxHeight: '65%',
@@ -279,7 +276,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.m,
     paddingVertical: Spacing.s + 4,
   },
-  serverRowChosen: { backgroundColor: 'rgba(229,9,20,0.12)' },
+  serverRowChosen: { backgroundColor: Tints.primary[12] },
   serverRowText: { color: Colors.white, fontFamily: Fonts.regular, fontSize: moderateScale(14) },
   serverRowTextChosen: { color: Colors.primary, fontFamily: Fonts.bold },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { Colors } from '@/theme';
+
 export type PlayerWebViewProps =
   | {
       kind: 'embed';
@@ -51,4 +53,4 @@ export function PlayerWebView(props: PlayerWebViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Colors.black } });

@@ -1,10 +1,12 @@
 import { createElement } from 'react';
 
+import { Colors } from '@/theme';
+
 import type { PlayerWebViewProps } from './PlayerWebView';
 
 export type { PlayerWebViewProps } from './PlayerWebView';
 
-const FRAME_STYLE = { border: 0, width: '100%', height: '100%', backgroundColor: '#000', display: 'block' } as const;
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%', backgroundColor: Colors.black, display: 'block' } as const;
 
 // No pop-ups and no navigation of the app's own page: the sandbox leaves both out.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-presentation';

@@ -21,7 +21,7 @@ export function episodeButtonOf(task: Pick<DownloadTask, 'status' | 'progress'> 
     case 'paused':
       return { label: 'Paused', color: Colors.accent, busy: false, press: 'sheet' };
     case 'completed':
-      return { label: 'Downloaded', color: Colors.episodeGreen, busy: false, press: 'downloads' };
+      return { label: 'Downloaded', color: Colors.green, busy: false, press: 'downloads' };
     case 'failed':
       return { label: 'Retry', color: Colors.primary, busy: false, press: 'sheet' };
     default:
