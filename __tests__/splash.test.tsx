@@ -1,24 +1,19 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 
-// The font loader is the platform seam: each test decides when the faces settle.
-let mockFontState: [boolean, Error | null] = [false, null];
+// The faces' load is the seam: each test decides when it settles (loaded or failed alike).
+let mockFacesSettled = false;
 const mockRerenders = new Set<() => void>();
-jest.mock('@expo-google-fonts/inter', () => {
+jest.mock('@/theme/faces', () => {
   const React = jest.requireActual('react');
   return {
-    Inter_400Regular: 1,
-    Inter_500Medium: 2,
-    Inter_600SemiBold: 3,
-    Inter_700Bold: 4,
-    Inter_900Black: 5,
-    useFonts: () => {
+    useFacesSettled: () => {
       const [, force] = React.useReducer((n: number) => n + 1, 0);
       React.useEffect(() => {
         mockRerenders.add(force);
         return () => mockRerenders.delete(force);
       }, []);
-      return mockFontState;
+      return mockFacesSettled;
     },
   };
 });
@@ -30,15 +25,15 @@ jest.mock('expo-splash-screen', () => ({
 
 const hide = SplashScreen.hideAsync as jest.Mock;
 
-function settleFonts(state: [boolean, Error | null]) {
-  mockFontState = state;
+function settleFonts() {
+  mockFacesSettled = true;
   act(() => mockRerenders.forEach((f) => f()));
 }
 
 describe('splash rule', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    mockFontState = [false, null];
+    mockFacesSettled = false;
     hide.mockClear();
   });
   afterEach(() => jest.useRealTimers());
@@ -57,18 +52,11 @@ describe('splash rule', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(hide).not.toHaveBeenCalled();
 
-    settleFonts([true, null]);
+    settleFonts();
     expect(hide).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(4999));
     expect(hide).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1));
     expect(hide).toHaveBeenCalledTimes(2);
   });
-
-  it('counts failed fonts as settled', () => {
-    renderRouter('./routes', { initialUrl: '/login' });
-    settleFonts([false, new Error('no faces')]);
-    expect(hide).toHaveBeenCalledTimes(1);
-  });
-
 });

@@ -1,19 +1,12 @@
+// First, so the faces load while the rest of the route tree is evaluated and built.
+import '@/theme/faces';
 import '@/services/backend';
 import '@/services/i18n';
-import '@/services/catalogue/index';
 import '@/context/NativeNotificationContext';
 import '@/features/playback/CastMiniController';
 
 import { useEffect } from 'react';
 import { ActivityIndicator, LogBox, StyleSheet, useColorScheme, View } from 'react-native';
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_900Black,
-  useFonts,
-} from '@expo-google-fonts/inter';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -32,6 +25,7 @@ import { progressNotifications } from '@/services/notifications/progress';
 import { guardTarget } from '@/services/routeGuard';
 import { checkForUpdate } from '@/features/updates/updater';
 import { Colors } from '@/theme';
+import { useFacesSettled } from '@/theme/faces';
 
 export const SPLASH_DEADLINE_MS = 5000;
 
@@ -51,14 +45,7 @@ export async function load(): Promise<void> {
 }
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-    Inter_900Black,
-  });
-  const fontsSettled = fontsLoaded || fontError != null;
+  const fontsSettled = useFacesSettled();
 
   useEffect(() => {
     void load();

@@ -1,0 +1,49 @@
+/**
+ * The Inter faces behind `Fonts`. They start loading when this module is first imported: the root
+ * layout imports it before anything else, so on the web the faces download while the router is
+ * still building its route tree instead of after the layout's first effect.
+ */
+import {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_900Black,
+} from '@expo-google-fonts/inter';
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { logger } from '@/services/logger';
+
+let settled = false;
+const loading: Promise<void> = loadAsync({
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_900Black,
+}).then(
+  () => {
+    settled = true;
+  },
+  (error: unknown) => {
+    // Text then falls back to the system face; the app goes on.
+    settled = true;
+    logger.warn('fonts: the Inter faces did not load', { error });
+  },
+);
+
+/** True once the faces have loaded or failed; true from the first render when they already have. */
+export function useFacesSettled(): boolean {
+  const [done, setDone] = useState(settled);
+  useEffect(() => {
+    let mounted = true;
+    void loading.then(() => {
+      if (mounted) setDone(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return done;
+}
