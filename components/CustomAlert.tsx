@@ -1,5 +1,5 @@
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { BlurView } from 'expo-blur';
 
 import { Colors, Fonts, FontSizes, Tints } from '@/theme';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { createInstance } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 

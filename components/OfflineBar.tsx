@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, Text } from 'react-native';
 import { isLoaded } from 'expo-font';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useTranslation } from 'react-i18next';
 
 import { Presence } from '@/components/motion';

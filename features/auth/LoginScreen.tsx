@@ -12,7 +12,7 @@ import {
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 
 import { AppLogo } from '@/components/AppLogo';
 import { animateNextLayout, Appear, type Motion } from '@/components/motion';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { getTmdbImageUrl, type MediaItem } from '@/services/catalogue/index';
 import { Colors, Fonts, moderateScale, scale, Spacing, Tints } from '@/theme';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { getTmdbImageUrl, type MediaItem } from '@/services/catalogue/index';
 import { Colors, Fonts, moderateScale, scale, Spacing, Tints } from '@/theme';

@@ -1,6 +1,6 @@
 import { FlatList, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';

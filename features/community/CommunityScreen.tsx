@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, FlatList, Pressable, RefreshControl, Scrol
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { useAuth } from '@/context/AuthContext';
 import { BorderRadius, Colors, Fonts, moderateScale, Shadows, Spacing, Tints } from '@/theme';

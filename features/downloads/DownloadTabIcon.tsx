@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
-import { Feather, Ionicons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { useDownloadStore, type DownloadTask } from '@/store/downloadStore';
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { getCastFacility, isCastPlaying, type CastFacility } from '@/services/cast';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';

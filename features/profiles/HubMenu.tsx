@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 
 import type { WatchlistItem } from '@/context/types';

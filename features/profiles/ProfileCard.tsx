@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { Animated, Appear, NATIVE_DRIVER } from '@/components/motion';
 import { AvatarDisplay } from '@/features/profiles/AvatarDisplay';

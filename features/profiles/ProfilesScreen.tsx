@@ -3,7 +3,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 
 import { Animated, Appear, useLoop } from '@/components/motion';
 import { ProfileModal, type ProfileModalMode, type ProfileRecord } from '@/features/profiles/ProfileModal';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { AppUpdater, UpdaterStatus } from '@/features/updates/useAppUpdater';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
