@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { Feather, MaterialCommunityIcons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { pinDigits } from '@/features/profiles/pin';
 import { BorderRadius, Colors, Fonts, FontSizes, Spacing } from '@/theme';
