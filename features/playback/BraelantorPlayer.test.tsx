@@ -241,20 +241,20 @@ describe('BraelantorPlayer controls', () => {
     expect(screen.getByLabelText('Unmute')).toBeTruthy();
 
     turns.holdLocks();
-    fireEvent.press(screen.getByLabelText('Landscape'));
+    fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
     expect(turns.locks).toEqual(['landscape']);
-    expect(screen.getByLabelText('Landscape')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Full screen' })).toBeTruthy();
     await act(async () => turns.completeNext());
-    expect(screen.getByLabelText('Portrait')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Exit full screen' })).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Portrait'));
+    fireEvent.press(screen.getByRole('button', { name: 'Exit full screen' }));
     await act(async () => turns.failNext());
-    expect(screen.getByLabelText('Portrait')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Exit full screen' })).toBeTruthy();
   });
 
   it('locks to the pill alone while double taps still seek, and the pill unlocks', () => {
     const player = open()!;
-    fireEvent.press(screen.getByLabelText('Lock'));
+    fireEvent.press(screen.getByRole('button', { name: 'Lock controls' }));
     expect(screen.queryByTestId('own-player-controls')).toBeNull();
     const right = finger('tap-half-right');
     right.tap();

@@ -414,7 +414,7 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
             <Pressable onPress={() => openSheet('speed')} hitSlop={8} accessibilityRole="button" accessibilityLabel="Settings">
               <Ionicons name="settings-outline" size={22} color={Colors.white} />
             </Pressable>
-            <Pressable onPress={() => setLocked(true)} hitSlop={8} accessibilityRole="button" accessibilityLabel="Lock">
+            <Pressable onPress={() => setLocked(true)} hitSlop={8} accessibilityRole="button" accessibilityLabel="Lock controls">
               <Ionicons name="lock-open-outline" size={22} color={Colors.white} />
             </Pressable>
           </LinearGradient>
@@ -481,7 +481,7 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
                   <Text style={styles.pillText}>{subtitle === 'off' ? 'Subtitles' : subtitle}</Text>
                 </Pressable>
               </View>
-              <Pressable onPress={toggleFS} accessibilityRole="button" accessibilityLabel={landscape ? 'Portrait' : 'Landscape'}>
+              <Pressable onPress={toggleFS} accessibilityRole="button" accessibilityLabel={landscape ? 'Exit full screen' : 'Full screen'}>
                 <MaterialIcons name={landscape ? 'fullscreen-exit' : 'fullscreen'} size={28} color={Colors.white} />
               </Pressable>
             </View>
