@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { getImageUrl } from '@/services/catalogue';
 import { BorderRadius, Colors, Spacing } from '@/theme';
 
@@ -70,7 +71,7 @@ export function BroadcastTab({ reminder, broadcast }: Props) {
         </View>
         {broadcast.results.map((item) => (
           <Pressable key={`${item.media_type}-${item.id}`} style={s.row} accessibilityRole="button" onPress={() => broadcast.handleSelectShow(item)}>
-            <Image source={{ uri: getImageUrl(item.poster_path, 'w92') }} style={styles.resultPoster} />
+            <Image source={{ uri: getImageUrl(item.poster_path, 'w92') }} style={styles.resultPoster} {...DECORATIVE_IMAGE} />
             <View style={styles.flex}>
               <Text style={s.name} numberOfLines={1}>
                 {titleOf(item)}
@@ -81,7 +82,7 @@ export function BroadcastTab({ reminder, broadcast }: Props) {
         ))}
         {selected ? (
           <View style={s.row} testID="selected-show">
-            <Image source={{ uri: getImageUrl(selected.poster_path, 'w200') }} style={styles.selectedPoster} />
+            <Image source={{ uri: getImageUrl(selected.poster_path, 'w200') }} style={styles.selectedPoster} {...DECORATIVE_IMAGE} />
             <View style={styles.flex}>
               <Text style={s.name}>{titleOf(selected)}</Text>
               <Pressable accessibilityRole="button" onPress={broadcast.clearSelected}>

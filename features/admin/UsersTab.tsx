@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 import { dashboardStyles as s } from './dashboardStyles';
@@ -56,7 +57,7 @@ export function UsersTab({ directory, search, onSearch }: { directory: Directory
           return (
             <View key={account.id} style={[s.row, styles.member]} testID={`member-${account.id}`}>
               <View>
-                <Image source={{ uri: memberAvatar(account) }} style={styles.avatar} />
+                <Image source={{ uri: memberAvatar(account) }} style={styles.avatar} {...DECORATIVE_IMAGE} />
                 {online ? <View style={styles.dot} /> : null}
               </View>
               <View style={styles.flex}>

@@ -11,7 +11,7 @@ export function ImageViewer({ uri, onClose }: { uri: string | null; onClose: () 
   return (
     <Modal visible={uri !== null} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.backdrop} testID="image-viewer">
-        {uri ? <Image source={{ uri }} style={styles.image} contentFit="contain" /> : null}
+        {uri ? <Image source={{ uri }} style={styles.image} contentFit="contain" accessibilityLabel="Post picture" /> : null}
         <Pressable style={[styles.close, { top: insets.top + 12 }]} accessibilityRole="button" accessibilityLabel="Close picture" onPress={onClose}>
           <Ionicons name="close" size={24} color={Colors.white} />
         </Pressable>

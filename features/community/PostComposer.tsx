@@ -2,6 +2,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, Sc
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { getImageUrl } from '@/services/catalogue';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
@@ -106,7 +107,7 @@ export function PostComposer({ composer }: { composer: PostComposerState }) {
 
           {draft.image ? (
             <View>
-              <Image source={{ uri: draft.image }} style={styles.preview} contentFit="cover" testID="composer-image" />
+              <Image source={{ uri: draft.image }} style={styles.preview} contentFit="cover" accessibilityLabel="Attached picture" testID="composer-image" />
               <Pressable style={styles.previewClose} accessibilityRole="button" accessibilityLabel="Remove image" onPress={() => update({ image: null })}>
                 <Ionicons name="close" size={16} color={Colors.white} />
               </Pressable>
@@ -173,7 +174,7 @@ export function PostComposer({ composer }: { composer: PostComposerState }) {
           <Divider />
           {draft.linked ? (
             <View style={styles.linked}>
-              <Image source={{ uri: getImageUrl(draft.linked.posterPath, 'w185') }} style={styles.linkedPoster} />
+              <Image source={{ uri: getImageUrl(draft.linked.posterPath, 'w185') }} style={styles.linkedPoster} {...DECORATIVE_IMAGE} />
               <View style={styles.flex}>
                 <Text style={styles.linkedTitle} numberOfLines={1}>
                   {draft.linked.title ?? ''}
@@ -211,7 +212,7 @@ export function PostComposer({ composer }: { composer: PostComposerState }) {
                   </View>
                   {composer.linkResults.slice(0, 5).map((item) => (
                     <Pressable key={`${item.media_type}-${item.id}`} style={styles.result} accessibilityRole="button" onPress={() => composer.linkResult(linkedMediaFromResult(item))}>
-                      <Image source={{ uri: getImageUrl(item.poster_path, 'w92') }} style={styles.resultPoster} />
+                      <Image source={{ uri: getImageUrl(item.poster_path, 'w92') }} style={styles.resultPoster} {...DECORATIVE_IMAGE} />
                       <View style={styles.flex}>
                         <Text style={styles.linkedTitle} numberOfLines={1}>
                           {item.title || item.name || ''}

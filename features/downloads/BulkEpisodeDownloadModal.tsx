@@ -4,6 +4,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { getTmdbImageUrl } from '@/services/catalogue/index';
 import type { Episode, Season } from '@/services/catalogue/types';
 import { useDownloadStore } from '@/store/downloadStore';
@@ -78,7 +79,7 @@ function EpisodeRow({ episode, state, selected, onToggle }: RowProps) {
       </View>
       <View style={styles.thumb}>
         {episode.still_path ? (
-          <Image source={{ uri: getTmdbImageUrl(episode.still_path, 'w185') }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image source={{ uri: getTmdbImageUrl(episode.still_path, 'w185') }} style={StyleSheet.absoluteFill} contentFit="cover" {...DECORATIVE_IMAGE} />
         ) : (
           <Feather name="download" size={18} color={Colors.muted} />
         )}

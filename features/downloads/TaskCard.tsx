@@ -4,6 +4,7 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { getTmdbImageUrl } from '@/services/catalogue/index';
 import type { DownloadTask } from '@/store/downloadStore';
 import { BorderRadius, Colors, Fonts, Spacing } from '@/theme';
@@ -66,7 +67,7 @@ export function TaskCard({ task, transferRunning = true, onRemove, onPause, onRe
   const poster = (
     <View style={styles.poster}>
       {task.posterPath ? (
-        <Image source={{ uri: getTmdbImageUrl(task.posterPath, 'w185') }} style={StyleSheet.absoluteFill} contentFit="cover" testID="task-poster-image" />
+        <Image source={{ uri: getTmdbImageUrl(task.posterPath, 'w185') }} style={StyleSheet.absoluteFill} contentFit="cover" testID="task-poster-image" {...DECORATIVE_IMAGE} />
       ) : (
         <Feather name="download" size={24} color={Colors.muted} />
       )}

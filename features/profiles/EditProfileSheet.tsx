@@ -101,7 +101,7 @@ export function EditProfileSheet({ visible, profile, texts, onChange, themeColor
               testID="avatar-preview"
             >
               {texts.avatar ? (
-                <Image source={{ uri: texts.avatar }} style={styles.previewImage} testID="avatar-preview-image" />
+                <Image source={{ uri: texts.avatar }} style={styles.previewImage} testID="avatar-preview-image" {...DECORATIVE_IMAGE} />
               ) : profile ? (
                 <AvatarDisplay profile={profile} size={100} borderRadius={50} />
               ) : (

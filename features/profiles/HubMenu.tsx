@@ -3,6 +3,7 @@ import { Dimensions, Pressable, StyleSheet, Switch, Text, View } from 'react-nat
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import type { WatchlistItem } from '@/context/types';
 import { getTmdbImageUrl } from '@/services/catalogue';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
@@ -93,7 +94,7 @@ export function MyListGrid({ items, onOpen }: { items: readonly WatchlistItem[];
               accessibilityRole="button"
               accessibilityLabel={item.title}
             >
-              <Image source={{ uri: getTmdbImageUrl(item.posterPath ?? '') }} style={[styles.poster, { height: tile * 1.5 }]} />
+              <Image source={{ uri: getTmdbImageUrl(item.posterPath ?? '') }} style={[styles.poster, { height: tile * 1.5 }]} {...DECORATIVE_IMAGE} />
               <Text style={styles.tileTitle} numberOfLines={1}>
                 {item.title}
               </Text>

@@ -294,7 +294,7 @@ export default function ProfileManager() {
               </Pressable>
             </View>
             <ScrollView keyboardShouldPersistTaps="handled">
-              <Image source={{ uri: avatar }} style={styles.preview} testID="form-preview" />
+              <Image source={{ uri: avatar }} style={styles.preview} testID="form-preview" {...DECORATIVE_IMAGE} />
               <Text style={styles.label}>{'Profile Name'.toUpperCase()}</Text>
               <TextInput
                 style={styles.field}
@@ -316,7 +316,7 @@ export default function ProfileManager() {
                     accessibilityLabel={`Avatar ${i + 1}`}
                     accessibilityState={{ selected: uri === avatar }}
                   >
-                    <Image source={{ uri }} style={styles.choiceImage} />
+                    <Image source={{ uri }} style={styles.choiceImage} {...DECORATIVE_IMAGE} />
                   </Pressable>
                 ))}
               </ScrollView>

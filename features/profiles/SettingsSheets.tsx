@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { SUPPORTED_LANGUAGES } from '@/services/i18n';
 import { BorderRadius, Colors, Fonts, moderateScale, PROFILE_THEMES, Spacing, Tints } from '@/theme';
 
@@ -122,7 +123,7 @@ export function AboutSheet({ visible, onClose, version, closingLine }: SheetProp
   return (
     <HubSheet visible={visible} onClose={onClose} title="About BraeLantor">
       <View style={styles.about}>
-        <Image source={splashPicture} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Image source={splashPicture} style={styles.icon} accessibilityIgnoresInvertColors {...DECORATIVE_IMAGE} />
         <Text style={styles.appName}>BraeLantor</Text>
         <Text style={styles.caption}>{`Version ${version}`}</Text>
         <Text style={styles.paragraph}>{ABOUT_TEXT}</Text>

@@ -8,6 +8,7 @@ import {
   type Episode,
   type Season,
 } from '@/services/catalogue/index';
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { BorderRadius, Colors, Fonts, moderateScale, scale, Spacing, Tints, Typography } from '@/theme';
 
 import type { EpisodeButton } from './seriesInfo';
@@ -54,7 +55,7 @@ export function SeasonsSection(props: SeasonsSectionProps) {
               aria-expanded={expanded}
             >
               {poster ? (
-                <Image source={{ uri: `${SMALL_IMAGE}${poster}` }} style={styles.seasonPoster} contentFit="cover" />
+                <Image source={{ uri: `${SMALL_IMAGE}${poster}` }} style={styles.seasonPoster} contentFit="cover" {...DECORATIVE_IMAGE} />
               ) : (
                 <View style={styles.seasonPoster} />
               )}
@@ -122,7 +123,7 @@ function ExpandedSeason(props: SeasonsSectionProps & { season: Season }) {
                   accessibilityLabel={`Play ${title}`}
                 >
                   <View style={styles.still}>
-                    <Image source={{ uri: still }} style={StyleSheet.absoluteFill} contentFit="cover" />
+                    <Image source={{ uri: still }} style={StyleSheet.absoluteFill} contentFit="cover" {...DECORATIVE_IMAGE} />
                     <View style={styles.playOverlay}>
                       <Ionicons name="play-circle" size={28} color={Colors.white} />
                     </View>

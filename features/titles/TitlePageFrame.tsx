@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { HorizontalList } from '@/features/browse/HorizontalList';
 import type { CastMember, MediaDetails, MediaItem } from '@/services/catalogue/index';
 import { BorderRadius, Colors, Fonts, moderateScale, scale, Spacing, Tints, Typography } from '@/theme';
@@ -61,7 +62,7 @@ export function TitlePageFrame(props: TitlePageFrameProps) {
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <View style={styles.hero}>
           {image ? (
-            <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" testID="title-hero-image" />
+            <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={displayTitleOf(record, kind)} testID="title-hero-image" />
           ) : null}
           <LinearGradient colors={['transparent', Colors.background]} style={styles.heroFade} pointerEvents="none" />
           <Pressable
@@ -161,7 +162,7 @@ export function TitlePageFrame(props: TitlePageFrameProps) {
               accessibilityRole="button"
               accessibilityLabel={member.name}
             >
-              <Image source={{ uri: castPhotoUrl(member.profile_path) }} style={styles.castPhoto} contentFit="cover" testID="cast-photo" />
+              <Image source={{ uri: castPhotoUrl(member.profile_path) }} style={styles.castPhoto} contentFit="cover" testID="cast-photo" {...DECORATIVE_IMAGE} />
               <Text style={styles.castName} numberOfLines={1}>
                 {member.name}
               </Text>
