@@ -40,9 +40,9 @@ export default [
 
       expect(await borderColor(page, 'profile-header-avatar')).toBe('rgba(255, 255, 255, 0.2)');
       await page.getByRole('button', { name: 'Theme', exact: true }).click();
-      await page.getByRole('button', { name: 'Ocean Blue', exact: true }).waitFor(WAIT);
+      await page.getByRole('radio', { name: 'Ocean Blue', exact: true }).waitFor(WAIT);
       await checkAccessibility(page, 'theme sheet');
-      await page.getByRole('button', { name: 'Ocean Blue', exact: true }).click();
+      await page.getByRole('radio', { name: 'Ocean Blue', exact: true }).click();
       await page.waitForFunction(
         () => getComputedStyle(document.querySelector('[data-testid="profile-header-avatar"]')).borderTopColor === 'rgb(0, 113, 235)',
         null,
@@ -50,9 +50,9 @@ export default [
       );
 
       await page.getByRole('button', { name: 'App Language, EN', exact: true }).click();
-      await page.getByRole('button', { name: 'Français, French', exact: true }).waitFor(WAIT);
+      await page.getByRole('radio', { name: 'Français, French', exact: true }).waitFor(WAIT);
       await checkAccessibility(page, 'language sheet');
-      await page.getByRole('button', { name: 'Français, French', exact: true }).click();
+      await page.getByRole('radio', { name: 'Français, French', exact: true }).click();
       await page.getByRole('button', { name: "Langue de l'application, FR", exact: true }).waitFor(WAIT);
 
       await page.goBack();

@@ -227,8 +227,7 @@ describe('BraelantorPlayer controls', () => {
     fireEvent.press(screen.getAllByText('Same')[1]);
     expect(player.subtitleTrack).toEqual({ id: '4', label: 'Same' });
     fireEvent.press(screen.getByText('Same'));
-    const chosen = screen.getAllByRole('button', { selected: true });
-    expect(chosen.map((row) => row.props.accessibilityState.selected)).toEqual([true, true]);
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(2);
     fireEvent.press(screen.getByText('Off'));
     expect(player.subtitleTrack).toBeNull();
   });

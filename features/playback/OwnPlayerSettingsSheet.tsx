@@ -40,14 +40,14 @@ export function OwnPlayerSettingsSheet({ visible, tab, rows, onTab, onClose }: P
               </Pressable>
             ))}
           </View>
-          <ScrollView style={styles.list}>
+          <ScrollView style={styles.list} accessibilityRole="radiogroup">
             {rows.map((row) => (
               <Pressable
                 key={row.key}
                 onPress={row.onPress}
                 style={[styles.row, row.chosen && styles.rowChosen]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: row.chosen }}
+                accessibilityRole="radio"
+                aria-checked={row.chosen}
               >
                 <Text style={[styles.rowText, row.chosen && styles.rowTextChosen]}>{row.text}</Text>
                 {row.chosen ? <Ionicons name="checkmark" size={18} color={Colors.primary} /> : null}

@@ -96,8 +96,7 @@ describe('PlayerScreen', () => {
     const names = screen.getAllByText(/Server \d+$/).map((t) => t.props.children);
     // the server button repeats the chosen name above the list
     expect(names.slice(1)).toEqual(videoServers.map((s) => s.name));
-    const chosen = screen.getAllByRole('button', { selected: true });
-    expect(chosen).toHaveLength(1);
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([screen.getByRole('radio', { name: first.name })]);
     expect(screen.getAllByText(first.name)).toHaveLength(2);
     const mounts = webViewMounts();
     fireEvent.press(screen.getByText(videoServers[3].name));

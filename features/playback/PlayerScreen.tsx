@@ -132,7 +132,7 @@ export default function PlayerScreen() {
                 <Ionicons name="close" size={22} color={Colors.white} />
               </Pressable>
             </View>
-            <ScrollView testID="server-list">
+            <ScrollView accessibilityRole="radiogroup" testID="server-list">
               {videoServers.map((row) => {
                 const chosen = row.id === selectedServerId;
                 return (
@@ -143,8 +143,8 @@ export default function PlayerScreen() {
                       setSelectedServerId(row.id);
                       setListOpen(false);
                     }}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
+                    accessibilityRole="radio"
+                    aria-checked={chosen}
                   >
                     <Text style={[styles.serverRowText, chosen && styles.serverRowTextChosen]}>{row.name}</Text>
                     {chosen ? <Ionicons name="checkmark" size={18} color={Colors.primary} /> : null}

@@ -23,14 +23,14 @@ export function PlayerSheet({ visible, title, rows, onClose, testID }: Props) {
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          <ScrollView>
+          <ScrollView accessibilityRole="radiogroup">
             {rows.map((row) => (
               <Pressable
                 key={row.key}
                 style={styles.row}
                 onPress={row.onPress}
-                accessibilityRole="button"
-                accessibilityState={{ selected: row.chosen }}
+                accessibilityRole="radio"
+                aria-checked={row.chosen}
               >
                 <Text style={[styles.rowText, row.chosen && styles.rowChosen]}>{row.label}</Text>
                 {row.chosen ? <Ionicons name="checkmark" size={18} color={Colors.primary} /> : null}

@@ -257,8 +257,8 @@ describe('settings sheets', () => {
     const ring = () => StyleSheet.flatten(screen.getByTestId('profile-header-avatar').props.style).borderColor;
     expect(ring()).toBe('rgba(255,255,255,0.2)');
     press('Theme');
-    expect(screen.getByRole('button', { name: 'Ocean Blue' }).props.accessibilityState.selected).toBe(false);
-    press('Ocean Blue');
+    expect(screen.getByRole('radio', { name: 'Ocean Blue' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Ocean Blue' }));
     await waitFor(() => expect(ring()).toBe('#0071eb'));
     expect((await stored(profileRef)).theme).toBe('blue');
     expect(screen.queryByText('Choose Theme')).toBeNull();
@@ -267,7 +267,8 @@ describe('settings sheets', () => {
   it('switches the language and stores the choice', async () => {
     await renderHub();
     press('App Language, EN');
-    press('Français, French');
+    expect(screen.getByRole('radio', { name: 'English, English' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Français, French' }));
     await waitFor(() => expect(screen.getByText('FR')).toBeTruthy());
     expect(await keyValue.getItem('@braelantor_language')).toBe('fr');
     await act(() => changeLanguage('en'));

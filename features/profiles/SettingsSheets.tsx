@@ -32,9 +32,9 @@ export function ThemeSheet({
             key={theme.id}
             style={[styles.row, marked && { backgroundColor: `${theme.color}15` }]}
             onPress={() => onPick(theme.id)}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={theme.name}
-            accessibilityState={{ selected: marked }}
+            aria-checked={marked}
           >
             <View style={[styles.swatch, { backgroundColor: theme.color }]} />
             <Text style={styles.rowText}>{theme.name}</Text>
@@ -55,7 +55,7 @@ export function LanguageSheet({
 }: SheetProps & { title: string; current: string; onPick: (code: string) => void }) {
   return (
     <HubSheet visible={visible} onClose={onClose} title={title} animation="slide" cardStyle={styles.tall}>
-      <ScrollView>
+      <ScrollView accessibilityRole="radiogroup">
         {SUPPORTED_LANGUAGES.map((language) => {
           const marked = language.code === current;
           const align = language.code === 'ar' ? styles.right : null;
@@ -64,10 +64,10 @@ export function LanguageSheet({
               key={language.code}
               style={[styles.row, marked && styles.markedLanguage]}
               onPress={() => onPick(language.code)}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               // Both names, as the row shows them (the English row too).
               accessibilityLabel={`${language.nativeName}, ${language.name}`}
-              accessibilityState={{ selected: marked }}
+              aria-checked={marked}
             >
               {/* One text block, so that the two names read apart. */}
               <Text style={[styles.languageText, styles.rowText, align]}>
