@@ -4,6 +4,7 @@ import {
   auth,
   db,
   doc,
+  getIdToken,
   onAuthStateChanged,
   onIdTokenChanged,
   onSnapshot,
@@ -105,26 +106,30 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const roleSync = useRef({ uid: '', busy: false, refused: false });
 
   /**
-   * Stores the role the administrator list forces. A refused write rolls back into another
-   * snapshot without the role; writing again from that one would loop, so after a refusal
-   * only a token change (which may carry the verification the rules read) tries again.
+   * Stores the role the administrator list forces. The rules read the verification from the
+   * sign-in token, which a reload does not renew, so the token is refreshed first. A refused
+   * write rolls back into another snapshot without the role; writing again from that one would
+   * loop, so after a refusal only a token change tries again.
    */
-  const writeAdminRole = useCallback((uid: string, afterTokenChange: boolean) => {
-    if (roleSync.current.uid !== uid) roleSync.current = { uid, busy: false, refused: false };
+  const writeAdminRole = useCallback((user: User, afterTokenChange: boolean) => {
+    if (roleSync.current.uid !== user.uid) roleSync.current = { uid: user.uid, busy: false, refused: false };
     const sync = roleSync.current;
     if (sync.busy || (sync.refused && !afterTokenChange)) return;
     sync.busy = true;
-    updateDoc(doc(db, 'users', uid), { role: 'admin' }).then(
-      () => {
-        sync.busy = false;
+    const write = async () => {
+      try {
+        // Without a fresh token the write may still be refused, and tried again at the next change.
+        await getIdToken(user, true).catch(() => undefined);
+        await updateDoc(doc(db, 'users', user.uid), { role: 'admin' });
         sync.refused = false;
-      },
-      (error: unknown) => {
-        sync.busy = false;
+      } catch (error) {
         sync.refused = true;
         logger.error('Could not sync admin role to Firestore:', { error });
-      },
-    );
+      } finally {
+        sync.busy = false;
+      }
+    };
+    void write();
   }, []);
 
   useEffect(() => {
@@ -176,6 +181,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         creating = true;
         const base = baseAccount();
         try {
+          // The rules take the forced role only from a token that carries the verification.
+          if (base.role === 'admin') {
+            await getIdToken(authUser, true).catch(() => undefined);
+            if (!isCurrent()) {
+              creating = false;
+              return;
+            }
+          }
           await setDoc(
             accountRef,
             cleanData({ ...base, createdAt: serverTimestamp(), lastActiveAt: serverTimestamp() }),
@@ -195,7 +208,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         storedRole.current = { uid, role: data.role };
         const copy = { ...data } as unknown as UserAccount;
         if (isForcedAdmin(authUser, config.adminEmails)) {
-          if (copy.role !== 'admin') writeAdminRole(uid, false);
+          if (copy.role !== 'admin') writeAdminRole(authUser, false);
           copy.role = 'admin';
         }
         const { profilesText, activeId: deviceActiveId } = await readAccountCopies(uid);
@@ -276,9 +289,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             prev.profile && prev.user?.uid === tokenUser.uid ? { ...prev, profile: { ...prev.profile, role: 'admin' } } : prev,
           );
         }
-        // The service's rules read the verification from the token, which a reload does not renew.
         const stored = storedRole.current;
-        if (stored?.uid === tokenUser.uid && stored.role !== 'admin') writeAdminRole(tokenUser.uid, true);
+        if (stored?.uid === tokenUser.uid && stored.role !== 'admin') writeAdminRole(tokenUser, true);
       }),
     [setState, writeAdminRole],
   );

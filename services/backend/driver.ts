@@ -48,6 +48,7 @@ export type AuthOperations = Pick<
   | 'sendEmailVerification'
   | 'applyActionCode'
   | 'reload'
+  | 'getIdToken'
   | 'updateProfile'
 >;
 

@@ -100,6 +100,7 @@ export const confirmPasswordReset: typeof AuthSdk.confirmPasswordReset = au.conf
 export const sendEmailVerification: typeof AuthSdk.sendEmailVerification = au.sendEmailVerification;
 export const applyActionCode: typeof AuthSdk.applyActionCode = au.applyActionCode;
 export const reload: typeof AuthSdk.reload = au.reload;
+export const getIdToken: typeof AuthSdk.getIdToken = au.getIdToken;
 export const updateProfile: typeof AuthSdk.updateProfile = au.updateProfile;
 
 export type { Auth, AuthError, User, UserCredential } from 'firebase/auth';

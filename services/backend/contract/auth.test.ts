@@ -67,7 +67,7 @@ for (const target of contractTargets) {
       expect(seen).toHaveLength(4);
     });
 
-    it('tells id-token listeners of every sign-in and sign-out and of a reload, which auth state listeners never hear of', async () => {
+    it('tells id-token listeners of every sign-in and sign-out, a reload and a token refresh, which auth state listeners never hear of', async () => {
       const tokens: (string | null)[] = [];
       const states: (string | null)[] = [];
       const stopTokens = b.onIdTokenChanged(b.auth, (user) => tokens.push(user?.uid ?? null));
@@ -78,9 +78,11 @@ for (const target of contractTargets) {
       await until(() => tokens.length === 2 && states.length === 2, 'the sign-up');
       await b.reload(b.auth.currentUser as User);
       await until(() => tokens.length === 3, 'the reload');
+      await b.getIdToken(b.auth.currentUser as User, true);
+      await until(() => tokens.length === 4, 'the token refresh');
       await b.signOut(b.auth);
-      await until(() => tokens.length === 4 && states.length === 3, 'the sign-out');
-      expect(tokens).toEqual([null, user.uid, user.uid, null]);
+      await until(() => tokens.length === 5 && states.length === 3, 'the sign-out');
+      expect(tokens).toEqual([null, user.uid, user.uid, user.uid, null]);
       expect(states).toEqual([null, user.uid, null]);
       stopTokens();
       stopStates();

@@ -67,6 +67,13 @@ class LocalUser {
   readonly phoneNumber = null;
   readonly refreshToken = '';
   metadata: { creationTime?: string; lastSignInTime?: string };
+  /**
+   * @internal What this sign-in's token says, as the service's rules read it: issued at sign-in
+   * and renewed only by a token refresh, not by a reload.
+   */
+  _claims: { email: string | null; emailVerified: boolean };
+  /** @internal Counts the tokens issued, so that a refresh gives a new one. */
+  _tokenSerial = 1;
 
   constructor(record: AccountRecord) {
     this.uid = record.uid;
@@ -75,6 +82,7 @@ class LocalUser {
     this.photoURL = record.photoURL;
     this.emailVerified = record.emailVerified;
     this.metadata = {};
+    this._claims = { email: record.email, emailVerified: record.emailVerified };
     this.refreshFrom(record);
   }
 
@@ -107,9 +115,8 @@ class LocalUser {
     return reload(this as unknown as User);
   }
 
-  getIdToken(): Promise<string> {
-    // There is no token service behind the local driver; callers must not treat anything here as one.
-    return Promise.reject(authError('operation-not-supported-in-this-environment', 'Error'));
+  getIdToken(forceRefresh?: boolean): Promise<string> {
+    return getIdToken(this as unknown as User, forceRefresh);
   }
 
   getIdTokenResult(): Promise<never> {
@@ -474,6 +481,24 @@ export async function reload(user: User): Promise<void> {
   if (user === (current as unknown as User | null)) notifyListeners(false);
 }
 
+/**
+ * The local driver's token is an unsigned label that nothing can verify: it only tells one
+ * issue from the next. A forced refresh takes the account's current state into the claims
+ * the access rules read and tells the token observers, as the SDK does.
+ */
+export async function getIdToken(user: User, forceRefresh = false): Promise<string> {
+  if (!(user instanceof LocalUser)) fail('internal-error');
+  if (forceRefresh) {
+    await answered();
+    const record = findByUid(user.uid);
+    if (!record) fail('user-token-expired');
+    user._claims = { email: record.email, emailVerified: record.emailVerified };
+    user._tokenSerial += 1;
+    if (user === current) notifyListeners(false);
+  }
+  return `local-unsigned.${user.uid}.${user._tokenSerial}`;
+}
+
 export async function updateProfile(
   user: User,
   profile: { displayName?: string | null; photoURL?: string | null },
@@ -495,8 +520,8 @@ export async function updateProfile(
 
 /** Who the documents engine's access rules see as the caller. */
 export function localAuthIdentity(): { uid: string; email: string | null; emailVerified: boolean } | null {
-  const record = state.currentUid === null ? undefined : findByUid(state.currentUid);
-  return record ? { uid: record.uid, email: record.email, emailVerified: record.emailVerified } : null;
+  // The rules read the token, which may predate a verification until it is refreshed.
+  return current ? { uid: current.uid, ...current._claims } : null;
 }
 
 export function resetLocalAuth(): void {

@@ -11,6 +11,7 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  getIdToken,
   getDocs,
   increment,
   setDoc,
@@ -133,6 +134,9 @@ describe('access policy', () => {
     const makeAdmin = () => updateDoc(doc(db, 'users', ids.ana), { role: 'admin' });
     await expect(makeAdmin()).rejects.toMatchObject({ code: 'permission-denied' });
     await verifyEmailOf(auth.currentUser!);
+    // The rules read the sign-in token, which the reload after the verification does not renew.
+    await expect(makeAdmin()).rejects.toMatchObject({ code: 'permission-denied' });
+    await getIdToken(auth.currentUser!, true);
     await expect(makeAdmin()).resolves.toBeUndefined();
   });
 });
