@@ -1,6 +1,7 @@
 /**
- * Which driver the backend module picks, and that the hosted one sets itself
- * up from the build's record without reaching out (no emulator needed).
+ * Which driver the backend module picks, that the hosted one sets itself up
+ * from the build's record without reaching out (no emulator needed), and that
+ * the local driver refuses at the call exactly what the vendor SDK refuses there.
  */
 import type * as Backend from '@/services/backend';
 
@@ -39,4 +40,51 @@ describe('backend driver choice', () => {
     stop();
     expect(seen).toEqual([null]);
   }, 60000);
+});
+
+describe('query refusals at the call, local driver against the vendor SDK', () => {
+  type Build = (b: typeof Backend) => unknown;
+  const hosted = loadWithRecord({ apiKey: 'demo-api-key', projectId: 'demo-braelantor', appId: '1:0:web:0' });
+  const local = loadWithRecord({});
+  const outcome = (backend: typeof Backend, build: Build) => {
+    try {
+      build(backend);
+      return 'taken';
+    } catch (error) {
+      const { code, message } = error as { code?: string; message?: string };
+      return { code, message };
+    }
+  };
+  const items = (b: typeof Backend) => b.collection(b.db, 'items');
+
+  it.each<[string, Build]>([
+    ['array-contains on documentId()', (b) => b.query(items(b), b.where(b.documentId(), 'array-contains', 'a'))],
+    ['an empty id', (b) => b.query(items(b), b.where(b.documentId(), '==', ''))],
+    ['an id with a slash', (b) => b.query(items(b), b.where('__name__', '==', 'a/b'))],
+    ['a number as an id', (b) => b.query(items(b), b.where(b.documentId(), '==', 5))],
+    ['a number in an id list', (b) => b.query(items(b), b.where(b.documentId(), 'in', ['a', 5]))],
+    ['an id and a reference', (b) => b.query(items(b), b.where(b.documentId(), 'in', ['a', b.doc(b.db, 'other/x')]))],
+    ['a cursor value without an order', (b) => b.query(items(b), b.startAt(1))],
+    ['more cursor values than orders', (b) => b.query(items(b), b.orderBy('n'), b.startAt(1, 2))],
+    ['values for an order and the id', (b) => b.query(items(b), b.orderBy('n'), b.orderBy(b.documentId()), b.startAfter(2, 'b'))],
+    ['a number as an id cursor', (b) => b.query(items(b), b.orderBy(b.documentId()), b.startAt(5))],
+    ['an id cursor with a slash', (b) => b.query(items(b), b.orderBy(b.documentId()), b.endAt('a/b'))],
+    ['an order after a start cursor', (b) => b.query(items(b), b.orderBy('n'), b.startAt(1), b.orderBy('m'))],
+    ['an order after an end cursor', (b) => b.query(items(b), b.orderBy('n'), b.endBefore(1), b.orderBy('m'))],
+    ['limitToLast with cursors', (b) => b.query(items(b), b.orderBy('n'), b.startAfter(1), b.endAt(3), b.limitToLast(2))],
+    ['in with not-in', (b) => b.query(items(b), b.where('a', 'in', [1]), b.where('b', 'not-in', [2]))],
+    ['two != filters', (b) => b.query(items(b), b.where('a', '!=', 1), b.where('b', '!=', 2))],
+    ['an empty in list', (b) => b.query(items(b), b.where('a', 'in', []))],
+    ['undefined as a value', (b) => b.query(items(b), b.where('a', '==', undefined))],
+    ['a nested array as a value', (b) => b.query(items(b), b.where('a', 'in', [[1]]))],
+    ['a server timestamp as a value', (b) => b.query(items(b), b.where('a', '==', b.serverTimestamp()))],
+    ['a function as a cursor value', (b) => b.query(items(b), b.orderBy('n'), b.startAt(() => 1))],
+    ['a limit of 0', (b) => b.query(items(b), b.limit(0))],
+    ['two array-contains filters', (b) => b.query(items(b), b.where('a', 'array-contains', 1), b.where('b', 'array-contains', 2))],
+    ['an in list of 31 values', (b) => b.query(items(b), b.where('a', 'in', Array.from({ length: 31 }, (_, i) => i)))],
+    ['a range filter on null', (b) => b.query(items(b), b.where('a', '<', null))],
+    ['a limit of 1.5', (b) => b.query(items(b), b.limit(1.5))],
+  ])('%s', (_case, build) => {
+    expect(outcome(local, build)).toEqual(outcome(hosted, build));
+  });
 });

@@ -117,7 +117,7 @@ function parseSentinel(value: LocalFieldValue, ctx: Context): undefined {
     throw invalidArgument(`Function ${ctx.fn}() called with invalid data. ${name} is not supported inside arrays${describePath(ctx.path)}.`);
   }
   if (ctx.mode === 'argument') {
-    throw invalidArgument(`Function ${ctx.fn}() called with invalid data. ${name} can only be used in writes.`);
+    throw invalidArgument(`Function ${ctx.fn}() called with invalid data. ${name} can only be used with update() and set()`);
   }
   if (value instanceof DeleteFieldValue) {
     if (ctx.mode === 'set') {
@@ -163,7 +163,7 @@ function parseValue(value: unknown, ctx: Context): Value | undefined {
   if (value instanceof LocalDocumentReference) return new RefValue(value.path);
   if (Array.isArray(value)) {
     if (ctx.inArray) {
-      throw invalidArgument(`Function ${ctx.fn}() called with invalid data. Nested arrays are not supported.`);
+      throw invalidArgument(`Function ${ctx.fn}() called with invalid data. Nested arrays are not supported`);
     }
     return value.map((item, i) => {
       const parsed = parseValue(item, { ...ctx, path: [...ctx.path, String(i)], inArray: true });
@@ -186,7 +186,7 @@ function parseValue(value: unknown, ctx: Context): Value | undefined {
     return out;
   }
   throw invalidArgument(
-    `Function ${ctx.fn}() called with invalid data. Unsupported field value: ${describeValue(value)}${describePath(ctx.path)}.`,
+    `Function ${ctx.fn}() called with invalid data. Unsupported field value: ${describeValue(value)}${describePath(ctx.path)}`,
   );
 }
 
