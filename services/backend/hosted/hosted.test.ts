@@ -1,7 +1,8 @@
 /**
  * Which driver the backend module picks, that the hosted one sets itself up
  * from the build's record without reaching out (no emulator needed), and that
- * the local driver refuses at the call exactly what the vendor SDK refuses there.
+ * the local driver refuses at the call exactly what the vendor SDK refuses there
+ * and orders and cuts a query as the SDK's offline cache does.
  */
 import type * as Backend from '@/services/backend';
 
@@ -86,5 +87,58 @@ describe('query refusals at the call, local driver against the vendor SDK', () =
     ['a limit of 1.5', (b) => b.query(items(b), b.limit(1.5))],
   ])('%s', (_case, build) => {
     expect(outcome(local, build)).toEqual(outcome(hosted, build));
+  });
+});
+
+describe('document ids and cursors, local driver against the vendor SDK\'s offline cache', () => {
+  const hosted = loadWithRecord({ apiKey: 'demo-api-key', projectId: 'demo-braelantor', appId: '1:0:web:0' });
+  const local = loadWithRecord({});
+  const fixture: Record<string, Record<string, unknown>> = {
+    a: { n: 1 },
+    b: { n: 2, m: 'x' },
+    c: { n: 2 },
+    d: { n: 3, m: 'y' },
+    e: { n: 4 },
+    z: { m: 1 },
+  };
+  type Case = (b: typeof Backend, snap: (id: string) => unknown) => unknown[];
+  const snaps = new Map<typeof Backend, Map<string, unknown>>();
+
+  beforeAll(async () => {
+    for (const b of [hosted, local]) {
+      // Offline both drivers answer from what is written on the device, the SDK from its memory cache.
+      await b.disableNetwork(b.db);
+      // Never acknowledged while offline.
+      for (const [id, data] of Object.entries(fixture)) void b.setDoc(b.doc(b.db, 'items', id), data);
+      const taken = new Map<string, unknown>();
+      for (const id of Object.keys(fixture)) taken.set(id, await b.getDoc(b.doc(b.db, 'items', id)));
+      snaps.set(b, taken);
+    }
+  }, 60000);
+
+  it.each<[string, Case]>([
+    ["documentId() and '__name__' ranges", (b) => [b.where(b.documentId(), '>', 'b'), b.where('__name__', '<=', 'e')]],
+    ['documentId() in, ordered by the field', (b) => [b.where(b.documentId(), 'in', ['e', 'a', 'd']), b.orderBy('n', 'desc')]],
+    ['documentId() not-in', (b) => [b.where(b.documentId(), 'not-in', ['a', 'z'])]],
+    ['an order by documentId() before another', (b) => [b.orderBy(b.documentId(), 'desc'), b.orderBy('n')]],
+    ['startAt and endBefore on ties', (b) => [b.orderBy('n'), b.startAt(2), b.endBefore(4)]],
+    ['startAfter in descending order', (b) => [b.orderBy('n', 'desc'), b.startAfter(2)]],
+    ['two orders and a partial cursor', (b) => [b.orderBy('m'), b.orderBy('n'), b.startAfter('x')]],
+    ['an id cursor', (b) => [b.orderBy('n'), b.orderBy(b.documentId()), b.startAfter(2, 'b'), b.endAt(3, 'd')]],
+    ['a value of another type', (b) => [b.orderBy('m'), b.startAt('a')]],
+    ['a snapshot cursor, its id as the tiebreak', (b, snap) => [b.orderBy('n'), b.startAfter(snap('b'))]],
+    ['a snapshot cursor under an inequality', (b, snap) => [b.where('n', '>', 1), b.endBefore(snap('d'))]],
+    ['a snapshot cursor without orders', (b, snap) => [b.startAt(snap('c'))]],
+    ['limitToLast with cursors', (b) => [b.orderBy('n'), b.startAt(2), b.endAt(4), b.limitToLast(2)]],
+    ['limit with a cursor', (b) => [b.orderBy('n', 'desc'), b.endAt(2), b.limit(2)]],
+  ])('%s', async (_case, constraints) => {
+    const run = async (b: typeof Backend) => {
+      const taken = snaps.get(b)!;
+      const q = b.query(b.collection(b.db, 'items'), ...(constraints(b, (id) => taken.get(id)) as Parameters<typeof b.query>[1][]));
+      return (await b.getDocs(q)).docs.map((d) => d.id);
+    };
+    const expected = await run(hosted);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(await run(local)).toEqual(expected);
   });
 });
