@@ -70,16 +70,21 @@ describe('CommunityScreen: feed', () => {
     await screen.findByText('Mid talk');
     expect(contents()).toEqual(['Mid talk', 'Old review', 'New one']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Recent' }));
+    expect(screen.getByRole('radio', { name: 'Trending' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Recent' }));
     await waitFor(() => expect(contents()).toEqual(['New one', 'Mid talk', 'Old review']));
+    expect(screen.getByRole('radio', { name: 'Recent' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Trending' })).not.toBeChecked();
 
     fireEvent.changeText(screen.getByPlaceholderText('Search posts or authors...'), 'REVIEW');
     expect(contents()).toEqual(['Old review']);
     fireEvent.changeText(screen.getByPlaceholderText('Search posts or authors...'), '   ');
     expect(contents()).toHaveLength(3);
-    fireEvent.press(screen.getByRole('button', { name: '#Question' }));
+    fireEvent.press(screen.getByRole('radio', { name: '#Question' }));
+    expect(screen.getByRole('radio', { name: '#Question' })).toBeChecked();
     expect(screen.getByText('No posts match your search or filter.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'All' }));
+    expect(screen.getByRole('radio', { name: 'All' })).toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(contents()).toHaveLength(3);
   });

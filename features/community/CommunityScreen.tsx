@@ -80,7 +80,7 @@ export default function CommunityScreen() {
   const filtering = search !== '' || category !== null;
 
   const listHeader = (
-    <View style={styles.orders}>
+    <View style={styles.orders} accessibilityRole="radiogroup">
       {(
         [
           ['trending', 'Trending', 'trending-up'],
@@ -90,8 +90,9 @@ export default function CommunityScreen() {
         <Pressable
           key={value}
           style={[styles.order, order === value && styles.orderActive]}
-          accessibilityRole="button"
-          accessibilityState={{ selected: order === value }}
+          accessibilityRole="radio"
+          accessibilityLabel={label}
+          aria-checked={order === value}
           onPress={() => setOrder(value)}
         >
           <Ionicons name={icon} size={14} color={order === value ? Colors.white : Colors.textSecondary} />
@@ -126,11 +127,11 @@ export default function CommunityScreen() {
             </Pressable>
           ) : null}
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills} accessibilityRole="radiogroup">
           <Pressable
             style={[styles.pill, category === null && styles.pillAll]}
-            accessibilityRole="button"
-            accessibilityState={{ selected: category === null }}
+            accessibilityRole="radio"
+            aria-checked={category === null}
             onPress={() => setCategory(null)}
           >
             <Text style={[styles.pillText, category === null && styles.pillAllText]}>All</Text>
@@ -139,8 +140,8 @@ export default function CommunityScreen() {
             <Pressable
               key={c}
               style={[styles.pill, category === c && { backgroundColor: getCategoryBg(c), borderColor: getCategoryColor(c) }]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: category === c }}
+              accessibilityRole="radio"
+              aria-checked={category === c}
               onPress={() => setCategory(c)}
             >
               <Text style={[styles.pillText, category === c && { color: getCategoryColor(c) }]}>{`#${c}`}</Text>

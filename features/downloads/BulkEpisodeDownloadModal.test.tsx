@@ -75,7 +75,8 @@ describe('seasons', () => {
 
   it('shows tabs for the listed seasons only, and a season alone shows none', async () => {
     renderSheet();
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected)).toEqual([true, false]);
+    expect(screen.getByRole('tab', { name: 'Season 1', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Season 2', selected: false })).toBeTruthy();
     expect(screen.getByText('Season 1')).toBeTruthy();
     expect(screen.getByText('Season 2')).toBeTruthy();
     expect(screen.queryByText('Specials')).toBeNull();
@@ -113,9 +114,12 @@ describe('episodes and selection', () => {
     expect(screen.getByText('Downloading')).toBeTruthy();
     expect(screen.getByText('Queued')).toBeTruthy();
     expect(screen.getByTestId('bulk-episode-1')).toBeDisabled();
+    expect(screen.getByTestId('bulk-episode-1')).toBeChecked();
+    expect(screen.getByTestId('bulk-episode-3')).not.toBeChecked();
 
     fireEvent.press(screen.getByText('Select All'));
     expect(screen.getByText('5 selected')).toBeTruthy();
+    expect(screen.getByTestId('bulk-episode-3')).toBeChecked();
     expect(screen.getByText('Deselect All')).toBeTruthy();
     expect(screen.getByText('Download 5 Episodes')).toBeTruthy();
 

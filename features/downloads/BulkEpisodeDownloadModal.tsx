@@ -66,7 +66,7 @@ function EpisodeRow({ episode, state, selected, onToggle }: RowProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected || downloaded, disabled: downloaded }}
+      aria-checked={selected || downloaded}
       accessibilityLabel={`${episode.episode_number}. ${name}`}
       disabled={downloaded}
       onPress={() => onToggle(episode.episode_number)}
@@ -154,7 +154,7 @@ export function BulkEpisodeDownloadModal({
   };
 
   return (
-    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose} aria-label="Download Episodes">
       <View style={styles.backdrop}>
         <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
         <View style={styles.sheet} testID="bulk-episode-sheet">
@@ -173,14 +173,14 @@ export function BulkEpisodeDownloadModal({
           </View>
 
           {tabs.length > 1 ? (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs} accessibilityRole="tablist">
               {tabs.map((s) => {
                 const active = s.season_number === season;
                 return (
                   <Pressable
                     key={s.season_number}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected: active }}
+                    aria-selected={active}
                     onPress={() => chooseSeason(s.season_number)}
                     style={[styles.tab, active && styles.tabActive]}
                   >
@@ -194,7 +194,7 @@ export function BulkEpisodeDownloadModal({
           <View style={styles.toolbar}>
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: everySelected, disabled: loading || selectable.length === 0 }}
+              aria-checked={everySelected}
               disabled={loading || selectable.length === 0}
               onPress={handleToggleSelectAll}
               style={styles.selectAll}

@@ -100,7 +100,7 @@ export function UpdateDialog({ updater }: { updater: AppUpdater }) {
             line="Please wait while the update files download..."
             buttons={[{ label: 'Cancel', onPress: () => void updater.cancelDownload() }]}
           >
-            <View style={styles.bar} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: percent }}>
+            <View style={styles.bar} accessible accessibilityRole="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
               <View style={[styles.fill, { width: `${percent}%` }]} />
             </View>
             <Text style={styles.percent}>{`${percent}%`}</Text>
