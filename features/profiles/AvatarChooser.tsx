@@ -52,7 +52,7 @@ function TabContent({ draft, onChange, onPickPhoto }: AvatarChooserProps) {
       return (
         <View>
           <Text style={styles.heading}>{kids ? 'Kids & Animals' : 'Avatars & Characters'}</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.avatarList}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.avatarList} accessibilityRole="radiogroup">
             {(kids ? KIDS_AVATARS : DICEBEAR_AVATARS).map((avatar) => (
               <Choice
                 key={avatar.id}
@@ -71,7 +71,7 @@ function TabContent({ draft, onChange, onPickPhoto }: AvatarChooserProps) {
     }
     case 'emoji':
       return (
-        <View style={styles.grid}>
+        <View style={styles.grid} accessibilityRole="radiogroup">
           {AVATAR_EMOJIS.map((emoji) => (
             <Choice
               key={emoji}
@@ -88,7 +88,7 @@ function TabContent({ draft, onChange, onPickPhoto }: AvatarChooserProps) {
       );
     case 'color':
       return (
-        <View style={styles.grid}>
+        <View style={styles.grid} accessibilityRole="radiogroup">
           {AVATAR_COLORS.map((color) => (
             <Choice
               key={color}
@@ -132,9 +132,9 @@ type ChoiceProps = {
 function Choice({ label, chosen, onPress, style, chosenStyle, children }: ChoiceProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[style, chosen && chosenStyle]}
     >

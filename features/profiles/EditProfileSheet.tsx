@@ -126,7 +126,7 @@ export function EditProfileSheet({ visible, profile, texts, onChange, themeColor
                 <Text style={styles.label}>CHOOSE PRESET</Text>
                 <ScrollView style={styles.tiles} nestedScrollEnabled>
                   <Text style={styles.caption}>CHARACTERS</Text>
-                  <View style={styles.grid}>
+                  <View style={styles.grid} accessibilityRole="radiogroup">
                     {tiles.map((tile) => {
                       const marked = texts.avatar === tile.value;
                       return (
@@ -134,9 +134,9 @@ export function EditProfileSheet({ visible, profile, texts, onChange, themeColor
                           key={tile.key}
                           style={[styles.tile, marked && { borderColor: accent, backgroundColor: Colors.surfaceLight }]}
                           onPress={() => handlePickAvatar(tile)}
-                          accessibilityRole="button"
+                          accessibilityRole="radio"
                           accessibilityLabel={`Avatar ${tile.key}`}
-                          accessibilityState={{ selected: marked }}
+                          aria-checked={marked}
                           testID="avatar-tile"
                         >
                           <Image source={tile.source ?? { uri: tile.uri }} style={styles.tileImage} {...DECORATIVE_IMAGE} />

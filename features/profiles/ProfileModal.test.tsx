@@ -45,7 +45,10 @@ const typeName = (name: string) => fireEvent.changeText(screen.getByLabelText('P
 const typePin = (text: string) => fireEvent.changeText(screen.getByLabelText('Profile PIN'), text);
 const pinField = () => screen.getByLabelText('Profile PIN').props.value as string;
 const tab = (label: string) => screen.getByRole('tab', { name: label });
-const chosen = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected === true;
+const chosen = (label: string) => {
+  screen.getByRole('radio', { name: label });
+  return screen.queryByRole('radio', { name: label, checked: true }) !== null;
+};
 const previewGlyph = () => within(screen.getByTestId('profile-preview')).queryByTestId('avatar-glyph')?.props.children;
 const imageUri = (el: ReactTestInstance) => ([] as { uri?: string }[]).concat(el.props.source as never)[0]?.uri;
 const previewImage = () => {
