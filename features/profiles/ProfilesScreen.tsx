@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -6,7 +6,7 @@ import { useRouter } from 'expo-router';
 import Feather from '@expo/vector-icons/Feather';
 
 import { Animated, Appear, useLoop } from '@/components/motion';
-import { ProfileModal, type ProfileModalMode, type ProfileRecord } from '@/features/profiles/ProfileModal';
+import type { ProfileModalMode, ProfileModalProps, ProfileRecord } from '@/features/profiles/ProfileModal';
 import { PinKeypadSheet } from '@/features/profiles/PinKeypadSheet';
 import { ProfileCard } from '@/features/profiles/ProfileCard';
 import { useAuth } from '@/context/AuthContext';
@@ -16,9 +16,16 @@ import { usePinGate, type PinPurpose } from '@/features/profiles/usePinGate';
 import { hasPin } from '@/features/profiles/pin';
 import { Colors, Fonts, moderateScale, Tints } from '@/theme';
 
+/** The editor, whose code is evaluated the first time it opens rather than before the picker's first render. */
+function loadProfileModal(): typeof import('@/features/profiles/ProfileModal').ProfileModal {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@/features/profiles/ProfileModal') as typeof import('@/features/profiles/ProfileModal')).ProfileModal;
+}
+
 const cardSizeNow = () => Math.min(Dimensions.get('window').width * 0.22, 90);
 
-type Editor = { visible: boolean; mode: ProfileModalMode; target: ViewerProfile | null };
+// `opened` stays true once the editor has been shown, so it stays mounted to animate out.
+type Editor = { opened: boolean; visible: boolean; mode: ProfileModalMode; target: ViewerProfile | null };
 
 export default function ProfilesScreen() {
   const router = useRouter();
@@ -26,13 +33,13 @@ export default function ProfilesScreen() {
   const { logout } = useAuth();
   const [cardSize] = useState(cardSizeNow);
   const [editMode, setEditMode] = useState(false);
-  const [editor, setEditor] = useState<Editor>({ visible: false, mode: 'add', target: null });
+  const [editor, setEditor] = useState<Editor>({ opened: false, visible: false, mode: 'add', target: null });
 
   const openProfile = async (profile: ViewerProfile) => {
     await setActiveProfile(profile);
     router.replace('/(tabs)');
   };
-  const openEditor = (mode: ProfileModalMode, target: ViewerProfile | null) => setEditor({ visible: true, mode, target });
+  const openEditor = (mode: ProfileModalMode, target: ViewerProfile | null) => setEditor({ opened: true, visible: true, mode, target });
 
   const gate = usePinGate<ViewerProfile>((target, purpose: PinPurpose) =>
     purpose === 'open' ? openProfile(target) : openEditor('edit', target),
@@ -124,16 +131,25 @@ export default function ProfilesScreen() {
       </View>
 
       <PinKeypadSheet gate={gate} />
-      <ProfileModal
-        visible={editor.visible}
-        mode={editor.mode}
-        profile={editor.target}
-        onClose={() => setEditor((e) => ({ ...e, visible: false }))}
-        onSave={handleSave}
-        onDelete={editor.mode === 'edit' ? handleDelete : undefined}
-      />
+      {editor.opened ? (
+        <ProfileEditor
+          visible={editor.visible}
+          mode={editor.mode}
+          profile={editor.target}
+          onClose={() => setEditor((e) => ({ ...e, visible: false }))}
+          onSave={handleSave}
+          onDelete={editor.mode === 'edit' ? handleDelete : undefined}
+        />
+      ) : null}
     </View>
   );
+}
+
+let ProfileModal: ReturnType<typeof loadProfileModal> | undefined;
+
+function ProfileEditor(props: ProfileModalProps) {
+  ProfileModal ??= loadProfileModal();
+  return <ProfileModal {...props} />;
 }
 
 /** The gradient with two blurred discs drifting to and fro. */
