@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { Animated, Appear, NATIVE_DRIVER } from '@/components/motion';
 import { AvatarDisplay } from '@/features/profiles/AvatarDisplay';
@@ -74,7 +73,7 @@ export function ProfileCard({ profile, index, editMode, size, onPress, onEdit }:
             </Appear>
           ) : profile.isKids ? (
             <View style={styles.kidsBadge} testID="profile-card-kids-badge">
-              <MaterialCommunityIcons name="human-child" size={14} color={Colors.white} />
+              <KidsGlyph />
             </View>
           ) : null}
         </Animated.View>
@@ -118,3 +117,14 @@ const styles = StyleSheet.create({
   kidsChip: { backgroundColor: Tints.kidsLight[15], borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
   kidsLabel: { color: Colors.kidsLight, fontFamily: Fonts.bold, fontSize: moderateScale(9) },
 });
+
+// The family with the largest glyph map: evaluated when a kids badge is first drawn, not with the picker.
+let KidsIcons: typeof import('@expo/vector-icons/MaterialCommunityIcons').default | undefined;
+
+function KidsGlyph() {
+  KidsIcons ??= (
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@expo/vector-icons/MaterialCommunityIcons') as typeof import('@expo/vector-icons/MaterialCommunityIcons')
+  ).default;
+  return <KidsIcons name="human-child" size={14} color={Colors.white} />;
+}
