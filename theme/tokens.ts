@@ -121,6 +121,8 @@ export const Tints = {
   teal: { 20: 'rgba(64, 196, 170, 0.2)' },
   kidsLight: { 15: 'rgba(79, 195, 247, 0.15)' },
   shieldGreen: { 85: 'rgba(37, 211, 102, 0.85)' },
+  accent: { 30: 'rgba(255, 149, 0, 0.3)' },
+  green: { 30: 'rgba(52, 199, 89, 0.3)' },
 } as const;
 
 export const Spacing = {
@@ -160,7 +162,7 @@ export type FontName = keyof typeof Fonts;
 export const FontSizes = {
   hero: 34,
   h1: 28,
-  emoji: 26,
+  display: 26,
   h2: 22,
   title: 20,
   h3: 18,

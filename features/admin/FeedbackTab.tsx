@@ -42,11 +42,11 @@ export function FeedbackTab({ list, loading }: { list: FeedbackEntry[]; loading:
               </View>
               {entry.status !== 'resolved' ? (
                 <Pressable accessibilityRole="button" accessibilityLabel="Resolve feedback" onPress={() => resolveFeedback(entry.id)}>
-                  <Ionicons name="checkmark-circle-outline" size={24} color="#30D158" />
+                  <Ionicons name="checkmark-circle-outline" size={24} color={Colors.success} />
                 </Pressable>
               ) : null}
               <Pressable accessibilityRole="button" accessibilityLabel="Delete feedback" onPress={() => confirmDelete(entry.id)}>
-                <Ionicons name="trash-outline" size={22} color="#FF453A" />
+                <Ionicons name="trash-outline" size={22} color={Colors.error} />
               </Pressable>
             </View>
             <Text style={styles.message}>{entry.message ?? ''}</Text>

@@ -152,7 +152,7 @@ export default function CommunityScreen() {
 
       {feed.offline ? (
         <View style={styles.offline}>
-          <Ionicons name="cloud-offline-outline" size={16} color="#FF453A" />
+          <Ionicons name="cloud-offline-outline" size={16} color={Colors.error} />
           <Text style={styles.offlineText}>Offline Mode • Showing cached feed</Text>
         </View>
       ) : null}

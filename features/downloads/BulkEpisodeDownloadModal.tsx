@@ -8,7 +8,7 @@ import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { getTmdbImageUrl } from '@/services/catalogue/index';
 import type { Episode, Season } from '@/services/catalogue/types';
 import { useDownloadStore } from '@/store/downloadStore';
-import { BorderRadius, Colors, Fonts, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, FontSizes, Spacing } from '@/theme';
 
 import {
   allSelected,
@@ -35,23 +35,21 @@ export type BulkEpisodeDownloadModalProps = {
 };
 
 const SHEET_HEIGHT = Dimensions.get('window').height * 0.85;
-const GREEN = '#34C759';
-const ORANGE = '#FF9500';
 
 function Badge({ state }: { state: EpisodeState }) {
   if (state === 'downloaded') {
     return (
       <View style={styles.badge}>
-        <Feather name="check-circle" size={12} color={GREEN} />
-        <Text style={[styles.badgeText, { color: GREEN }]}>Downloaded</Text>
+        <Feather name="check-circle" size={12} color={Colors.green} />
+        <Text style={[styles.badgeText, { color: Colors.green }]}>Downloaded</Text>
       </View>
     );
   }
   if (state === 'downloading' || state === 'queued') {
     return (
       <View style={styles.badge}>
-        {state === 'downloading' ? <ActivityIndicator size={10} color={ORANGE} /> : <Feather name="clock" size={12} color={ORANGE} />}
-        <Text style={[styles.badgeText, { color: ORANGE }]}>{state === 'downloading' ? 'Downloading' : 'Queued'}</Text>
+        {state === 'downloading' ? <ActivityIndicator size={10} color={Colors.accent} /> : <Feather name="clock" size={12} color={Colors.accent} />}
+        <Text style={[styles.badgeText, { color: Colors.accent }]}>{state === 'downloading' ? 'Downloading' : 'Queued'}</Text>
       </View>
     );
   }
@@ -75,7 +73,7 @@ function EpisodeRow({ episode, state, selected, onToggle }: RowProps) {
     >
       <View style={[styles.box, selected && styles.boxSelected, downloaded && styles.boxDownloaded]}>
         {selected ? <Feather name="check" size={14} color={Colors.white} /> : null}
-        {downloaded ? <Feather name="check" size={14} color={GREEN} /> : null}
+        {downloaded ? <Feather name="check" size={14} color={Colors.green} /> : null}
       </View>
       <View style={styles.thumb}>
         {episode.still_path ? (
@@ -258,20 +256,20 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', padding: Spacing.m, gap: Spacing.m },
   headerText: { flex: 1 },
-  title: { fontFamily: Fonts.bold, fontSize: 20, color: Colors.text },
-  showTitle: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.textSecondary, marginTop: 2 },
+  title: { fontFamily: Fonts.bold, fontSize: FontSizes.title, color: Colors.text },
+  showTitle: { fontFamily: Fonts.regular, fontSize: FontSizes.label, color: Colors.textSecondary, marginTop: 2 },
   close: { width: 36, height: 36, borderRadius: 18, backgroundColor: Colors.surfaceLight, alignItems: 'center', justifyContent: 'center' },
   tabs: { paddingHorizontal: Spacing.m, gap: Spacing.s, paddingBottom: Spacing.s },
   tab: { paddingHorizontal: Spacing.m, paddingVertical: Spacing.xs + 2, borderRadius: BorderRadius.round, backgroundColor: Colors.surfaceLight },
   tabActive: { backgroundColor: Colors.primary },
-  tabLabel: { fontFamily: Fonts.semiBold, fontSize: 13, color: Colors.textSecondary },
+  tabLabel: { fontFamily: Fonts.semiBold, fontSize: FontSizes.label, color: Colors.textSecondary },
   tabLabelActive: { color: Colors.white },
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Spacing.m, paddingVertical: Spacing.s },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
-  selectAllLabel: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.text },
-  counter: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.textSecondary },
+  selectAllLabel: { fontFamily: Fonts.semiBold, fontSize: FontSizes.body, color: Colors.text },
+  counter: { fontFamily: Fonts.regular, fontSize: FontSizes.label, color: Colors.textSecondary },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.m },
-  note: { fontFamily: Fonts.regular, fontSize: 14, color: Colors.textSecondary },
+  note: { fontFamily: Fonts.regular, fontSize: FontSizes.body, color: Colors.textSecondary },
   list: { paddingHorizontal: Spacing.m, paddingBottom: Spacing.m },
   row: {
     flexDirection: 'row',
@@ -288,7 +286,7 @@ const styles = StyleSheet.create({
   rowDownloaded: { opacity: 0.6 },
   box: { width: 22, height: 22, borderRadius: 6, borderWidth: 1.5, borderColor: Colors.textSecondary, alignItems: 'center', justifyContent: 'center' },
   boxSelected: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  boxDownloaded: { borderColor: GREEN },
+  boxDownloaded: { borderColor: Colors.green },
   thumb: {
     width: 96,
     aspectRatio: 16 / 9,
@@ -299,12 +297,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, gap: 2 },
-  episodeName: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.text },
-  overview: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.textSecondary },
+  episodeName: { fontFamily: Fonts.semiBold, fontSize: FontSizes.body, color: Colors.text },
+  overview: { fontFamily: Fonts.regular, fontSize: FontSizes.caption, color: Colors.textSecondary },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  badgeText: { fontFamily: Fonts.semiBold, fontSize: 11 },
+  badgeText: { fontFamily: Fonts.semiBold, fontSize: FontSizes.small },
   footer: { padding: Spacing.m, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border },
   download: { backgroundColor: Colors.primary, borderRadius: BorderRadius.m, paddingVertical: Spacing.m, alignItems: 'center' },
   downloadDisabled: { backgroundColor: Colors.surfaceLight },
-  downloadLabel: { fontFamily: Fonts.bold, fontSize: 15, color: Colors.white },
+  downloadLabel: { fontFamily: Fonts.bold, fontSize: FontSizes.button, color: Colors.white },
 });

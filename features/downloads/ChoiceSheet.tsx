@@ -3,7 +3,7 @@ import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-nati
 import Feather from '@expo/vector-icons/Feather';
 import { BlurView } from 'expo-blur';
 
-import { BorderRadius, Colors, Fonts, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, FontSizes, Spacing } from '@/theme';
 
 export type ChoiceRow = {
   key: string;
@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: Spacing.xs,
   },
-  title: { fontFamily: Fonts.bold, fontSize: 20, color: Colors.text, flexShrink: 1 },
-  subtitle: { fontFamily: Fonts.regular, fontSize: 14, color: Colors.textSecondary, marginBottom: Spacing.m },
+  title: { fontFamily: Fonts.bold, fontSize: FontSizes.title, color: Colors.text, flexShrink: 1 },
+  subtitle: { fontFamily: Fonts.regular, fontSize: FontSizes.body, color: Colors.textSecondary, marginBottom: Spacing.m },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1 },
-  rowTitle: { fontFamily: Fonts.bold, fontSize: 15, color: Colors.text },
-  rowDescription: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.textSecondary, marginTop: 2 },
+  rowTitle: { fontFamily: Fonts.bold, fontSize: FontSizes.button, color: Colors.text },
+  rowDescription: { fontFamily: Fonts.regular, fontSize: FontSizes.caption, color: Colors.textSecondary, marginTop: 2 },
 });

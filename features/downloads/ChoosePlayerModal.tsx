@@ -13,7 +13,6 @@ export type ChoosePlayerModalProps = {
   onSelectWeb: () => void;
 };
 
-const WEB_BLUE = '#3B82F6';
 
 /** Asks which player to use; a row press only calls the caller's action. */
 export function ChoosePlayerModal({ visible, onClose, onSelectBraelantor, onSelectWeb }: ChoosePlayerModalProps) {
@@ -35,7 +34,7 @@ export function ChoosePlayerModal({ visible, onClose, onSelectBraelantor, onSele
         },
         {
           key: 'web',
-          ...rowIcon(Feather, 'globe', WEB_BLUE),
+          ...rowIcon(Feather, 'globe', Colors.webBlue),
           title: 'Web Player',
           description: 'Embedded web viewer',
           onPress: onSelectWeb,

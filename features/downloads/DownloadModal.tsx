@@ -18,8 +18,6 @@ export type DownloadModalProps = {
   onSearch: () => void;
 };
 
-const INBUILT_GREEN = '#34D399';
-const SITE_A_BLUE = '#0071EB';
 
 /** Asks where to download a title from; a row press only calls the caller's action. */
 export function DownloadModal({ visible, onClose, onInbuiltDownload, inbuiltSubtitle, onTitleSite, onSearch }: DownloadModalProps) {
@@ -29,7 +27,7 @@ export function DownloadModal({ visible, onClose, onInbuiltDownload, inbuiltSubt
   if (onInbuiltDownload) {
     rows.push({
       key: 'inbuilt',
-      ...rowIcon(Feather, 'download', INBUILT_GREEN),
+      ...rowIcon(Feather, 'download', Colors.mint),
       title: 'Inbuilt Download',
       description: inbuiltSubtitle ? inbuiltSubtitle : 'braelantor internal',
       onPress: onInbuiltDownload,
@@ -38,7 +36,7 @@ export function DownloadModal({ visible, onClose, onInbuiltDownload, inbuiltSubt
   if (onTitleSite) {
     rows.push({
       key: 'site-a',
-      ...rowIcon(Feather, 'download', SITE_A_BLUE),
+      ...rowIcon(Feather, 'download', Colors.oceanBlue),
       title: `Download (${siteA})`,
       description: siteA,
       onPress: onTitleSite,

@@ -3,6 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { useDownloadStore, type DownloadTask } from '@/store/downloadStore';
+import { Colors } from '@/theme';
 
 export type DownloadBadge = 'downloading' | 'failed' | null;
 
@@ -22,12 +23,12 @@ export function DownloadTabIcon({ color, focused }: Props) {
       <Ionicons name={focused ? 'download' : 'download-outline'} size={focused ? 24 : 22} color={color} />
       {badge === 'downloading' ? (
         <View style={[styles.badge, styles.downloading]} testID="download-badge-downloading">
-          <ActivityIndicator size={10} color="#FFFFFF" />
+          <ActivityIndicator size={10} color={Colors.white} />
         </View>
       ) : null}
       {badge === 'failed' ? (
         <View style={[styles.badge, styles.failed]} testID="download-badge-failed">
-          <Feather name="alert-circle" size={10} color="#FFFFFF" />
+          <Feather name="alert-circle" size={10} color={Colors.white} />
         </View>
       ) : null}
     </View>
@@ -44,10 +45,10 @@ const styles = StyleSheet.create({
     height: 14,
     borderRadius: 7,
     borderWidth: 1.5,
-    borderColor: '#0F1115',
+    borderColor: Colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  downloading: { backgroundColor: '#1db954' },
-  failed: { backgroundColor: '#E50914' },
+  downloading: { backgroundColor: Colors.alertSuccess },
+  failed: { backgroundColor: Colors.primary },
 });

@@ -4,13 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomAlert } from '@/components/CustomAlert';
 import { useDownloadStore } from '@/store/downloadStore';
-import { Colors, Fonts, Spacing } from '@/theme';
+import { Colors, Fonts, FontSizes, Spacing } from '@/theme';
 
 import { TaskCard } from './TaskCard';
 import { itemCountText } from './taskStatus';
 import { transferRunsFor, useDownloadsScreen } from './useDownloadsScreen';
 
-const INBUILT_GREEN = '#34D399';
 
 function EmptyState() {
   return (
@@ -85,10 +84,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.m,
     paddingVertical: Spacing.m,
   },
-  heading: { fontFamily: Fonts.bold, fontSize: 26, color: Colors.text },
-  count: { fontFamily: Fonts.regular, fontSize: 13, color: Colors.textSecondary, marginTop: 2 },
+  heading: { fontFamily: Fonts.bold, fontSize: FontSizes.display, color: Colors.text },
+  count: { fontFamily: Fonts.regular, fontSize: FontSizes.label, color: Colors.textSecondary, marginTop: 2 },
   clear: { paddingHorizontal: Spacing.m, paddingVertical: Spacing.xs + 2, borderRadius: 9999, backgroundColor: Colors.surfaceLight },
-  clearLabel: { fontFamily: Fonts.semiBold, fontSize: 13, color: Colors.text },
+  clearLabel: { fontFamily: Fonts.semiBold, fontSize: FontSizes.label, color: Colors.text },
   list: { paddingHorizontal: Spacing.m, paddingBottom: Spacing.xxl },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.xl },
   emptyIcon: {
@@ -100,7 +99,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: Spacing.l,
   },
-  emptyTitle: { fontFamily: Fonts.bold, fontSize: 20, color: Colors.text, marginBottom: Spacing.s },
-  emptyText: { fontFamily: Fonts.regular, fontSize: 14, color: Colors.textSecondary, textAlign: 'center', lineHeight: 20 },
-  emptyHighlight: { fontFamily: Fonts.bold, color: INBUILT_GREEN },
+  emptyTitle: { fontFamily: Fonts.bold, fontSize: FontSizes.title, color: Colors.text, marginBottom: Spacing.s },
+  emptyText: { fontFamily: Fonts.regular, fontSize: FontSizes.body, color: Colors.textSecondary, textAlign: 'center', lineHeight: 20 },
+  emptyHighlight: { fontFamily: Fonts.bold, color: Colors.mint },
 });

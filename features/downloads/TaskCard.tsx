@@ -7,12 +7,11 @@ import { Image } from 'expo-image';
 import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { getTmdbImageUrl } from '@/services/catalogue/index';
 import type { DownloadTask } from '@/store/downloadStore';
-import { BorderRadius, Colors, Fonts, Spacing } from '@/theme';
+import { BorderRadius, Colors, Fonts, FontSizes, Spacing, Tints } from '@/theme';
 
-import { shownPercent, STATUS_GREEN, STATUS_ORANGE, statusColor, statusIcon, statusLabel } from './taskStatus';
+import { shownPercent, statusColor, statusIcon, statusLabel } from './taskStatus';
 
 const POSTER_WIDTH = 80;
-const SKY_BLUE = '#38BDF8';
 
 export function StatusIcon({ status }: { status: string }) {
   return <Feather name={statusIcon(status)} size={14} color={statusColor(status)} testID={`status-icon-${statusIcon(status)}`} />;
@@ -49,17 +48,17 @@ export function TaskCard({ task, transferRunning = true, onRemove, onPause, onRe
   const stale = status === 'downloading' && !transferRunning;
   const hasBar = status === 'downloading' || status === 'paused' || status === 'completed';
   const showsPercent = status === 'pending' || status === 'downloading' || status === 'paused';
-  const barColor = status === 'completed' ? STATUS_GREEN : status === 'paused' ? STATUS_ORANGE : Colors.primary;
+  const barColor = status === 'completed' ? Colors.green : status === 'paused' ? Colors.accent : Colors.primary;
 
   let buttons: ReactNode = null;
-  if (status === 'downloading' && !stale) buttons = <CardButton label="Pause" color={STATUS_ORANGE} onPress={() => onPause(task)} />;
-  else if (status === 'paused') buttons = <CardButton label="Resume" color={Colors.white} tint="rgba(229, 9, 20, 0.25)" onPress={() => onResume(task)} />;
-  else if (status === 'failed' || stale) buttons = <CardButton label="Retry" color={Colors.white} tint="rgba(255, 149, 0, 0.3)" onPress={() => onRetry(task)} />;
+  if (status === 'downloading' && !stale) buttons = <CardButton label="Pause" color={Colors.accent} onPress={() => onPause(task)} />;
+  else if (status === 'paused') buttons = <CardButton label="Resume" color={Colors.white} tint={Tints.primary[25]} onPress={() => onResume(task)} />;
+  else if (status === 'failed' || stale) buttons = <CardButton label="Retry" color={Colors.white} tint={Tints.accent[30]} onPress={() => onRetry(task)} />;
   else if (status === 'completed') {
     buttons = (
       <>
-        <CardButton label="Save to Storage" color={SKY_BLUE} onPress={() => onSaveToDevice(task)} />
-        <CardButton label="Play" color={Colors.white} tint="rgba(52, 199, 89, 0.3)" onPress={() => onPlay(task)} />
+        <CardButton label="Save to Storage" color={Colors.sky} onPress={() => onSaveToDevice(task)} />
+        <CardButton label="Play" color={Colors.white} tint={Tints.green[30]} onPress={() => onPlay(task)} />
       </>
     );
   }
@@ -150,23 +149,23 @@ const styles = StyleSheet.create({
   },
   posterShade: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Tints.black[50],
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { flex: 1, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.s },
-  title: { flex: 1, fontFamily: Fonts.bold, fontSize: 15, color: Colors.text },
+  title: { flex: 1, fontFamily: Fonts.bold, fontSize: FontSizes.button, color: Colors.text },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.xs, flexWrap: 'wrap' },
-  statusLabel: { fontFamily: Fonts.semiBold, fontSize: 12 },
-  size: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.textSecondary },
+  statusLabel: { fontFamily: Fonts.semiBold, fontSize: FontSizes.caption },
+  size: { fontFamily: Fonts.regular, fontSize: FontSizes.caption, color: Colors.textSecondary },
   track: { height: 4, borderRadius: 2, backgroundColor: Colors.surfaceLight, overflow: 'hidden', marginTop: Spacing.s },
   fill: { height: '100%', borderRadius: 2 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Spacing.s },
-  percent: { fontFamily: Fonts.medium, fontSize: 12, color: Colors.textSecondary },
+  percent: { fontFamily: Fonts.medium, fontSize: FontSizes.caption, color: Colors.textSecondary },
   buttons: { flexDirection: 'row', gap: Spacing.s },
   button: { paddingHorizontal: Spacing.m, paddingVertical: Spacing.xs + 2, borderRadius: BorderRadius.round },
-  plainButton: { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
+  plainButton: { backgroundColor: Tints.white[6] },
   pressed: { opacity: 0.7 },
-  buttonLabel: { fontFamily: Fonts.bold, fontSize: 12 },
+  buttonLabel: { fontFamily: Fonts.bold, fontSize: FontSizes.caption },
 });

@@ -4,6 +4,7 @@ import {
   progressNotifications,
   type ProgressNotification,
 } from '@/services/notifications/progress';
+import { Colors } from '@/theme';
 
 export const DOWNLOAD_CHANNEL_ID = 'braelantor_downloads';
 
@@ -18,7 +19,6 @@ export const FAILED_NOTIFICATION_KIND = 'download-failed';
 
 export type ProgressState = 'downloading' | 'paused';
 
-const ACCENT = '#E50914';
 const SMALL_ICON = 'ic_launcher';
 const CANCEL_BUTTON = { title: 'Cancel', icon: 'ic_menu_close_clear_cancel', pressAction: { id: NOTIF_ACTION_CANCEL } };
 
@@ -49,7 +49,7 @@ function progressNotification(taskId: string, title: string, progress: number, s
     body: paused ? 'Tap Resume to continue.' : `${progress}% Complete`,
     android: {
       channelId: DOWNLOAD_CHANNEL_ID,
-      color: ACCENT,
+      color: Colors.primary,
       smallIcon: SMALL_ICON,
       category: 'progress',
       ongoing: true,
@@ -121,7 +121,7 @@ export async function showDownloadCompleteNotification(taskId: string, title: st
     id: taskId,
     title: 'Download Complete',
     body: `${title} is ready to watch.`,
-    android: { channelId: DOWNLOAD_CHANNEL_ID, color: ACCENT, smallIcon: SMALL_ICON, category: 'status' },
+    android: { channelId: DOWNLOAD_CHANNEL_ID, color: Colors.primary, smallIcon: SMALL_ICON, category: 'status' },
   });
 }
 
@@ -133,7 +133,7 @@ export async function showDownloadFailedNotification(taskId: string, title: stri
     data: { kind: FAILED_NOTIFICATION_KIND },
     android: {
       channelId: DOWNLOAD_CHANNEL_ID,
-      color: ACCENT,
+      color: Colors.primary,
       smallIcon: SMALL_ICON,
       category: 'error',
       pressAction: { id: NOTIF_PRESS_RETRY, launchActivity: 'default' },

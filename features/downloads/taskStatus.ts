@@ -1,17 +1,13 @@
 import { Colors } from '@/theme';
 
-export const STATUS_ORANGE = '#FF9500';
-export const STATUS_GREEN = '#34C759';
-export const FAILED_RED = '#E50914';
-
 type StatusLook = { icon: 'clock' | 'download' | 'pause' | 'check-circle' | 'x-circle'; color: string; label: string };
 
 const LOOKS: Record<string, StatusLook> = {
-  pending: { icon: 'clock', color: STATUS_ORANGE, label: 'Pending…' },
+  pending: { icon: 'clock', color: Colors.accent, label: 'Pending…' },
   downloading: { icon: 'download', color: Colors.primary, label: 'Downloading' },
-  paused: { icon: 'pause', color: STATUS_ORANGE, label: 'Paused' },
-  completed: { icon: 'check-circle', color: STATUS_GREEN, label: 'Completed' },
-  failed: { icon: 'x-circle', color: FAILED_RED, label: 'Failed' },
+  paused: { icon: 'pause', color: Colors.accent, label: 'Paused' },
+  completed: { icon: 'check-circle', color: Colors.green, label: 'Completed' },
+  failed: { icon: 'x-circle', color: Colors.primary, label: 'Failed' },
 };
 
 const lookOf = (status: string): StatusLook => LOOKS[status] ?? { icon: 'download', color: Colors.primary, label: status };

@@ -77,7 +77,7 @@ export function CastMiniControllerInner({ cast }: { cast: CastFacility }) {
         <Ionicons name={playing ? 'pause' : 'play'} size={18} color={Colors.white} />
       </Pressable>
       <Pressable onPress={disconnect} style={styles.button} accessibilityRole="button" accessibilityLabel="Stop casting">
-        <Ionicons name="close" size={18} color="rgba(255,255,255,0.6)" />
+        <Ionicons name="close" size={18} color={Tints.white[60]} />
       </Pressable>
     </Animated.View>
   );

@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   emojiChoiceChosen: { borderColor: Colors.primary },
-  emoji: { fontSize: FontSizes.emoji },
+  emoji: { fontSize: FontSizes.display },
   colorChoice: { width: 40, height: 40, borderRadius: 20, borderWidth: 3, borderColor: 'transparent' },
   colorChoiceChosen: { borderColor: Colors.white },
   photoArea: { alignItems: 'center', gap: Spacing.s },

@@ -15,6 +15,7 @@ import { setLocalNotifications } from '@/services/notifications/local';
 import { createMemoryNotifications } from '@/services/notifications/memoryLocal';
 import { startSignedIn } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
+import { Tints } from '@/theme';
 
 import { verifyPin } from './pin';
 import ProfileScreen from './ProfileScreen';
@@ -255,7 +256,7 @@ describe('settings sheets', () => {
   it('a theme tints the header ring and marks its row', async () => {
     const { profileRef } = await renderHub();
     const ring = () => StyleSheet.flatten(screen.getByTestId('profile-header-avatar').props.style).borderColor;
-    expect(ring()).toBe('rgba(255,255,255,0.2)');
+    expect(ring()).toBe(Tints.white[20]);
     press('Theme');
     expect(screen.getByRole('radio', { name: 'Ocean Blue' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'Ocean Blue' }));

@@ -15,7 +15,7 @@ import { useAppUpdater } from '@/features/updates/useAppUpdater';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 import { showSystemAlert } from '@/services/systemAlert';
-import { Colors, Fonts, getProfileThemeColor, moderateScale, Spacing } from '@/theme';
+import { Colors, Fonts, getProfileThemeColor, moderateScale, Spacing, Tints } from '@/theme';
 
 import { AvatarDisplay } from './AvatarDisplay';
 import { EditProfileSheet } from './EditProfileSheet';
@@ -26,7 +26,6 @@ import { UpdateDialog } from './UpdateDialog';
 import { useProfileHub } from './useProfileHub';
 
 const EMPTY_TEXTS: EditSheetTexts = { name: '', bio: '', pin: '', pinEdited: false, avatar: '' };
-const FAINT_RING = 'rgba(255,255,255,0.2)';
 
 type Sheet = 'edit' | 'theme' | 'language' | 'feedback' | 'about' | null;
 
@@ -57,7 +56,7 @@ export default function ProfileScreen() {
   const letter = initialLetter(name);
   const theme = activeProfile?.theme;
   const themeColor = theme ? getProfileThemeColor(theme) : null;
-  const ring = themeColor ?? FAINT_RING;
+  const ring = themeColor ?? Tints.white[20];
   const isAdmin = account?.role === 'admin';
   const subProfileCount = Array.isArray(account?.profiles) ? account.profiles.length : 0;
 
@@ -101,7 +100,7 @@ export default function ProfileScreen() {
   return (
     <View style={styles.screen}>
       <LinearGradient
-        colors={[themeColor ? `${themeColor}30` : 'rgba(229, 9, 20, 0.15)', Colors.black]}
+        colors={[themeColor ? `${themeColor}30` : Tints.primary[15], Colors.black]}
         style={styles.gradient}
         pointerEvents="none"
         testID="profile-gradient"
