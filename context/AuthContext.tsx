@@ -99,8 +99,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Snapshots that arrive before this time are dropped: a local edit of the profile
   // array is in flight and the backend's echo would undo it.
   const localEditDeadline = useRef(0);
-  // Every auth report starts a new generation; async work of an older one publishes nothing.
-  const generation = useRef(0);
   // The role the account document holds, as last seen: the published one may be forced by the list.
   const storedRole = useRef<{ uid: string; role: unknown } | null>(null);
   const roleSync = useRef({ uid: '', busy: false, refused: false });
@@ -133,6 +131,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    // Every auth report starts a new generation; async work of an older one publishes nothing.
+    let generation = 0;
     let accountUnsubscribe: Unsubscribe | null = null;
     const stopAccountListener = () => {
       accountUnsubscribe?.();
@@ -141,8 +141,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
     const authUnsubscribe = onAuthStateChanged(auth, (authUser) => {
       stopAccountListener();
-      const current = ++generation.current;
-      const isCurrent = () => generation.current === current;
+      const current = ++generation;
+      const isCurrent = () => generation === current;
 
       if (!authUser) {
         setState({ user: null, profile: null, activeProfile: null, loading: false, isAuthReady: true });
@@ -271,7 +271,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
 
     return () => {
-      generation.current++;
+      generation++;
       authUnsubscribe();
       stopAccountListener();
     };

@@ -1,9 +1,9 @@
 // First, so the faces load while the rest of the route tree is evaluated and built.
-import '@/theme/faces';
+import { useFacesSettled } from '@/theme/faces';
 import '@/services/backend';
 import '@/services/i18n';
-import '@/context/NativeNotificationContext';
-import '@/features/playback/CastMiniController';
+import { NativeNotificationProvider } from '@/context/NativeNotificationContext';
+import { CastMiniController } from '@/features/playback/CastMiniController';
 
 import { useEffect } from 'react';
 import { ActivityIndicator, LogBox, StyleSheet, useColorScheme, View } from 'react-native';
@@ -11,11 +11,9 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRootNavigationState, 
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 
-import { CastMiniController } from '@/features/playback/CastMiniController';
 import { OfflineBar } from '@/components/OfflineBar';
 import { AuthProvider, useAuth } from '@/context/AuthContext';
 import { ConnectivityProvider } from '@/context/ConnectivityContext';
-import { NativeNotificationProvider } from '@/context/NativeNotificationContext';
 import { ProfileProvider, useProfile } from '@/context/ProfileContext';
 import { WatchlistProvider } from '@/context/WatchlistContext';
 import { handleDownloadNotificationEvent } from '@/features/downloads/notificationActions';
@@ -25,7 +23,6 @@ import { progressNotifications } from '@/services/notifications/progress';
 import { guardTarget } from '@/services/routeGuard';
 import { checkForUpdate } from '@/features/updates/updater';
 import { Colors } from '@/theme';
-import { useFacesSettled } from '@/theme/faces';
 
 export const SPLASH_DEADLINE_MS = 5000;
 

@@ -22,6 +22,7 @@ function StatCard({ icon, value, label }: { icon: keyof typeof Ionicons.glyphMap
 }
 
 export function UsersTab({ directory, search, onSearch }: { directory: Directory; search: string; onSearch: (text: string) => void }) {
+  // eslint-disable-next-line react-hooks/purity -- last-seen times are measured against the clock at each snapshot's render
   const now = Date.now();
   const rows = filterMembers(directory.accounts, search);
   const { stats } = directory;

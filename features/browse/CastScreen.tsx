@@ -30,12 +30,13 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 /** The person's record for the route id; an answer for an id the page has left is dropped. */
 function usePerson(id: string | undefined) {
   const [person, setPerson] = useState<PersonDetails | null>(null);
-  const [loading, setLoading] = useState(true);
+  // The id whose load has finished: loading is on from the moment the route id changes.
+  const [settledId, setSettledId] = useState<string | null>(null);
+  const loading = settledId !== id;
 
   useEffect(() => {
     if (!id) return;
     let current = true;
-    setLoading(true);
     tmdbService
       .getPersonDetails(Number(id))
       .then((record) => {
@@ -43,7 +44,7 @@ function usePerson(id: string | undefined) {
       })
       .catch((error: unknown) => logger.warn('Failed to fetch person:', { error }))
       .finally(() => {
-        if (current) setLoading(false);
+        if (current) setSettledId(id);
       });
     return () => {
       current = false;
@@ -130,6 +131,7 @@ export default function CastScreen() {
 
   const films = creditsOf(person, 'movie');
   const series = creditsOf(person, 'tv');
+  // eslint-disable-next-line react-hooks/purity -- the age is read off the clock at each render, as shown
   const age = ageOf(person.birthday, Date.now());
   const photo = person.profile_path
     ? `${TMDB_IMAGE_ORIGINAL_URL}${person.profile_path}`

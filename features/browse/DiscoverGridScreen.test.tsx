@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderHook, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
@@ -48,7 +48,9 @@ function handPagedCatalogue() {
 let setProfile: (profile: ViewerProfile | null) => void;
 function Profile({ initial, children }: { initial: ViewerProfile | null; children: ReactNode }) {
   const [profile, set] = useState(initial);
-  setProfile = set;
+  useEffect(() => {
+    setProfile = set;
+  }, []);
   return <ActiveProfile profile={profile}>{children}</ActiveProfile>;
 }
 

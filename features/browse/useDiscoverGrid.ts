@@ -39,8 +39,11 @@ export function useDiscoverGrid(config: DiscoverConfig): DiscoverGrid {
   const { activeProfile } = useProfile();
   const { i18n } = useTranslation();
   const kids = activeProfile?.isKids === true;
+  // Loads under way read the flag of the latest commit; updated before the effects below start any.
   const kidsRef = useRef(kids);
-  kidsRef.current = kids;
+  useEffect(() => {
+    kidsRef.current = kids;
+  }, [kids]);
 
   const [items, setItems] = useState<MediaItem[]>([]);
   const [filters, setFilters] = useState<DiscoverFilterFields>({});

@@ -10,12 +10,14 @@ const EMPTY: HomeLists = { trending: [], popularMovies: [], topRated: [], popula
 /** The four Home lists, loaded again for every profile, kids flag and language; only the latest load counts. */
 export function useHomeLists(profileId: string | undefined, kids: boolean, language: string) {
   const [lists, setLists] = useState<HomeLists>(EMPTY);
-  const [loading, setLoading] = useState(true);
+  // The load that has finished: loading is on from the moment the profile, flag or language changes.
+  const key = `${profileId ?? ''}|${kids}|${language}`;
+  const [settledKey, setSettledKey] = useState<string | null>(null);
+  const loading = settledKey !== key;
 
   useEffect(() => {
     // A later load (another profile or language) supersedes this one, however late this one answers.
     let current = true;
-    setLoading(true);
     Promise.all([
       tmdbService.getTrending('all', kids),
       tmdbService.getMovies('popular', 1, kids),
@@ -29,12 +31,12 @@ export function useHomeLists(profileId: string | undefined, kids: boolean, langu
         if (current) logger.warn('Failed to fetch home data:', { error });
       })
       .finally(() => {
-        if (current) setLoading(false);
+        if (current) setSettledKey(key);
       });
     return () => {
       current = false;
     };
-  }, [profileId, kids, language]);
+  }, [key, kids]);
 
   return { lists, loading };
 }

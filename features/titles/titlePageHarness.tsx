@@ -4,6 +4,7 @@
  */
 import { writeFileSync } from 'node:fs';
 
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Stack, router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
@@ -26,7 +27,10 @@ import TVDetailsScreen from './TVDetailsScreen';
 
 let profiles: ProfileContextValue;
 function ProfilesProbe() {
-  profiles = useProfile();
+  const value = useProfile();
+  useEffect(() => {
+    profiles = value;
+  }, [value]);
   return null;
 }
 

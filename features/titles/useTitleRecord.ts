@@ -23,14 +23,15 @@ export type TitleRecordState = {
 /** The catalogue record of the page's route id, loaded again whenever the id changes. */
 export function useTitleRecord(kind: TitleKind, id: string | undefined): TitleRecordState {
   const [record, setRecord] = useState<MediaDetails | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Loading covers the first answer only: a later id keeps the shown record until its own arrives.
+  const [settled, setSettled] = useState(false);
   const tmdbId = routeCatalogueId(id);
   const invalidId = tmdbId === undefined;
+  const loading = !settled && !invalidId;
 
   useEffect(() => {
     if (tmdbId === undefined) {
       if (id !== undefined) logger.warn(LOG_TEXT[kind].invalid, { id });
-      setLoading(false);
       return;
     }
     // An answer for an id the page has since left must not replace the newer one.
@@ -41,7 +42,7 @@ export function useTitleRecord(kind: TitleKind, id: string | undefined): TitleRe
       })
       .catch((error: unknown) => logger.error(LOG_TEXT[kind].failed, { error }))
       .finally(() => {
-        if (current) setLoading(false);
+        if (current) setSettled(true);
       });
     return () => {
       current = false;

@@ -13,13 +13,14 @@ import { Colors, Fonts, FontSizes, getProfileThemeColor, Tints } from '@/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const tabIcon =
-  (name: IconName, focusedName: IconName) =>
-  ({ color, focused }: { color: ColorValue; focused: boolean }) => (
-    <View style={styles.iconHolder}>
-      <Ionicons name={focused ? focusedName : name} size={focused ? 24 : 22} color={color} />
-    </View>
-  );
+const tabIcon = (name: IconName, focusedName: IconName) =>
+  function TabIcon({ color, focused }: { color: ColorValue; focused: boolean }) {
+    return (
+      <View style={styles.iconHolder}>
+        <Ionicons name={focused ? focusedName : name} size={focused ? 24 : 22} color={color} />
+      </View>
+    );
+  };
 
 export default function TabLayout() {
   const insets = useSafeAreaInsets();
