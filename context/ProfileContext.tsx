@@ -55,17 +55,19 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
   const [activeProfile, setActiveProfileState] = useState<ViewerProfile | null>(null);
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
-    if (!uid) {
-      setProfiles([]);
-      setActiveProfileState(null);
-      setLoading(false);
-      return;
-    }
-    // A profile picked by the previous member must not carry over (nor skip this member's PIN).
-    // `loading` stays as it is: turning it on again would unmount the open screen.
+  // A profile picked by the previous member must not carry over (nor skip this member's PIN), not
+  // even for one frame. `loading` stays as it is for a member: turning it on again would unmount
+  // the open screen. Starts unset so the first render settles the signed-out state too.
+  const [shownUid, setShownUid] = useState<string | null | undefined>(undefined);
+  if (shownUid !== uid) {
+    setShownUid(uid);
     setProfiles([]);
     setActiveProfileState(null);
+    if (!uid) setLoading(false);
+  }
+
+  useEffect(() => {
+    if (!uid) return;
     const profilesRef = collection(db, 'users', uid, 'profiles');
     // One seed per listener until a stored profile has been seen: a refused seed rolls back into
     // another empty snapshot, and seeding again from that one would never stop.

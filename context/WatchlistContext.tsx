@@ -45,12 +45,19 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
   const [watchlist, setWatchlist] = useState<WatchlistItem[]>([]);
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
-    if (!uid || !profileId) {
+  // Without a member and profile the list is empty and settled; starts unset so the first render counts.
+  const listKey = uid && profileId ? `${uid}/${profileId}` : null;
+  const [shownKey, setShownKey] = useState<string | null | undefined>(undefined);
+  if (shownKey !== listKey) {
+    setShownKey(listKey);
+    if (!listKey) {
       setWatchlist([]);
       setLoading(false);
-      return;
     }
+  }
+
+  useEffect(() => {
+    if (!uid || !profileId) return;
     const listRef = collection(db, 'users', uid, 'profiles', profileId, 'watchlist');
     return onSnapshot(
       query(listRef, orderBy('addedAt', 'desc')),

@@ -15,10 +15,16 @@ export function useMemberDirectory(uid: string | null, isAdmin: boolean) {
   const [stats, setStats] = useState<MemberStats>({ total: 0, online: 0, today: 0, week: 0 });
   const [loading, setLoading] = useState(true);
   const [inFlight, setInFlight] = useState<Record<string, boolean>>({});
+  // Each new listener shows loading until its first answer.
+  const listenFor = uid && isAdmin ? uid : null;
+  const [listening, setListening] = useState<string | null>(null);
+  if (listening !== listenFor) {
+    setListening(listenFor);
+    if (listenFor) setLoading(true);
+  }
 
   useEffect(() => {
     if (!uid || !isAdmin) return;
-    setLoading(true);
     return onSnapshot(
       collection(db, 'users'),
       (snapshot) => {
@@ -188,10 +194,16 @@ export type FeedbackEntry = {
 export function useFeedbackList(active: boolean, uid: string | null, isAdmin: boolean) {
   const [list, setList] = useState<FeedbackEntry[]>([]);
   const [loading, setLoading] = useState(false);
+  // Each new listener shows loading until its first answer.
+  const listenFor = active && uid && isAdmin ? uid : null;
+  const [listening, setListening] = useState<string | null>(null);
+  if (listening !== listenFor) {
+    setListening(listenFor);
+    if (listenFor) setLoading(true);
+  }
 
   useEffect(() => {
     if (!active || !uid || !isAdmin) return;
-    setLoading(true);
     return onSnapshot(
       query(collection(db, 'feedback'), orderBy('createdAt', 'desc')),
       (snapshot) => {

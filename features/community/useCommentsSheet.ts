@@ -17,14 +17,19 @@ export function useCommentsSheet(member: CommunityMember) {
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const postId = post?.id ?? null;
 
-  useEffect(() => {
+  // Another post starts with its threads folded; a closed sheet also drops its comments and reply.
+  const [shownPostId, setShownPostId] = useState(postId);
+  if (shownPostId !== postId) {
+    setShownPostId(postId);
+    setExpanded({});
     if (!postId) {
       setComments([]);
       setReplyTarget(null);
-      setExpanded({});
-      return;
     }
-    setExpanded({});
+  }
+
+  useEffect(() => {
+    if (!postId) return;
     return onSnapshot(
       query(collection(db, 'posts', postId, 'comments'), orderBy('createdAt', 'asc')),
       (snapshot) => setComments(snapshot.docs.map((d) => ({ ...(d.data() as Omit<PostComment, 'id'>), id: d.id }))),

@@ -26,9 +26,15 @@ type FeedState = { posts: CommunityPost[]; loading: boolean; offline: boolean; r
 export function useCommunityFeed(order: FeedOrder) {
   const [reloads, setReloads] = useState(0);
   const [state, setState] = useState<FeedState>({ posts: [], loading: true, offline: false, refreshing: false });
+  // Each new listener (another order, a refresh) shows loading until its first answer.
+  const listenKey = `${order}|${reloads}`;
+  const [listening, setListening] = useState(listenKey);
+  if (listening !== listenKey) {
+    setListening(listenKey);
+    setState((s) => ({ ...s, loading: true }));
+  }
 
   useEffect(() => {
-    setState((s) => ({ ...s, loading: true }));
     let answered = false;
     const watchdog = setTimeout(() => {
       if (!answered) setState((s) => ({ ...s, loading: false, offline: true, refreshing: false }));

@@ -5,6 +5,8 @@ import { logger } from '@/services/logger';
 
 import type { InboxNotification } from './records';
 
+const NO_ENTRIES: InboxNotification[] = [];
+
 /** The member's inbox, newest first, with read marks and deletion. */
 export function useInbox(uid: string | null) {
   const [entries, setEntries] = useState<{ uid: string | null; list: InboxNotification[] }>({ uid: null, list: [] });
@@ -19,7 +21,7 @@ export function useInbox(uid: string | null) {
   }, [uid]);
 
   // Entries of an earlier member never show for the next one.
-  const list = uid && entries.uid === uid ? entries.list : [];
+  const list = uid && entries.uid === uid ? entries.list : NO_ENTRIES;
 
   const markRead = useCallback(
     (entry: InboxNotification) => {

@@ -63,11 +63,12 @@ export function usePostComposer(member: CommunityMember) {
     setVisible(true);
   }, []);
 
+  // An emptied search drops the results at once; the next one starts from none.
+  const searchEmpty = linkSearch.trim() === '';
+  if (searchEmpty && linkResults.length > 0) setLinkResults([]);
+
   useEffect(() => {
-    if (linkSearch.trim() === '') {
-      setLinkResults([]);
-      return;
-    }
+    if (linkSearch.trim() === '') return;
     const timer = setTimeout(() => {
       setSearching(true);
       tmdbService

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
@@ -23,8 +23,8 @@ export type ProfileCardProps = {
 
 /** One profile of the picker: a tap opens it, a long press (or any tap in edit mode) edits it. */
 export function ProfileCard({ profile, index, editMode, size, onPress, onEdit }: ProfileCardProps) {
-  const pressScale = useRef(new Animated.Value(1)).current;
-  const wiggle = useRef(new Animated.Value(0)).current;
+  const [pressScale] = useState(() => new Animated.Value(1));
+  const [wiggle] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const step = (toValue: number, duration: number) =>

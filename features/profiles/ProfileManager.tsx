@@ -44,7 +44,7 @@ type ProfileItemProps = {
 };
 
 export function ProfileItem({ p, index, activeProfileId, onSwitch, onEdit, size }: ProfileItemProps) {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   const to = (value: number, duration: number) =>
     Animated.timing(scale, { toValue: value, duration, useNativeDriver: true }).start();
   const active = p.id === activeProfileId;

@@ -9,7 +9,6 @@ import { BorderRadius, Colors, Fonts, moderateScale, PROFILE_THEMES, Spacing, Ti
 import { HubSheet } from './HubSheet';
 
 // The splash screen's picture, as the About sheet shows it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const splashPicture = require('@/assets/splash-icon.png');
 
 export const ABOUT_TEXT =

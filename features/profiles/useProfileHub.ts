@@ -20,6 +20,7 @@ import { feedbackFields } from './hubRules';
 /** The hub's settings: reminder switch and time, theme, language, kids mode, feedback and support. */
 export function useProfileHub() {
   const { user, profile: account } = useAuth();
+  const uid = user?.uid;
   const { activeProfile, updateProfile } = useProfile();
   const [remindersOn, setRemindersOn] = useState(false);
   const [reminderTime, setReminderTime] = useState('');
@@ -103,7 +104,7 @@ export function useProfileHub() {
       setSendingFeedback(true);
       try {
         await addDoc(collection(db, 'feedback'), {
-          ...feedbackFields(text, account, activeProfile, user?.uid),
+          ...feedbackFields(text, account, activeProfile, uid),
           createdAt: serverTimestamp(),
         });
         showSystemAlert('Success', 'Your feedback has been sent to the admin. Thank you!');
@@ -116,7 +117,7 @@ export function useProfileHub() {
         setSendingFeedback(false);
       }
     },
-    [account, activeProfile, user?.uid],
+    [account, activeProfile, uid],
   );
 
   const handleWhatsApp = useCallback(async () => {
