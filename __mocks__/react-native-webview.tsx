@@ -1,6 +1,6 @@
 // The web view under Jest: a plain view that records the props of every web view drawn, so tests
 // can read what the screen asked for and drive its callbacks (see test-utils/webView).
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 type Props = Record<string, unknown> & { testID?: string };
@@ -9,19 +9,23 @@ type Entry = { props: Props; mounted: boolean; mountId: number };
 const registry = globalThis as { __recordedWebViews?: Entry[] };
 
 export function WebView(props: Props) {
-  const recorded = (registry.__recordedWebViews ??= []);
-  const [entry] = useState(() => {
+  const entry = useRef<Entry | null>(null);
+  // Recorded on the first render, so a test sees the view as soon as it is drawn.
+  if (entry.current === null) {
+    const recorded = (registry.__recordedWebViews ??= []);
     const made: Entry = { props, mounted: true, mountId: recorded.length + 1 };
     recorded.push(made);
-    return made;
+    entry.current = made;
+  }
+  useLayoutEffect(() => {
+    entry.current!.props = props;
   });
-  entry.props = props;
-  useEffect(
-    () => () => {
-      entry.mounted = false;
-    },
-    [entry],
-  );
+  useEffect(() => {
+    const made = entry.current!;
+    return () => {
+      made.mounted = false;
+    };
+  }, []);
   return <View testID={props.testID} />;
 }
 

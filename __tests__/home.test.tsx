@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 import { router, Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
@@ -18,7 +19,10 @@ const list = (prefix: string, n: number): MediaItem[] =>
 
 let profiles: ProfileContextValue;
 function Profiles() {
-  profiles = useProfile();
+  const value = useProfile();
+  useEffect(() => {
+    profiles = value;
+  });
   return null;
 }
 

@@ -9,7 +9,10 @@ import { Colors, getProfileThemeColor } from '@/theme';
 
 import TabLayout from '../routes/(tabs)/_layout';
 
-const screenOf = (name: string) => () => <Text>{`${name} screen`}</Text>;
+const screenOf = (name: string) =>
+  function Screen() {
+    return <Text>{`${name} screen`}</Text>;
+  };
 
 function renderTabs(activeProfile: ViewerProfile | null = null) {
   const value = { profiles: [], activeProfile, loading: false } as unknown as ProfileContextValue;

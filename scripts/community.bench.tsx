@@ -101,6 +101,5 @@ it.each(SIZES)('feed latency with %i posts', async (size) => {
 
   const line = (label: string, t: number[]) =>
     `${label} posts=${String(size).padStart(6)}  median ${fmt(percentile(t, 50))} ms  p95 ${fmt(percentile(t, 95))} ms  (goal ${GOAL.median} / ${GOAL.p95})`;
-  // eslint-disable-next-line no-console
   console.log(`${line('new post', postTimes)}\n${line('like    ', likeTimes)}`);
 }, 600_000);

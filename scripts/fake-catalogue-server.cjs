@@ -4,7 +4,6 @@
 //
 //   npm run catalogue:fake [-- PORT]     (port 8787, or FAKE_CATALOGUE_PORT; key: FAKE_CATALOGUE_API_KEY)
 // CommonJS, so that Node scripts, the browser suite and Jest can all load it as it stands.
-/* global __dirname */
 const { createServer } = require('node:http');
 
 const { buildFixtures } = require('./fake-catalogue/fixtures.cjs');

@@ -43,7 +43,7 @@ function coldStart(): Process {
   const shade = createRecordingProgressNotifications();
   let started!: Process;
   jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry stands for the new process */
+    // A fresh module registry stands for the new process.
     require('@/services/notifications/progress').setProgressNotificationsAdapter(shade);
     require('@/services/fileSystem').setFileSystemAdapter(fs);
     require('@/services/transfers').setTransferAdapter(createNodeTransfers({ localPath: fs.localPath, progressIntervalMs: 0 }));
@@ -57,7 +57,6 @@ function coldStart(): Process {
       movies: require('./movieDownloadManager'),
       episodes: require('./episodeDownloadManager'),
     };
-    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return started;
 }

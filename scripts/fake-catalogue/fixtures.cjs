@@ -1,7 +1,6 @@
 // The fake catalogue's fixture set: invented titles, series and people, written out in the
 // catalogue API's own record shapes. Ids, image paths and numbers are fixed, so every run of the
 // fake answers the same.
-/* global __dirname */
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 

@@ -1,6 +1,5 @@
 import { hasBackendConfig, settingsFromEnv } from '@/services/settings';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildHasBackendRecord } = require('./buildRecord.cjs') as { buildHasBackendRecord: (env: Record<string, string | undefined>) => boolean };
 
 const FULL = {

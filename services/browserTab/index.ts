@@ -3,6 +3,7 @@ export type BrowserTabOpener = (url: string) => Promise<void>;
 
 // Loaded on first use: the native module is missing where the twin runs.
 const platformOpen: BrowserTabOpener = async (url) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, as above
   const { openBrowserAsync } = require('expo-web-browser') as typeof import('expo-web-browser');
   await openBrowserAsync(url);
 };

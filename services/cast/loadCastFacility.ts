@@ -21,6 +21,7 @@ export function loadCastFacility(): CastFacility | null {
   try {
     // The library's JavaScript loads everywhere; without its native half every call would fail.
     if (!NativeModules.RNGCCastContext) return null;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- only loaded once the native half is known to be there
     return facilityOver(require('react-native-google-cast') as CastLibrary);
   } catch {
     return null;

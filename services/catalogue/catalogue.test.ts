@@ -2,12 +2,13 @@
  * @jest-environment node
  */
 // msw intercepts Node's HTTP stack, so these tests run in the plain Node environment.
+import { changeLanguage as switchInstanceLanguage } from 'i18next';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { MOCK_GENRES, MOCK_MOVIES, MOCK_TV_SHOWS, getMockDetails } from '@/services/catalogue/offlineCatalogue';
 import { config } from '@/services/config';
-import i18n, { changeLanguage, initI18n } from '@/services/i18n';
+import { changeLanguage, initI18n } from '@/services/i18n';
 import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 import { network } from '@/services/network';
@@ -87,7 +88,8 @@ afterEach(async () => {
   server.resetHandlers();
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await i18n.changeLanguage('en');
+  // Back to English without storing a choice.
+  await switchInstanceLanguage('en');
 });
 
 describe('requests', () => {

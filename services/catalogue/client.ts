@@ -1,6 +1,6 @@
 // The catalogue's HTTP client: one axios instance, its retry rule, the request builder and the
 // checks on what comes back.
-import axios, { isAxiosError } from 'axios';
+import { create as createHttpClient, isAxiosError } from 'axios';
 import axiosRetry from 'axios-retry';
 
 import { config } from '@/services/config';
@@ -41,7 +41,7 @@ export function describeFailure(error: unknown): Record<string, unknown> {
   return { error };
 }
 
-const http = axios.create({ timeout: tmdbTransport.timeoutMs });
+const http = createHttpClient({ timeout: tmdbTransport.timeoutMs });
 
 http.interceptors.request.use((request) => {
   // Read here rather than at load, so the settings a test replaces take effect.

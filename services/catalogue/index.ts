@@ -8,11 +8,12 @@
  * client.ts: transport and retry; cache.ts: both caches; offline.ts over offlineCatalogue.ts: the
  * answers without a network; images.ts: image addresses; rules.ts: kids and adult rules.
  */
+import { clearAllTmdbCache as clearBothCaches } from './cache';
+
 export type * from './types';
 export type { MovieCategory, TvCategory } from './rules';
 
 export { TMDB_BASE_URL, isRetryableFailure, tmdbTransport } from './client';
-import { clearAllTmdbCache as clearBothCaches } from './cache';
 
 export { DEVICE_CACHE_TTL_MS, MEMORY_CACHE_TTL_MS, TMDB_CACHE_PREFIX, clearMemoryCache } from './cache';
 export {

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { changeLanguage as switchInstanceLanguage } from 'i18next';
 import { useTranslation } from 'react-i18next';
 
 import { keyValue } from '@/services/keyValue';
@@ -44,7 +45,8 @@ beforeAll(() => initI18n());
 afterEach(async () => {
   jest.restoreAllMocks();
   mockLocales = () => [{ languageTag: 'en-US', languageCode: 'en' }];
-  await i18n.changeLanguage('en');
+  // Back to English without storing a choice.
+  await switchInstanceLanguage('en');
 });
 
 describe('start-up language', () => {

@@ -4,7 +4,8 @@
  * pass an English default for keys that no table holds: `t('tabs.downloads', 'DOWNLOADS')`.
  */
 import { getLocales } from 'expo-localization';
-import i18n from 'i18next';
+// The instance's own switch stores nothing; this module's changeLanguage below also stores the choice.
+import i18n, { changeLanguage as switchInstanceLanguage, use as addI18nextModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { keyValue } from '@/services/keyValue';
@@ -68,7 +69,7 @@ export const SUPPORTED_LANGUAGES: readonly SupportedLanguage[] = [
 
 // The instance is set up synchronously in English, so components that render before the stored
 // choice has been read are already bound to it and redraw when start-up switches the language.
-void i18n.use(initReactI18next).init({
+void addI18nextModule(initReactI18next).init({
   resources: Object.fromEntries(Object.entries(TRANSLATIONS).map(([code, table]) => [code, { translation: table }])),
   lng: FALLBACK_LANGUAGE,
   fallbackLng: FALLBACK_LANGUAGE,
@@ -103,7 +104,7 @@ async function chooseStartLanguage(): Promise<string> {
 async function start(): Promise<void> {
   const language = await chooseStartLanguage();
   try {
-    await i18n.changeLanguage(language);
+    await switchInstanceLanguage(language);
   } catch (error) {
     logger.warn('i18n: switching language at start-up failed', { error });
   }
@@ -124,7 +125,7 @@ export async function changeLanguage(code: string): Promise<void> {
   await keyValue.setItem(LANGUAGE_STORAGE_KEY, code);
   // Start-up may still be reading the old choice; its switch must not land after this one.
   await initI18n();
-  await i18n.changeLanguage(code);
+  await switchInstanceLanguage(code);
   started = true;
 }
 

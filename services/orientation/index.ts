@@ -1,5 +1,6 @@
 // Screen-orientation locks; the players call them, tests swap in the in-memory twin.
 // Loaded on first use: the native module is missing where the twin runs.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, as above
 const screenOrientation = (): typeof import('expo-screen-orientation') => require('expo-screen-orientation');
 
 export interface OrientationAdapter {

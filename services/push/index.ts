@@ -4,7 +4,7 @@
  * service. The service takes at most PUSH_BATCH_SIZE messages per request, so
  * longer lists go out as several requests, one after another.
  */
-import axios from 'axios';
+import { create as createHttpClient } from 'axios';
 
 import { collection, db, getDocs } from '@/services/backend';
 import { config } from '@/services/config';
@@ -27,7 +27,7 @@ export const PUSH_BATCH_SIZE = 100;
 export const PUSH_TOKEN_PREFIXES = ['ExponentPushToken[', 'ExpoPushToken['] as const;
 
 // The plain client: no time-out, no retry, no credentials.
-const http = axios.create();
+const http = createHttpClient();
 
 export function isValidPushToken(value: unknown): value is string {
   return typeof value === 'string' && PUSH_TOKEN_PREFIXES.some((prefix) => value.startsWith(prefix));

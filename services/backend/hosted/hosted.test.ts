@@ -13,7 +13,6 @@ function loadWithRecord(record: Partial<Record<'apiKey' | 'projectId' | 'appId',
       const actual = jest.requireActual('@/services/config');
       return { ...actual, config: { ...actual.config, backend: { ...actual.config.backend, ...record } } };
     });
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = require('@/services/backend') as typeof Backend;
   });
   jest.dontMock('@/services/config');
