@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -22,14 +22,15 @@ export function CastMiniControllerInner({ cast }: { cast: CastFacility }) {
   const mediaStatus = cast.useMediaStatus();
   const client = cast.useRemoteMediaClient();
   const [shown, setShown] = useState(false);
-  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
 
   const active = cast.connectedStates.includes(castState);
   const hasMedia = mediaStatus != null;
+  // Shown as soon as there is something to show; hidden only once the slide out has finished.
+  if (active && hasMedia && !shown) setShown(true);
 
   useEffect(() => {
     if (active && hasMedia) {
-      setShown(true);
       Animated.spring(offset, { toValue: 0, tension: 80, friction: 12, useNativeDriver }).start();
     } else {
       Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: SLIDE_OUT_MS, useNativeDriver }).start(

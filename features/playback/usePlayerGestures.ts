@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, PanResponder, Platform, type PanResponderInstance } from 'react-native';
 
 import type { VideoPlayerHandle } from '@/services/videoPlayer';
@@ -44,11 +44,14 @@ export function usePlayerGestures(controls: Controls) {
   const [veil, setVeil] = useState(0);
   const [volume, setVolume] = useState(1);
   const [indicator, setIndicator] = useState<Indicator>(null);
-  const badges = useRef({ left: new Animated.Value(0), right: new Animated.Value(0) }).current;
+  const [badges] = useState(() => ({ left: new Animated.Value(0), right: new Animated.Value(0) }));
   const [badgeText] = useState({ left: DOUBLE_TAP_SECONDS, right: DOUBLE_TAP_SECONDS });
 
   const latest = useRef(controls);
-  latest.current = controls;
+  // Handlers run only after a commit, so the props of the last one are the ones they need.
+  useLayoutEffect(() => {
+    latest.current = controls;
+  });
   const levels = useRef({ veil: 0, volume: 1 });
   const pillTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tapTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -144,6 +147,7 @@ export function usePlayerGestures(controls: Controls) {
         },
       });
     };
+    // eslint-disable-next-line react-hooks/refs -- made once; the handlers read the refs at touch time, not in render
     return { left: make('left'), right: make('right') };
   }, [badges]);
 

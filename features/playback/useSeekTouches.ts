@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { GestureResponderEvent, LayoutChangeEvent, ViewProps } from 'react-native';
 
 type Options = {
@@ -26,7 +26,10 @@ export function useSeekTouches(options: Options): Pick<
   | 'onResponderTerminate'
 > {
   const latest = useRef(options);
-  latest.current = options;
+  // Touches arrive only after a commit, so the options of the last one are the ones they need.
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   const width = useRef(options.initialWidth);
   // The bar's left edge on the screen, taken at touch down: once a finger leaves the bar, touch
   // positions are relative to other views, so every point is measured from here.

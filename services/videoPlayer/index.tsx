@@ -1,5 +1,4 @@
-import type { VideoPlayerHandle, VideoSurfaceProps } from './types';
-import type { VideoPlayerAdapter } from './types';
+import type { VideoPlayerAdapter, VideoPlayerHandle, VideoSurfaceProps } from './types';
 import { platformVideoPlayer } from './platformVideoPlayer';
 
 export type { PlayerStatus, SubtitleTrackInfo, VideoPlayerAdapter, VideoPlayerHandle, VideoSurfaceProps } from './types';

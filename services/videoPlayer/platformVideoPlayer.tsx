@@ -1,22 +1,36 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { VideoPlayer } from 'expo-video';
 
 import type { SubtitleTrackInfo, VideoPlayerAdapter, VideoPlayerHandle, VideoSurfaceProps } from './types';
 
 // Loaded on first use: the native player module is missing where the in-memory twin runs.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the native module
 const expoVideo = (): typeof import('expo-video') => require('expo-video');
-
-type ErrorRef = { current: { message: string } | null };
 
 // expo-video reports errors only through its status event, so the handle keeps the last one for
 // the screens' polls.
-type PlatformHandle = VideoPlayerHandle & { native: VideoPlayer; startOnMount: boolean };
+type PlatformHandle = VideoPlayerHandle & {
+  native: VideoPlayer;
+  noteError: (message: string) => void;
+  readonly startOnMount: boolean;
+  startedOnMount: () => void;
+};
 
-function handleFor(player: VideoPlayer, lastError: ErrorRef, autoplay: boolean): PlatformHandle {
+function handleFor(player: VideoPlayer, autoplay: boolean): PlatformHandle {
+  let lastError: { message: string } | null = null;
+  let startOnMount = autoplay;
   return {
     native: player,
-    startOnMount: autoplay,
+    noteError: (message) => {
+      lastError = { message };
+    },
+    get startOnMount() {
+      return startOnMount;
+    },
+    startedOnMount: () => {
+      startOnMount = false;
+    },
     play: () => player.play(),
     pause: () => player.pause(),
     replaceAsync: (source) => player.replaceAsync(source),
@@ -37,7 +51,7 @@ function handleFor(player: VideoPlayer, lastError: ErrorRef, autoplay: boolean):
       return player.status;
     },
     get error() {
-      return lastError.current;
+      return lastError;
     },
     get playbackRate() {
       return player.playbackRate;
@@ -81,7 +95,6 @@ function handleFor(player: VideoPlayer, lastError: ErrorRef, autoplay: boolean):
 }
 
 function usePlatformPlayer(source: string | null, options: { autoplay: boolean }): VideoPlayerHandle {
-  const lastError = useRef<{ message: string } | null>(null);
   // The player is made once with the first source; later sources go through replaceAsync, since
   // expo-video makes a new player whenever the source it was given changes.
   const [first] = useState(() => ({ source, autoplay: options.autoplay }));
@@ -89,10 +102,12 @@ function usePlatformPlayer(source: string | null, options: { autoplay: boolean }
     p.loop = false;
     if (first.source && first.autoplay) p.play();
   });
+  const startOnMount = Platform.OS === 'web' && first.source != null && first.autoplay;
+  const handle = useMemo(() => handleFor(player, startOnMount), [player, startOnMount]);
   useEffect(() => {
     const subscription = player.addListener('statusChange', ({ error }) => {
       // Browsers may give an empty message (a 404 stream, say).
-      if (error) lastError.current = { message: error.message || 'The video could not be played.' };
+      if (error) handle.noteError(error.message || 'The video could not be played.');
     });
     return () => {
       subscription.remove();
@@ -103,9 +118,8 @@ function usePlatformPlayer(source: string | null, options: { autoplay: boolean }
         // already released
       }
     };
-  }, [player]);
-  const startOnMount = Platform.OS === 'web' && first.source != null && first.autoplay;
-  return useMemo(() => handleFor(player, lastError, startOnMount), [player, startOnMount]);
+  }, [player, handle]);
+  return handle;
 }
 
 // Drawn once per player: in the browser the view writes the player's current source into its video
@@ -120,7 +134,7 @@ const PlatformSurface = memo(
     useEffect(() => {
       if (!handle.startOnMount) return;
       const start = () => {
-        handle.startOnMount = false;
+        handle.startedOnMount();
         native.play();
       };
       if (native.status === 'readyToPlay') {
