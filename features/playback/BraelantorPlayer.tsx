@@ -108,7 +108,7 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
   const [scrubbing, setScrubbing] = useState(false);
   const [scrubPosition, setScrubPosition] = useState(0);
   const [controlsVisible, setControlsVisible] = useState(true);
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
 
   const visibleRef = useRef(true);
   const scrubbingRef = useRef(false);
@@ -174,8 +174,9 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
         }
         const available = player.availableSubtitleTracks;
         if (tracksRef.current.length === 0 && Array.isArray(available) && available.length > 0) {
-          tracksRef.current = [...available];
-          setTracks(tracksRef.current);
+          const list = [...available];
+          tracksRef.current = list;
+          setTracks(list);
         }
       } catch {
         // this poll is dropped
@@ -208,6 +209,7 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
   const toggleMute = () => {
     const next = !player.muted;
     try {
+      // eslint-disable-next-line react-hooks/immutability -- the handle's setters drive the player itself
       player.muted = next;
     } catch {
       // the icon still shows the choice
@@ -315,15 +317,14 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
         }),
     }));
   } else {
-    rows = [{ key: 'off', text: 'Off', chosen: subtitle === 'off', onPress: () => chooseSubtitle('off', null) }];
-    if (tracks.length > 0) {
-      tracks.forEach((track, i) => {
-        const label = ownTrackLabel(track, i);
-        rows.push({ key: `t${i}`, text: label, chosen: subtitle === label, onPress: () => chooseSubtitle(label, track) });
-      });
-    } else {
-      rows.push({ key: 'auto', text: 'English (Auto)', chosen: subtitle === 'English', onPress: () => chooseSubtitle('English', undefined) });
-    }
+    const trackRows: SettingsRow[] =
+      tracks.length > 0
+        ? tracks.map((track, i) => {
+            const label = ownTrackLabel(track, i);
+            return { key: `t${i}`, text: label, chosen: subtitle === label, onPress: () => chooseSubtitle(label, track) };
+          })
+        : [{ key: 'auto', text: 'English (Auto)', chosen: subtitle === 'English', onPress: () => chooseSubtitle('English', undefined) }];
+    rows = [{ key: 'off', text: 'Off', chosen: subtitle === 'off', onPress: () => chooseSubtitle('off', null) }, ...trackRows];
   }
 
   const shown = scrubbing ? scrubPosition : position;

@@ -47,38 +47,43 @@ export default function LocalPlayerScreen() {
 
   const seeking = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Copies the effects read without restarting: both are set only beside their state.
   const speedRef = useRef(speed);
-  speedRef.current = speed;
   const tracksRef = useRef(tracks);
-  tracksRef.current = tracks;
 
   const cancelHide = useCallback(() => {
     if (hideTimer.current) clearTimeout(hideTimer.current);
     hideTimer.current = null;
   }, []);
 
-  const showControls = useCallback(() => {
-    setControlsVisible(true);
+  const scheduleHide = useCallback(() => {
     cancelHide();
     hideTimer.current = setTimeout(() => {
       hideTimer.current = null;
       setControlsVisible(false);
     }, CONTROLS_HIDE_MS);
   }, [cancelHide]);
+  const showControls = useCallback(() => {
+    setControlsVisible(true);
+    scheduleHide();
+  }, [scheduleHide]);
 
+  // The controls start shown; only their hide is scheduled.
   useEffect(() => {
-    showControls();
+    scheduleHide();
     return cancelHide;
-  }, [showControls, cancelHide]);
+  }, [scheduleHide, cancelHide]);
 
   // Every source the screen holds plays at the held speed; the first one the player already has.
   const loadedSource = useRef(initialUri);
+  // eslint-disable-next-line react-hooks/immutability -- sets the handle's rate, which drives the player itself
   useEffect(() => {
     if (!source) return;
     const fresh = source !== loadedSource.current;
     loadedSource.current = source;
     (async () => {
       try {
+        // eslint-disable-next-line react-hooks/immutability -- the handle's setters drive the player itself
         if (fresh) await player.replaceAsync(source);
         player.playbackRate = speedRef.current;
         player.play();
@@ -96,7 +101,11 @@ export default function LocalPlayerScreen() {
         setPlaying(player.playing);
         if (tracksRef.current.length === 0) {
           const available = player.availableSubtitleTracks;
-          if (Array.isArray(available) && available.length > 0) setTracks([...available]);
+          if (Array.isArray(available) && available.length > 0) {
+            const list = [...available];
+            tracksRef.current = list;
+            setTracks(list);
+          }
         }
       } catch {
         // a poll that fails is skipped
@@ -156,6 +165,7 @@ export default function LocalPlayerScreen() {
   const handleSeekEnd = (seconds: number) => {
     seeking.current = false;
     try {
+      // eslint-disable-next-line react-hooks/immutability -- the handle's setters drive the player itself
       player.currentTime = seconds;
     } catch (error) {
       logger.warn('local player: seek failed', { error });
@@ -169,8 +179,10 @@ export default function LocalPlayerScreen() {
   };
 
   const chooseSpeed = (value: number) => {
+    speedRef.current = value;
     setSpeed(value);
     try {
+      // eslint-disable-next-line react-hooks/immutability -- the handle's setters drive the player itself
       player.playbackRate = value;
     } catch {
       // the held speed applies to the next source
@@ -183,6 +195,7 @@ export default function LocalPlayerScreen() {
     // undefined: the placeholder row, which leaves the player's tracks alone
     if (track !== undefined && player.supportsSubtitleChoice) {
       try {
+        // eslint-disable-next-line react-hooks/immutability -- the handle's setters drive the player itself
         player.subtitleTrack = track;
       } catch {
         // the label still shows the choice
@@ -201,16 +214,14 @@ export default function LocalPlayerScreen() {
   }));
 
   const subtitleRows: SheetRow[] = useMemo(() => {
-    const rows: SheetRow[] = [{ key: 'off', label: 'Off', chosen: subtitle === 'off', onPress: () => chooseSubtitle('off', null) }];
-    if (tracks.length > 0) {
-      tracks.forEach((track, i) => {
-        const label = trackLabel(track, i);
-        rows.push({ key: `t${i}`, label, chosen: subtitle === label, onPress: () => chooseSubtitle(label, track) });
-      });
-    } else {
-      rows.push({ key: 'auto', label: 'English (Auto)', chosen: subtitle === 'English', onPress: () => chooseSubtitle('English', undefined) });
-    }
-    return rows;
+    const trackRows: SheetRow[] =
+      tracks.length > 0
+        ? tracks.map((track, i) => {
+            const label = trackLabel(track, i);
+            return { key: `t${i}`, label, chosen: subtitle === label, onPress: () => chooseSubtitle(label, track) };
+          })
+        : [{ key: 'auto', label: 'English (Auto)', chosen: subtitle === 'English', onPress: () => chooseSubtitle('English', undefined) }];
+    return [{ key: 'off', label: 'Off', chosen: subtitle === 'off', onPress: () => chooseSubtitle('off', null) }, ...trackRows];
     // chooseSubtitle reads only refs and setters that stay the same
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tracks, subtitle]);
@@ -327,6 +338,7 @@ export default function LocalPlayerScreen() {
               duration={duration}
               onSeekStart={handleSeekStart}
               onSeek={handleSeek}
+              // eslint-disable-next-line react-hooks/immutability -- seeks through the handle's setter
               onSeekEnd={handleSeekEnd}
               onSeekCancel={handleSeekCancel}
             />

@@ -51,10 +51,18 @@ export default function PlayerScreen() {
   const pageScript = useMemo(() => buildAdShieldScript(), []);
 
   // A fresh view for each server means a fresh first load.
-  useEffect(() => setLoaded(false), [selectedServerId]);
+  const [viewServerId, setViewServerId] = useState(selectedServerId);
+  if (viewServerId !== selectedServerId) {
+    setViewServerId(selectedServerId);
+    setLoaded(false);
+  }
 
+  // The web view may ask with a callback from an earlier render; this is always the current choice.
   const shieldRef = useRef(shieldOn);
-  shieldRef.current = shieldOn;
+  const toggleShield = () => {
+    shieldRef.current = !shieldRef.current;
+    setShieldOn(shieldRef.current);
+  };
   const shouldLoad = (url: string) => !shieldRef.current || !isBlockedNavigation(url);
 
   const closeDownloads = useCallback(() => setDownloadOpen(false), []);
@@ -102,7 +110,7 @@ export default function PlayerScreen() {
       </View>
       {trailer ? null : (
         <View style={[styles.topRight, { top: insets.top + Spacing.s }]}>
-          <ShieldSwitch on={shieldOn} onToggle={() => setShieldOn((on) => !on)} />
+          <ShieldSwitch on={shieldOn} onToggle={toggleShield} />
           <Pressable
             style={styles.serverButton}
             onPress={() => setListOpen(true)}
@@ -182,7 +190,7 @@ function RoundButton({ icon, label, onPress }: { icon: 'arrow-back' | 'download-
 }
 
 function ShieldSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
-  const position = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const [position] = useState(() => new Animated.Value(on ? 1 : 0));
   useEffect(() => {
     // The track's colour cannot run on the native driver, so neither does the thumb beside it.
     Animated.spring(position, { toValue: on ? 1 : 0, speed: 20, bounciness: 6, useNativeDriver: false }).start();
