@@ -99,11 +99,16 @@ describe('PlayerScreen', () => {
     expect(screen.getAllByRole('radio', { checked: true })).toEqual([screen.getByRole('radio', { name: first.name })]);
     expect(screen.getAllByText(first.name)).toHaveLength(2);
     const mounts = webViewMounts();
+    act(() => (liveWebView('embed-web-view').props.onLoadEnd as () => void)());
     fireEvent.press(screen.getByText(videoServers[3].name));
     expect(useServerStore.getState().selectedServerId).toBe(videoServers[3].id);
     expect(embedUri()).toBe(videoServers[3].getEpisodeUrl(77, 2, 5, '', ''));
     expect(webViewMounts()).toBe(mounts + 1);
     expect(screen.queryByText('Choose Server')).toBeNull();
+    // the new server's page is veiled until its own first load
+    expect(screen.getByTestId('player-spinner')).toBeTruthy();
+    act(() => (liveWebView('embed-web-view').props.onLoadEnd as () => void)());
+    expect(screen.queryByTestId('player-spinner')).toBeNull();
   });
 
   it('marks no row for a stored choice that no row has, and plays row 1', () => {
