@@ -3,11 +3,24 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { auth, signOut } from '@/services/backend';
 import { tmdbService } from '@/services/catalogue';
 import { signUpMember } from '@/test-utils/backend';
+import { mountsOf, resetMounts } from '@/test-utils/mountCounter';
+
+// The real screens, counting their mounts.
+jest.mock('@/features/auth/LoginScreen', () => ({
+  __esModule: true,
+  default: require('@/test-utils/mountCounter').countingMounts('sign-in', jest.requireActual('@/features/auth/LoginScreen').default),
+}));
+jest.mock('@/features/profiles/ProfilesScreen', () => ({
+  __esModule: true,
+  default: require('@/test-utils/mountCounter').countingMounts('picker', jest.requireActual('@/features/profiles/ProfilesScreen').default),
+}));
 
 // The real route tree, with the real root layout, providers and guard.
 const renderApp = (initialUrl = '/') => renderRouter('./routes', { initialUrl });
 
 describe('root layout and route guard', () => {
+  beforeEach(resetMounts);
+
   it('sends a signed-out member to /login, and lets them stay on /forgot-password', async () => {
     renderApp('/');
     await waitFor(() => expect(screen).toHavePathname('/login'));
@@ -39,11 +52,32 @@ describe('root layout and route guard', () => {
     expect(await screen.findByText('HOME')).toBeTruthy();
   });
 
+  // The navigator already opens on the first screen its groups allow; were the guard to replace it
+  // with the same screen, that screen would mount again and restart its entrance.
+  it.each`
+    member   | url                | screenName   | pathname       | text
+    ${false} | ${'/'}             | ${'sign-in'} | ${'/login'}    | ${'Premium Entertainment Experience'}
+    ${false} | ${'/profiles'}     | ${'sign-in'} | ${'/login'}    | ${'Premium Entertainment Experience'}
+    ${false} | ${'/verify-email'} | ${'sign-in'} | ${'/login'}    | ${'Premium Entertainment Experience'}
+    ${true}  | ${'/'}             | ${'picker'}  | ${'/profiles'} | ${"Who's Watching?"}
+    ${true}  | ${'/login'}        | ${'picker'}  | ${'/profiles'} | ${"Who's Watching?"}
+  `('a cold start on $url (member: $member) mounts the $screenName screen once, at $pathname', async ({ member, url, screenName, pathname, text }) => {
+    if (member) await signUpMember('noa@example.com');
+    renderApp(url);
+    await waitFor(() => expect(screen).toHavePathname(pathname));
+    expect(await screen.findByText(text)).toBeTruthy();
+    await act(() => Promise.resolve());
+    expect(mountsOf(screenName)).toBe(1);
+  });
+
   it('returns to /login when the member signs out', async () => {
     await signUpMember('lea@example.com');
     renderApp('/');
     await waitFor(() => expect(screen).toHavePathname('/profiles'));
     await act(() => signOut(auth));
     await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(await screen.findByText('Premium Entertainment Experience')).toBeTruthy();
+    await act(() => Promise.resolve());
+    expect(mountsOf('sign-in')).toBe(1);
   });
 });

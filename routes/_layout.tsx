@@ -7,7 +7,7 @@ import { CastMiniController } from '@/features/playback/CastMiniController';
 
 import { useEffect } from 'react';
 import { ActivityIndicator, LogBox, StyleSheet, useColorScheme, View } from 'react-native';
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRootNavigationState, useRouter, useSegments } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useNavigationContainerRef, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 
@@ -20,7 +20,7 @@ import { handleDownloadNotificationEvent } from '@/features/downloads/notificati
 import { setupDownloadNotificationCategories } from '@/features/downloads/notifications';
 import { logger } from '@/services/logger';
 import { progressNotifications } from '@/services/notifications/progress';
-import { guardTarget } from '@/services/routeGuard';
+import { guardTarget, shownFirstSegment } from '@/services/routeGuard';
 import { checkForUpdate } from '@/features/updates/updater';
 import { Colors } from '@/theme';
 
@@ -92,6 +92,7 @@ export function RootLayoutNav() {
   const segments = useSegments();
   const router = useRouter();
   const navigationState = useRootNavigationState();
+  const navigation = useNavigationContainerRef();
   const navigationReady = navigationState?.key != null;
   const firstSegment = segments[0] as string | undefined;
   const ready = isAuthReady && !authLoading && !profilesLoading;
@@ -105,16 +106,20 @@ export function RootLayoutNav() {
 
   useEffect(() => {
     if (!navigationReady) return;
+    // The screen shown now, not the segments of the last render: when a group opens or closes, the
+    // navigator has already moved to the first screen allowed, and replacing that screen with
+    // itself would mount it again (its entrance would start over).
+    const shown = navigation.isReady() ? shownFirstSegment(navigation.getRootState()) : undefined;
     const target = guardTarget({
       isAuthReady,
       authLoading,
       profilesLoading,
       hasMember: user != null,
       hasActiveProfile: activeProfile != null,
-      firstSegment,
+      firstSegment: shown ?? firstSegment,
     });
     if (target) router.replace(target);
-  }, [navigationReady, isAuthReady, authLoading, profilesLoading, user, activeProfile, firstSegment, router]);
+  }, [navigationReady, navigation, isAuthReady, authLoading, profilesLoading, user, activeProfile, firstSegment, router]);
 
   if (!ready) {
     return (

@@ -13,6 +13,24 @@ export type GuardTarget = '/login' | '/profiles' | '/(tabs)';
 const SIGN_IN_SEGMENTS = ['login', 'forgot-password'];
 const PICKER_SEGMENT = 'profiles';
 
+/** The part of a navigation state the guard reads: each navigator's focused screen. */
+export type ShownState = { index?: number; routes: readonly { name: string; state?: ShownState }[] };
+
+// The router's own screen around the root layout; the first segment is the screen inside it.
+const ROOT_LAYOUT_ROUTE = '__root';
+
+const focusedRoute = (state: ShownState | undefined) => state?.routes[state.index ?? state.routes.length - 1];
+
+/**
+ * First segment of the screen the root layout's navigator shows in `state` (the container's root
+ * state), or undefined before it shows one. Unlike the router's segments, which follow a render
+ * later, this already holds the screen a guarded group's change has just moved the navigator to.
+ */
+export function shownFirstSegment(state: ShownState | undefined): string | undefined {
+  const top = focusedRoute(state);
+  return top?.name === ROOT_LAYOUT_ROUTE ? focusedRoute(top.state)?.name : undefined;
+}
+
 /** Where the root navigator must move the member, or null to leave the route as it is. */
 export function guardTarget(inputs: GuardInputs): GuardTarget | null {
   if (!inputs.isAuthReady || inputs.authLoading || inputs.profilesLoading) return null;
