@@ -68,7 +68,7 @@ function waitForStillness(page, quietMs = 300, limitMs = 2500) {
 
 /**
  * Runs axe on the page once it has settled. Serious and critical violations fail with the rule,
- * its node count and one selector; moderate ones are printed.
+ * its node count, one selector and that node's markup; moderate ones are printed.
  */
 async function checkAccessibility(page, screenName) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
@@ -82,7 +82,7 @@ async function checkAccessibility(page, screenName) {
     return violations.flatMap((v) => {
       const groups = v.id === 'color-contrast' ? [v.nodes.filter((n) => !fixedColour(n)), v.nodes.filter(fixedColour)] : [v.nodes, []];
       return groups
-        .map((nodes, i) => ({ id: v.id, impact: i === 0 ? v.impact : 'fixed colour', count: nodes.length, target: String(nodes[0]?.target ?? '') }))
+        .map((nodes, i) => ({ id: v.id, impact: i === 0 ? v.impact : 'fixed colour', count: nodes.length, target: String(nodes[0]?.target ?? ''), html: nodes[0]?.html ?? '' }))
         .filter((entry) => entry.count > 0);
     });
   });
@@ -90,7 +90,8 @@ async function checkAccessibility(page, screenName) {
   const failing = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const moderate = violations.filter((v) => !failing.includes(v));
   if (moderate.length > 0) console.log(`    a11y ${screenName}: ${moderate.map(line).join('; ')}`);
-  if (failing.length > 0) throw new Error(`accessibility of ${screenName}: ${failing.map(line).join('; ')}`);
+  // The node's markup too: a violation that comes and goes is otherwise hard to place.
+  if (failing.length > 0) throw new Error(`accessibility of ${screenName}: ${failing.map((v) => `${line(v)}: ${v.html}`).join('; ')}`);
 }
 
 async function loadTests(filter) {
