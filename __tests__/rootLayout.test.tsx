@@ -2,6 +2,9 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { auth, signOut } from '@/services/backend';
 import { tmdbService } from '@/services/catalogue';
+import { setProgressNotificationsAdapter } from '@/services/notifications/progress';
+import { createRecordingProgressNotifications } from '@/services/notifications/progressMemory';
+import { addTask, getTask, updateTask, whenTasksHydrated } from '@/store/downloadStore';
 import { signUpMember } from '@/test-utils/backend';
 import { mountsOf, resetMounts } from '@/test-utils/mountCounter';
 
@@ -20,6 +23,7 @@ const renderApp = (initialUrl = '/') => renderRouter('./routes', { initialUrl })
 
 describe('root layout and route guard', () => {
   beforeEach(resetMounts);
+  afterEach(() => setProgressNotificationsAdapter());
 
   it('sends a signed-out member to /login, and lets them stay on /forgot-password', async () => {
     renderApp('/');
@@ -79,5 +83,20 @@ describe('root layout and route guard', () => {
     expect(await screen.findByText('Premium Entertainment Experience')).toBeTruthy();
     await act(() => Promise.resolve());
     expect(mountsOf('sign-in')).toBe(1);
+  });
+
+  it('hands a download notification pressed while the app is open to the download managers', async () => {
+    const shade = createRecordingProgressNotifications();
+    setProgressNotificationsAdapter(shade);
+    await whenTasksHydrated();
+    const id = addTask({ tmdbId: 9, type: 'movie', title: 'Harbour' });
+    updateTask(id, { status: 'paused', resumeData: 'snap' });
+    renderApp('/');
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+
+    await act(async () => shade.deliverForeground(shade.pressAction(id, 'BRAELANTOR_CANCEL_DOWNLOAD')));
+    await waitFor(() => expect(getTask(id)?.status).toBe('failed'));
+    expect(getTask(id)?.resumeData).toBeUndefined();
+    expect(shade.cancelled).toEqual([id]);
   });
 });

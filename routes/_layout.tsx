@@ -1,11 +1,11 @@
 // First, so the faces load while the rest of the route tree is evaluated and built.
 import { useFacesSettled } from '@/theme/faces';
 import '@/services/backend';
-import '@/services/i18n';
+import { initI18n } from '@/services/i18n';
 import { NativeNotificationProvider } from '@/context/NativeNotificationContext';
 import { CastMiniController } from '@/features/playback/CastMiniController';
 
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, LogBox, StyleSheet, useColorScheme, View } from 'react-native';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useNavigationContainerRef, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -16,24 +16,28 @@ import { AuthProvider, useAuth } from '@/context/AuthContext';
 import { ConnectivityProvider } from '@/context/ConnectivityContext';
 import { ProfileProvider, useProfile } from '@/context/ProfileContext';
 import { WatchlistProvider } from '@/context/WatchlistContext';
-import { handleDownloadNotificationEvent } from '@/features/downloads/notificationActions';
 import { setupDownloadNotificationCategories } from '@/features/downloads/notifications';
 import { logger } from '@/services/logger';
 import { progressNotifications } from '@/services/notifications/progress';
 import { guardTarget, shownFirstSegment } from '@/services/routeGuard';
-import { checkForUpdate } from '@/features/updates/updater';
 import { Colors } from '@/theme';
 
 export const SPLASH_DEADLINE_MS = 5000;
+const STARTUP_CHORES_DEADLINE_MS = 2000;
 
 // The hosted backend client's noise about lost connections and token refreshes.
 LogBox.ignoreLogs(['@firebase/firestore: Firestore', 'Could not reach Cloud Firestore backend', 'Fetching auth token failed']);
 SplashScreen.preventAutoHideAsync().catch(() => {});
+// The translation tables and the start-up language, before any text is drawn. Called rather than
+// imported for its effects: the production web build's tree shaking can drop a bare import.
+void initI18n();
 
 /** Start-up chores; nothing waits for them and nothing is shown. */
 export async function load(): Promise<void> {
   setupDownloadNotificationCategories().catch(() => {});
   try {
+    // Loaded only now: the update check's HTTP client is not needed to draw the first screen.
+    const { checkForUpdate } = await import('@/features/updates/updater');
     const update = await checkForUpdate();
     if (update) logger.info('Update available:', update.description);
   } catch (error) {
@@ -41,12 +45,19 @@ export async function load(): Promise<void> {
   }
 }
 
+/** Runs `task` once the thread is idle (or at the deadline); returns a cancel. */
+function whenIdle(task: () => void, deadlineMs: number): () => void {
+  // The phone's runtime and browsers have idle callbacks; a test renderer may not.
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(task, { timeout: deadlineMs });
+  return () => cancelIdleCallback(handle);
+}
+
 export default function RootLayout() {
   const fontsSettled = useFacesSettled();
-
-  useEffect(() => {
-    void load();
-  }, []);
 
   useEffect(() => {
     if (fontsSettled) SplashScreen.hideAsync().catch(() => {});
@@ -96,10 +107,24 @@ export function RootLayoutNav() {
   const navigationReady = navigationState?.key != null;
   const firstSegment = segments[0] as string | undefined;
   const ready = isAuthReady && !authLoading && !profilesLoading;
+  const choresStarted = useRef(false);
 
   useEffect(() => {
+    if (!ready || choresStarted.current) return;
+    // Once per start, after the first screen is drawn, when the thread is idle (at most two seconds).
+    return whenIdle(() => {
+      choresStarted.current = true;
+      void load();
+    }, STARTUP_CHORES_DEADLINE_MS);
+  }, [ready]);
+
+  useEffect(() => {
+    // The download managers behind the handler load with the first event (on the phone the entry has
+    // already loaded them for the background handler; the browser never gets one).
     const unsubscribe = progressNotifications.onForegroundEvent((event) => {
-      void handleDownloadNotificationEvent(event);
+      void import('@/features/downloads/notificationActions').then(({ handleDownloadNotificationEvent }) =>
+        handleDownloadNotificationEvent(event),
+      );
     });
     return unsubscribe;
   }, [router]);

@@ -3,7 +3,7 @@
  * 30-minute periodic reminder, scheduled on the device under fixed ids.
  */
 import { db, doc, getDoc, serverTimestamp, setDoc } from '@/services/backend';
-import { getImageUrl, tmdbService, type MediaItem } from '@/services/catalogue';
+import type { MediaItem } from '@/services/catalogue';
 import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 import { localNotifications, type NotificationChannel } from '@/services/notifications/local';
@@ -115,9 +115,13 @@ export async function ensureWatchReminderAndroidChannel(): Promise<void> {
 
 const hasPermission = async () => (await localNotifications.getPermission()) === 'granted';
 
+// The catalogue client (and its HTTP stack) loads when a reminder is first built, not at start-up.
+const loadCatalogue = () => import('@/services/catalogue');
+
 async function pickTrendingTitle(kids: boolean): Promise<MediaItem | null> {
   let picked: MediaItem | null = null;
   try {
+    const { tmdbService } = await loadCatalogue();
     const [films, series] = await Promise.all([
       tmdbService.getTrending('movie', kids),
       tmdbService.getTrending('tv', kids),
@@ -144,6 +148,7 @@ export async function scheduleWatchRemindersFromTrending(kids: boolean): Promise
   const time = await fetchWatchReminderScheduleTime();
   const pick = await pickTrendingTitle(kids);
   const text = watchReminderText(pick);
+  const imageUrl = pick?.poster_path ? (await loadCatalogue()).getImageUrl(pick.poster_path, 'w500') : undefined;
   await localNotifications.schedule(
     WATCH_REMINDER_NOTIFICATION_ID,
     {
@@ -154,7 +159,7 @@ export async function scheduleWatchRemindersFromTrending(kids: boolean): Promise
       color: Colors.primary,
       categoryIdentifier: WATCH_REMINDERS_CATEGORY_ID,
       data: text.data,
-      ...(pick?.poster_path ? { imageUrl: getImageUrl(pick.poster_path, 'w500') } : {}),
+      ...(imageUrl ? { imageUrl } : {}),
     },
     { kind: 'daily', channelId: WATCH_REMINDERS_CHANNEL_ID, hour: time.hour, minute: time.minute },
   );
@@ -204,6 +209,7 @@ const PERIODIC_WINDOW = 5;
 async function periodicTitles(kids: boolean): Promise<ReminderText | null> {
   try {
     const category = PERIODIC_CATEGORIES[Math.floor(Math.random() * PERIODIC_CATEGORIES.length)];
+    const { tmdbService } = await loadCatalogue();
     const films =
       category === 'trending'
         ? await tmdbService.getTrending('movie', kids)

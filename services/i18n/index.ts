@@ -3,13 +3,14 @@
  * English) and the switch. Screens look texts up with `useTranslation()` from react-i18next and
  * pass an English default for keys that no table holds: `t('tabs.downloads', 'DOWNLOADS')`.
  */
-import { getLocales } from 'expo-localization';
 // The instance's own switch stores nothing; this module's changeLanguage below also stores the choice.
 import i18n, { changeLanguage as switchInstanceLanguage, use as addI18nextModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
+
+import { deviceLanguageCode } from './deviceLanguage';
 
 import ar from './locales/ar';
 import bn from './locales/bn';
@@ -93,7 +94,7 @@ async function chooseStartLanguage(): Promise<string> {
     const stored = await keyValue.getItem(LANGUAGE_STORAGE_KEY);
     // A stored code is taken as it stands, even one without a table.
     if (stored) return stored;
-    const device = getLocales()[0]?.languageCode ?? FALLBACK_LANGUAGE;
+    const device = deviceLanguageCode() ?? FALLBACK_LANGUAGE;
     return SUPPORTED_LANGUAGES.some((l) => l.code === device) ? device : FALLBACK_LANGUAGE;
   } catch (error) {
     logger.warn('Error reading language from storage', { error });
