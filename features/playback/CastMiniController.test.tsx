@@ -20,6 +20,12 @@ afterEach(() => {
 
 const settleAnimation = () => act(() => jest.advanceTimersByTime(1000));
 
+// The bar's code loads on first use.
+async function renderController() {
+  render(<CastMiniController />);
+  await act(async () => {});
+}
+
 describe('CastMiniController', () => {
   it('draws nothing in a build without a cast sender', () => {
     setCastFacility(null);
@@ -27,8 +33,8 @@ describe('CastMiniController', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('shows only while connecting or connected with media, and slides out when the media goes', () => {
-    render(<CastMiniController />);
+  it('shows only while connecting or connected with media, and slides out when the media goes', async () => {
+    await renderController();
     act(() => cast.connecting());
     expect(screen.queryByTestId('cast-mini-controller')).toBeNull();
     act(() => cast.reportMedia({ playerState: 'buffering', mediaInfo: { metadata: { title: 'Night Train' } } }));
@@ -48,8 +54,8 @@ describe('CastMiniController', () => {
     [2, 'Pause on receiver', 'pause'],
     ['paused', 'Play on receiver', 'play'],
     ['idle', 'Play on receiver', 'play'],
-  ])('with the receiver %p offers %p and asks it to %p', (playerState, label, call) => {
-    render(<CastMiniController />);
+  ])('with the receiver %p offers %p and asks it to %p', async (playerState, label, call) => {
+    await renderController();
     act(() => {
       cast.connect();
       cast.reportMedia({ playerState, mediaInfo: { metadata: { title: 'A' } } });
@@ -59,7 +65,7 @@ describe('CastMiniController', () => {
   });
 
   it('falls back to "Casting…" and "Cast Device", and closing ends the connection', async () => {
-    render(<CastMiniController />);
+    await renderController();
     act(() => {
       cast.connect(null);
       cast.reportMedia({ playerState: 'playing', mediaInfo: { metadata: {} } });
@@ -76,7 +82,7 @@ describe('CastMiniController', () => {
 
   it('stays while the receiver refuses to end the connection', async () => {
     cast.failEnding();
-    render(<CastMiniController />);
+    await renderController();
     act(() => {
       cast.connect();
       cast.reportMedia({ playerState: 'playing', mediaInfo: { metadata: { strings: { title: 'From strings' } } } });
