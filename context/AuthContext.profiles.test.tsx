@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { db, doc, getDoc, updateDoc } from '@/services/backend';
 import { restartLocalBackend, setLocalAccessRules } from '@/services/backend/testing';
 import { keyValue } from '@/services/keyValue';
-import { signUpMember } from '@/test-utils/backend';
+import { signInMember, signUpMember } from '@/test-utils/backend';
 
 import { AuthProvider, LOCAL_EDIT_WINDOW_MS, useAuth } from './AuthContext';
 
@@ -93,6 +93,20 @@ describe('account profile array operations', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['another member', 'bo@example.com'],
+    ['the same member', null],
+  ])('an edit just before sign-out does not hold up the account of %s signing in next', async (_case, nextEmail) => {
+    const { result } = await renderSignedIn();
+    await act(() => result.current.createSubProfile('Kid', 'a', true));
+    await act(() => result.current.logout());
+    await waitFor(() => expect(result.current.user).toBeNull());
+
+    const next = nextEmail ? await signUpMember(nextEmail) : await signInMember('ana@example.com');
+    await waitFor(() => expect(result.current.profile?.uid).toBe(next.uid));
+    expect(result.current.user?.uid).toBe(next.uid);
   });
 
   it('keeps a refused change on the device and publishes it at the next start before the backend answers', async () => {

@@ -275,17 +275,17 @@ describe('AuthProvider', () => {
     });
   });
 
-  it('reports loading from the sign-in until the account is published, so the guard does not send the member back', async () => {
+  it('never turns loading on again at a sign-in: the member appears with the record, the stack stays', async () => {
     setLocalLatency(30);
     const { result, seen } = renderAuth();
     await waitFor(() => expect(result.current.isAuthReady).toBe(true));
     const from = seen.length;
     const user = await signUpMember('lia@example.com');
     await waitFor(() => expect(result.current.profile?.uid).toBe(user.uid));
-    const meanwhile = seen.slice(from).filter((v) => v.user === null);
+    const meanwhile = seen.slice(from);
     expect(meanwhile.length).toBeGreaterThan(0);
-    expect(meanwhile.every((v) => v.loading && v.isAuthReady)).toBe(true);
-    expect(result.current.loading).toBe(false);
+    expect(meanwhile.every((v) => !v.loading && v.isAuthReady)).toBe(true);
+    expect(meanwhile.every((v) => (v.user === null) === (v.profile === null))).toBe(true);
   });
 
   describe('logout', () => {

@@ -19,6 +19,10 @@ import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 
 import { dropSyncedCopies, readAccountCopies, removeAccountCopies, saveAccountCopies } from './accountCopies';
+import { decodeAccount, decodeSubProfile } from './decoders';
+import { keepAccountCopy, readOfflineCopy, setOfflineCopyOwner } from './offlineCopy';
+import { asList } from '@/services/records';
+
 import {
   buildMainSubProfile,
   buildProvisionalAccount,
@@ -57,6 +61,8 @@ type AuthState = {
   activeProfile: SubProfile | null;
   loading: boolean;
   isAuthReady: boolean;
+  /** The record shown is not the server's answer: the device copy, or one made while only the cache answered. */
+  fromCache: boolean;
 };
 
 export type AuthContextValue = AuthState & {
@@ -69,7 +75,14 @@ export type AuthContextValue = AuthState & {
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
-const INITIAL_STATE: AuthState = { user: null, profile: null, activeProfile: null, loading: true, isAuthReady: false };
+const INITIAL_STATE: AuthState = {
+  user: null,
+  profile: null,
+  activeProfile: null,
+  loading: true,
+  isAuthReady: false,
+  fromCache: false,
+};
 
 /** Resolves when `work` settles or after `ms`, whichever comes first. */
 function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
@@ -80,12 +93,13 @@ function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
   return Promise.race([work.then(() => undefined), deadline]).finally(() => clearTimeout(timer));
 }
 
-const published = (user: User, profile: UserAccount): AuthState => ({
+const published = (user: User, profile: UserAccount, fromCache: boolean): AuthState => ({
   user,
   profile,
   activeProfile: pickActiveSubProfile(profile.profiles, profile.activeProfileId),
   loading: false,
   isAuthReady: true,
+  fromCache,
 });
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -96,9 +110,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     stateRef.current = typeof next === 'function' ? next(stateRef.current) : next;
     setReactState(stateRef.current);
   }, []);
-  // Snapshots that arrive before this time are dropped: a local edit of the profile
-  // array is in flight and the backend's echo would undo it.
-  const localEditDeadline = useRef(0);
+  // Each auth report starts a new session; the account listener and the edit window belong to one.
+  const session = useRef(0);
+  // Snapshots of the session that made a local edit of the profile array are dropped until this
+  // time: the edit is in flight and the backend's echo would undo it. Another session (a sign-in,
+  // of this member or another) is not held up by it.
+  const localEdit = useRef({ session: 0, until: 0 });
   // The role the account document holds, as last seen: the published one may be forced by the list.
   const storedRole = useRef<{ uid: string; role: unknown } | null>(null);
   const roleSync = useRef({ uid: '', busy: false, refused: false });
@@ -143,15 +160,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       stopAccountListener();
       const current = ++generation;
       const isCurrent = () => generation === current;
+      const sessionId = ++session.current;
+      // Nothing of a member who has gone stays on the device.
+      void setOfflineCopyOwner(authUser?.uid ?? null);
 
       if (!authUser) {
-        setState({ user: null, profile: null, activeProfile: null, loading: false, isAuthReady: true });
+        setState({ user: null, profile: null, activeProfile: null, loading: false, isAuthReady: true, fromCache: false });
         return;
       }
       const uid = authUser.uid;
       const accountRef = doc(db, 'users', uid);
-      // Until the account is published the member is not known yet: the guard must wait, not send them to sign-in.
-      setState((prev) => (prev.user?.uid === uid ? prev : { ...prev, loading: true }));
+      // Once drawn, the stack stays: `loading` never turns on again. Until the account is published the
+      // guarded groups keep the member where they are.
+      // Snapshots are handled asynchronously; only the newest one publishes.
+      let latestSnapshot = 0;
 
       // A refused creation is undone by the backend with another "missing" snapshot; creating
       // again from that one would loop. Retry only once the document has been seen stored.
@@ -170,10 +192,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       });
 
       // The cache alone cannot tell a new member from one whose record it has not fetched yet (an
-      // offline start): creating then would replace the stored record once back online.
-      const handleUncachedAccount = () => {
-        if (!isCurrent() || stateRef.current.user?.uid === uid) return;
-        setState(published(authUser, cleanData({ ...baseAccount(), createdAt: new Date() }) as UserAccount));
+      // offline start): creating then would replace the stored record once back online. The device
+      // copy of the server's last answer stands in until the server answers; nothing is written from it.
+      const handleUncachedAccount = async (ticket: number) => {
+        const { account } = await readOfflineCopy(uid);
+        if (!isCurrent() || ticket !== latestSnapshot) return;
+        if (account) {
+          await handleAccount(account, { ticket, fromCache: true, fromCopy: true });
+          return;
+        }
+        if (stateRef.current.user?.uid === uid) return;
+        setState(published(authUser, cleanData({ ...baseAccount(), createdAt: new Date() }) as UserAccount, true));
       };
 
       const handleMissingAccount = async () => {
@@ -200,15 +229,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           creationFailed = true;
           logger.error('Firestore Error creating profile:', { error });
           if (!isCurrent()) return;
-          setState(published(authUser, cleanData({ ...base, createdAt: new Date() }) as UserAccount));
+          setState(published(authUser, cleanData({ ...base, createdAt: new Date() }) as UserAccount, false));
         }
       };
 
-      const handleAccount = async (data: Record<string, unknown>) => {
-        storedRole.current = { uid, role: data.role };
-        const copy = { ...data } as unknown as UserAccount;
+      const handleAccount = async (
+        stored: UserAccount,
+        source: { ticket: number; fromCache: boolean; fromCopy?: boolean },
+      ) => {
+        const copy = { ...stored };
+        if (!source.fromCopy) {
+          storedRole.current = { uid, role: stored.role };
+          if (!source.fromCache) void keepAccountCopy(uid, stored);
+        }
         if (isForcedAdmin(authUser, config.adminEmails)) {
-          if (copy.role !== 'admin') writeAdminRole(authUser, false);
+          if (copy.role !== 'admin' && !source.fromCopy) writeAdminRole(authUser, false);
           copy.role = 'admin';
         }
         const { profilesText, activeId: deviceActiveId } = await readAccountCopies(uid);
@@ -219,13 +254,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           deviceProfiles = null;
         }
         if (deviceProfiles) {
-          copy.profiles = mergeDeviceProfiles(Array.isArray(copy.profiles) ? copy.profiles : [], deviceProfiles);
+          copy.profiles = asList(mergeDeviceProfiles(copy.profiles, deviceProfiles), decodeSubProfile);
         }
-        if (deviceActiveId && copy.profiles?.some((p) => p.id === deviceActiveId)) {
+        if (deviceActiveId && copy.profiles.some((p) => p.id === deviceActiveId)) {
           copy.activeProfileId = deviceActiveId;
         }
-        if (!isCurrent()) return;
-        setState(published(authUser, copy));
+        if (!isCurrent() || source.ticket !== latestSnapshot) return;
+        setState(published(authUser, copy, source.fromCache));
       };
 
       const start = async () => {
@@ -236,12 +271,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           if (deviceProfiles && deviceProfiles.length > 0) {
             const provisional = buildProvisionalAccount(
               authUser,
-              deviceProfiles,
+              asList(deviceProfiles, decodeSubProfile),
               activeText,
               config.adminEmails,
               new Date(),
             );
-            setState(published(authUser, provisional));
+            setState(published(authUser, provisional, true));
           }
         } catch (error) {
           logger.error('Error loading initial local storage profiles:', { error });
@@ -250,14 +285,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         accountUnsubscribe = onSnapshot(
           accountRef,
           (snapshot) => {
-            if (Date.now() < localEditDeadline.current) {
+            if (localEdit.current.session === sessionId && Date.now() < localEdit.current.until) {
               logger.info('Skipping snapshot (local edit in progress)');
               return;
             }
+            const ticket = ++latestSnapshot;
+            const { fromCache } = snapshot.metadata;
             if (snapshot.exists()) {
               if (!creating) creationFailed = false;
-              void handleAccount(snapshot.data());
-            } else if (snapshot.metadata.fromCache) handleUncachedAccount();
+              void handleAccount(decodeAccount(snapshot.data(), uid), { ticket, fromCache });
+            } else if (fromCache) void handleUncachedAccount(ticket);
             else void handleMissingAccount();
           },
           (error) => {
@@ -325,7 +362,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const { user, profile } = stateRef.current;
       if (!user || !profile) return;
       const uid = user.uid;
-      localEditDeadline.current = Date.now() + LOCAL_EDIT_WINDOW_MS;
+      localEdit.current = { session: session.current, until: Date.now() + LOCAL_EDIT_WINDOW_MS };
       const next = edit.compute(profile, stateRef.current.activeProfile);
       setState((prev) => ({ ...prev, profile: next.profile, activeProfile: next.activeProfile }));
 

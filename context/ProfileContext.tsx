@@ -12,8 +12,11 @@ import {
   updateDoc,
 } from '@/services/backend';
 import { logger } from '@/services/logger';
+import { decodeDocs } from '@/services/records';
 
 import { useAuth } from './AuthContext';
+import { decodeViewerProfile } from './decoders';
+import { keepProfilesCopy, overlayCopy, readOfflineCopy } from './offlineCopy';
 import { HIDDEN_PROFILE_IDS, INITIAL_PROFILE, INITIAL_PROFILE_ID, LEGACY_REPAIR, needsLegacyRepair } from './profileState';
 import type { ViewerProfile, ViewerProfileInput } from './types';
 
@@ -25,6 +28,8 @@ export type ProfileContextValue = {
   updateProfile: (profileId: string, changes: ViewerProfileInput) => Promise<void>;
   deleteProfile: (profileId: string) => Promise<void>;
   loading: boolean;
+  /** The list is not the server's answer: the device copy of its last one, or what the cache holds. */
+  fromCache: boolean;
 };
 
 const resolved = () => Promise.resolve();
@@ -37,6 +42,7 @@ const DEFAULT_VALUE: ProfileContextValue = {
   updateProfile: resolved,
   deleteProfile: resolved,
   loading: true,
+  fromCache: false,
 };
 
 export const ProfileContext = createContext<ProfileContextValue | null>(null);
@@ -54,6 +60,7 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
   const [profiles, setProfiles] = useState<ViewerProfile[]>([]);
   const [activeProfile, setActiveProfileState] = useState<ViewerProfile | null>(null);
   const [loading, setLoading] = useState(true);
+  const [fromCache, setFromCache] = useState(false);
 
   // A profile picked by the previous member must not carry over (nor skip this member's PIN), not
   // even for one frame. `loading` stays as it is for a member: turning it on again would unmount
@@ -63,6 +70,7 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
     setShownUid(uid);
     setProfiles([]);
     setActiveProfileState(null);
+    setFromCache(false);
     if (!uid) setLoading(false);
   }
 
@@ -89,40 +97,60 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
           seeding = false;
         });
     };
-    return onSnapshot(
+    const publish = (list: ViewerProfile[], cached: boolean) => {
+      setProfiles(list);
+      setActiveProfileState((held) => (held ? (list.find((p) => p.id === held.id) ?? null) : null));
+      setFromCache(cached);
+      setLoading(false);
+    };
+
+    // Until the server first answers, what the cache holds lies over the device copy of the server's
+    // last answer (an offline start's cache is empty, or holds only what was added since).
+    let live = true;
+    let serverAnswered = false;
+    let copy: Promise<ViewerProfile[] | null> | null = null;
+    const deviceCopy = () => (copy ??= readOfflineCopy(uid).then(({ profiles }) => profiles ?? null));
+
+    const stop = onSnapshot(
       profilesRef,
       (snapshot) => {
+        const cached = snapshot.metadata.fromCache;
+        if (!cached) serverAnswered = true;
+        const list = decodeDocs(snapshot.docs, decodeViewerProfile, 'profiles')
+          .filter((record) => !HIDDEN_PROFILE_IDS.includes(record.id))
+          .map((record) => {
+            if (!needsLegacyRepair(record)) return record;
+            updateDoc(doc(db, 'users', uid, 'profiles', record.id), { ...LEGACY_REPAIR }).catch((error: unknown) =>
+              logger.error('profiles: repairing a legacy avatar failed', { error }),
+            );
+            return { ...record, ...LEGACY_REPAIR };
+          });
+        if (cached && !serverAnswered) {
+          // The backend lists profiles by ascending document id.
+          void deviceCopy().then((stored) => {
+            if (live && !serverAnswered) publish(overlayCopy(stored, list, (a, b) => (a.id < b.id ? -1 : 1)), true);
+          });
+          return;
+        }
         if (snapshot.empty) {
           // Only the server can say the member has no profiles; an empty cache says nothing.
-          if (!snapshot.metadata.fromCache) seedFirstProfile();
-          else {
-            setProfiles([]);
-            setLoading(false);
-          }
+          if (!cached) seedFirstProfile();
+          else publish([], true);
           return;
         }
         seedFailed = false;
-        const list: ViewerProfile[] = [];
-        for (const docSnap of snapshot.docs) {
-          if (HIDDEN_PROFILE_IDS.includes(docSnap.id)) continue;
-          let record = { ...docSnap.data(), id: docSnap.id } as ViewerProfile;
-          if (needsLegacyRepair(record)) {
-            updateDoc(docSnap.ref, { ...LEGACY_REPAIR }).catch((error: unknown) =>
-              logger.error('profiles: repairing a legacy avatar failed', { error }),
-            );
-            record = { ...record, ...LEGACY_REPAIR };
-          }
-          list.push(record);
-        }
-        setProfiles(list);
-        setActiveProfileState((held) => (held ? (list.find((p) => p.id === held.id) ?? null) : null));
-        setLoading(false);
+        if (!cached) void keepProfilesCopy(uid, list);
+        publish(list, cached);
       },
       (error) => {
         logger.error('Error fetching profiles:', { error });
         setLoading(false);
       },
     );
+    return () => {
+      live = false;
+      stop();
+    };
   }, [uid]);
 
   const setActiveProfile = useCallback(async (profile: ViewerProfile | null) => {
@@ -159,8 +187,8 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<ProfileContextValue>(
-    () => ({ profiles, activeProfile, setActiveProfile, addProfile, updateProfile, deleteProfile, loading }),
-    [profiles, activeProfile, setActiveProfile, addProfile, updateProfile, deleteProfile, loading],
+    () => ({ profiles, activeProfile, setActiveProfile, addProfile, updateProfile, deleteProfile, loading, fromCache }),
+    [profiles, activeProfile, setActiveProfile, addProfile, updateProfile, deleteProfile, loading, fromCache],
   );
   return <ProfileContext.Provider value={value}>{children}</ProfileContext.Provider>;
 }

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import {
   collection,
@@ -12,8 +12,11 @@ import {
   setDoc,
 } from '@/services/backend';
 import { logger } from '@/services/logger';
+import { decodeDocs } from '@/services/records';
 
 import { useAuth } from './AuthContext';
+import { decodeWatchlistItem } from './decoders';
+import { keepWatchlistCopy, overlayCopy, readOfflineCopy } from './offlineCopy';
 import { useProfile } from './ProfileContext';
 import type { MediaType, WatchlistItem } from './types';
 
@@ -23,6 +26,8 @@ export type WatchlistContextValue = {
   isInWatchlist: (tmdbId: number | string, type?: MediaType) => boolean;
   toggleWatchlist: (item: Omit<WatchlistItem, 'addedAt'>) => Promise<void>;
   loading: boolean;
+  /** The list is not the server's answer: the device copy of its last one, or what the cache holds. */
+  fromCache: boolean;
 };
 
 export const WatchlistContext = createContext<WatchlistContextValue | null>(null);
@@ -44,6 +49,10 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
   const profileId = activeProfile?.id ?? null;
   const [watchlist, setWatchlist] = useState<WatchlistItem[]>([]);
   const [loading, setLoading] = useState(true);
+  const [fromCache, setFromCache] = useState(false);
+  // Items removed before the server has answered: the device copy still lists them.
+  const removedBeforeAnswer = useRef(new Set<string>());
+  const republish = useRef<(() => void) | null>(null);
 
   // Without a member and profile the list is empty and settled; starts unset so the first render counts.
   const listKey = uid && profileId ? `${uid}/${profileId}` : null;
@@ -52,6 +61,7 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
     setShownKey(listKey);
     if (!listKey) {
       setWatchlist([]);
+      setFromCache(false);
       setLoading(false);
     }
   }
@@ -59,11 +69,40 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!uid || !profileId) return;
     const listRef = collection(db, 'users', uid, 'profiles', profileId, 'watchlist');
-    return onSnapshot(
+    const publish = (items: WatchlistItem[], cached: boolean) => {
+      setWatchlist(items);
+      setFromCache(cached);
+      setLoading(false);
+    };
+    // Until the server first answers, what the cache holds (newest first) lies over the device copy.
+    let live = true;
+    let serverAnswered = false;
+    let copy: Promise<WatchlistItem[] | null> | null = null;
+    const deviceCopy = () => (copy ??= readOfflineCopy(uid).then(({ watchlists }) => watchlists?.[profileId] ?? null));
+    const removed = removedBeforeAnswer.current;
+    removed.clear();
+    let lastCached: WatchlistItem[] = [];
+    const showOverCopy = () => {
+      void deviceCopy().then((stored) => {
+        const kept = stored?.filter((item) => !removed.has(item.id)) ?? null;
+        if (live && !serverAnswered) publish(overlayCopy(kept, lastCached), true);
+      });
+    };
+    republish.current = showOverCopy;
+    const stop = onSnapshot(
       query(listRef, orderBy('addedAt', 'desc')),
       (snapshot) => {
-        setWatchlist(snapshot.docs.map((d) => ({ ...(d.data() as WatchlistItem), id: d.id })));
-        setLoading(false);
+        const cached = snapshot.metadata.fromCache;
+        if (!cached) serverAnswered = true;
+        const items = decodeDocs(snapshot.docs, decodeWatchlistItem, 'watchlist');
+        if (cached && !serverAnswered) {
+          lastCached = items;
+          showOverCopy();
+          return;
+        }
+        republish.current = null;
+        if (!cached) void keepWatchlistCopy(uid, profileId, items);
+        publish(items, cached);
       },
       (error) => {
         const { code, message } = error as { code?: string; message?: string };
@@ -71,6 +110,11 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
         setLoading(false);
       },
     );
+    return () => {
+      live = false;
+      if (republish.current === showOverCopy) republish.current = null;
+      stop();
+    };
   }, [uid, profileId]);
 
   const isInWatchlist = useCallback(
@@ -89,6 +133,10 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
       try {
         if (isInWatchlist(item.tmdbId, item.type)) {
           logger.info('Watchlist: Removing item', { tmdbId: item.tmdbId });
+          if (republish.current) {
+            removedBeforeAnswer.current.add(itemRef.id);
+            republish.current();
+          }
           await deleteDoc(itemRef);
         } else {
           logger.info('Watchlist: Adding item', { tmdbId: item.tmdbId });
@@ -102,8 +150,8 @@ export function WatchlistProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<WatchlistContextValue>(
-    () => ({ watchlist, isInWatchlist, toggleWatchlist, loading }),
-    [watchlist, isInWatchlist, toggleWatchlist, loading],
+    () => ({ watchlist, isInWatchlist, toggleWatchlist, loading, fromCache }),
+    [watchlist, isInWatchlist, toggleWatchlist, loading, fromCache],
   );
   return <WatchlistContext.Provider value={value}>{children}</WatchlistContext.Provider>;
 }

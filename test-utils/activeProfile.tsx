@@ -15,6 +15,7 @@ export function ActiveProfile({ profile, children }: { profile: ViewerProfile | 
     updateProfile: done,
     deleteProfile: done,
     loading: false,
+    fromCache: false,
   };
   return <ProfileContext.Provider value={value}>{children}</ProfileContext.Provider>;
 }

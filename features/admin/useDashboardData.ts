@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { decodeAccountDoc } from '@/context/decoders';
 import { collection, db, onSnapshot, orderBy, query } from '@/services/backend';
 import { tmdbService, type MediaItem } from '@/services/catalogue';
 import { errorMessage } from '@/services/errors';
 import { logger } from '@/services/logger';
+import { decodeDocs } from '@/services/records';
 import { showSystemAlert } from '@/services/systemAlert';
 
 import { loadBanner, saveBanner, sendBroadcast, setMemberRole, titleOf } from './dashboardWrites';
@@ -28,7 +30,7 @@ export function useMemberDirectory(uid: string | null, isAdmin: boolean) {
     return onSnapshot(
       collection(db, 'users'),
       (snapshot) => {
-        const all = snapshot.docs.map((d) => ({ ...(d.data() as Omit<MemberAccount, 'id'>), id: d.id }));
+        const all: MemberAccount[] = decodeDocs(snapshot.docs, decodeAccountDoc, 'users');
         setAccounts(sortByCreated(all));
         setStats(countMembers(all, Date.now()));
         setLoading(false);
