@@ -4,7 +4,6 @@ import { collection, db, doc, getDoc, getDocs, updateDoc } from '@/services/back
 import {
   flushLocalBackend,
   restartLocalBackend,
-  setLocalLatency,
   setLocalNetwork,
   withoutLocalAccessRules,
 } from '@/services/backend/testing';

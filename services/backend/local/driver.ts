@@ -4,12 +4,22 @@ import type { Firestore } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { config } from '@/services/config';
+import { network } from '@/services/network';
 
 import type { AuthOperations, BackendDriver, FirestoreOperations, StorageOperations } from '../driver';
 import * as localAuthOperations from './auth';
+import { followDeviceNetwork } from './deviceNetwork';
 import { documentPolicy } from '../rules/documentPolicy';
 import projectIndexes from '../../../firestore.indexes.json';
-import { localDb, localFirestore, setLocalDbAuthSource, setLocalDbIndexes, setLocalDbLatency, setLocalDbRules } from './firestore';
+import {
+  localDb,
+  localFirestore,
+  setLocalDbAuthSource,
+  setLocalDbIndexes,
+  setLocalDbLatency,
+  setLocalDbNetwork,
+  setLocalDbRules,
+} from './firestore';
 import type { IndexFile } from './indexes';
 import { filePolicy } from '../rules/filePolicy';
 import {
@@ -36,6 +46,9 @@ if (latency > 0) {
   setLocalDbLatency(latency);
   localAuthOperations.setLocalAuthLatency(latency);
 }
+
+// Offline and back with the device, as the hosted client is; the test control still switches it.
+followDeviceNetwork(network, setLocalDbNetwork);
 
 export const localDriver: BackendDriver = {
   kind: 'local',
