@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import Feather from '@expo/vector-icons/Feather';
 import { createInstance } from 'i18next';
@@ -8,6 +9,7 @@ import { ConnectivityProvider } from '@/context/ConnectivityContext';
 import type { NetworkState } from '@/services/network';
 import { memoryNetwork } from '@/services/network/memory';
 
+import { SLIDE_DISTANCE } from './motion';
 import { OfflineBar } from './OfflineBar';
 
 // The module object itself (an import would be an interop copy), so spies reach the component.
@@ -48,6 +50,14 @@ describe('OfflineBar', () => {
     report(state(false));
     report(state(true));
     await waitFor(() => expect(screen.queryByText(MESSAGE)).toBeNull());
+  });
+
+  it('comes in from below its place, so it rises into place as it fades in', async () => {
+    await renderBar();
+    report(state(false));
+    const style = StyleSheet.flatten(screen.getByTestId('offline-bar').props.style);
+    expect(style.opacity).toBe(0);
+    expect(style.transform).toEqual([{ translateY: SLIDE_DISTANCE }]);
   });
 
   it.each([

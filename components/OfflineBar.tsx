@@ -14,7 +14,11 @@ export const OFFLINE_MESSAGE_DEFAULT = 'You are currently offline. Using cached 
 // Read once: the bar sits just below the status bar.
 const STATUS_BAR_HEIGHT = StatusBar.currentHeight ?? 0;
 
-/** A red bar over every screen while the phone has no network connection at all. */
+/**
+ * A red bar over every screen while the phone has no network connection at all. It rises into place
+ * as it fades in and rises away as it fades out; it has no action, so touches pass through it to the
+ * header below.
+ */
 export function OfflineBar() {
   const { isOnline } = useConnectivity();
   const { t } = useTranslation();
@@ -23,7 +27,7 @@ export function OfflineBar() {
   return (
     <Presence
       visible={isOnline === false}
-      enter={{ from: 'above' }}
+      enter={{ from: 'below' }}
       exit={{ from: 'above' }}
       style={styles.bar}
       testID="offline-bar"
@@ -61,6 +65,7 @@ const styles = StyleSheet.create({
     right: 0,
     zIndex: 9999,
     elevation: 9999,
+    pointerEvents: 'none',
     backgroundColor: Colors.primary,
     paddingVertical: 8,
     flexDirection: 'row',
