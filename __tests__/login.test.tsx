@@ -38,15 +38,16 @@ beforeEach(async () => {
 });
 
 describe('sign-in', () => {
-  it('signs in under the trimmed lower-case address and replaces the route with /profiles', async () => {
+  it('signs in under the trimmed lower-case address and leaves the route to the guard, staying busy', async () => {
     renderLogin();
     await fillSignIn('  Ana@Example.COM ', 'secret-pass');
-    expect(await screen.findByText('Profiles screen')).toBeTruthy();
-    expect(screen).toHavePathname('/profiles');
-    expect(auth.currentUser?.email).toBe('ana@example.com');
+    await waitFor(() => expect(auth.currentUser?.email).toBe('ana@example.com'));
+    expect(screen).toHavePathname('/login');
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
+    expect(screen.getByTestId('auth-button-spinner')).toBeTruthy();
   });
 
-  it('while the request is out, shows a spinner on a disabled button, then goes on once', async () => {
+  it('while the request is out, and after it until the guard moves on, shows a spinner on a disabled button', async () => {
     // The backend's answer is held back, as on a slow network.
     setLocalLatency(150);
     renderLogin();
@@ -54,9 +55,9 @@ describe('sign-in', () => {
     const button = screen.getByRole('button', { name: 'Sign In' });
     expect(button).toBeDisabled();
     expect(screen.getByTestId('auth-button-spinner')).toBeTruthy();
+    await waitFor(() => expect(auth.currentUser?.email).toBe('ana@example.com'));
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
     expect(screen).toHavePathname('/login');
-    expect(await screen.findByText('Profiles screen')).toBeTruthy();
-    expect(auth.currentUser?.email).toBe('ana@example.com');
   });
 
   it.each`
@@ -95,7 +96,8 @@ describe('sign-in', () => {
     await waitFor(() => expect(errorText()).toHaveTextContent('Invalid email or password.'));
     type('Password', 'secret-pass');
     press('Sign In');
-    expect(await screen.findByText('Profiles screen')).toBeTruthy();
+    await waitFor(() => expect(errorText()).toBeNull());
+    await waitFor(() => expect(auth.currentUser?.email).toBe('ana@example.com'));
   });
 
   it('opens the reset screen from "Forgot Password?"', async () => {
@@ -144,8 +146,8 @@ describe('sign-up', () => {
     type('Password', 'fresh-pass');
     type('Repeat Password', 'fresh-pass');
     press('Sign Up');
-    expect(await screen.findByText('Profiles screen')).toBeTruthy();
-    expect(auth.currentUser?.email).toBe('new@example.com');
+    await waitFor(() => expect(auth.currentUser?.email).toBe('new@example.com'));
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeDisabled();
     expect(auth.currentUser?.displayName).toBeNull();
     expect(getLocalOutbox()).toEqual([]);
   });

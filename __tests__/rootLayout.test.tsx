@@ -1,11 +1,14 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { router } from 'expo-router';
+
 import { auth, signOut } from '@/services/backend';
+import { setLocalLatency } from '@/services/backend/testing';
 import { tmdbService } from '@/services/catalogue';
 import { setProgressNotificationsAdapter } from '@/services/notifications/progress';
 import { createRecordingProgressNotifications } from '@/services/notifications/progressMemory';
 import { addTask, getTask, updateTask, whenTasksHydrated } from '@/store/downloadStore';
-import { signUpMember } from '@/test-utils/backend';
+import { signUpMember, verifyEmailOf } from '@/test-utils/backend';
 import { mountsOf, resetMounts } from '@/test-utils/mountCounter';
 
 // The real screens, counting their mounts.
@@ -42,7 +45,7 @@ describe('root layout and route guard', () => {
     for (const read of reads) expect(read).not.toHaveBeenCalled();
   });
 
-  it.each(['/profiles', '/verify-email', '/movie/550'])('signed out on %s → /login', async (url) => {
+  it.each(['/profiles', '/verify-email', '/movie/550', '/no-such-page'])('signed out on %s → /login', async (url) => {
     renderApp(url);
     await waitFor(() => expect(screen).toHavePathname('/login'));
   });
@@ -72,6 +75,66 @@ describe('root layout and route guard', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     await act(() => Promise.resolve());
     expect(mountsOf(screenName)).toBe(1);
+  });
+
+  it('shows its own page for an address with no route to a member with a profile', async () => {
+    await signUpMember('ida@example.com');
+    renderApp('/');
+    fireEvent.press(await screen.findByRole('button', { name: 'Main' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    act(() => router.push('/no-such-page'));
+    expect(await screen.findByText('Page Not Found')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  // On a slow network the sign-in screen stays drawn, busy, until the account arrives.
+  it.each([
+    ['signing in', false, 150],
+    ['signing up', true, 150],
+    ['signing in on a fast network', false, 0],
+  ])('%s through the form keeps the stack and mounts the picker once', async (_case, signUp, latency) => {
+    if (!signUp) {
+      await signUpMember('rui@example.com');
+      await signOut(auth);
+    }
+    renderApp('/login');
+    expect(await screen.findByText('Premium Entertainment Experience')).toBeTruthy();
+    setLocalLatency(latency);
+    if (signUp) fireEvent.press(screen.getByText(' Sign up now.'));
+    fireEvent.changeText(screen.getByPlaceholderText('Email Address'), 'rui@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-pass');
+    if (signUp) fireEvent.changeText(await screen.findByPlaceholderText('Repeat Password'), 'secret-pass');
+    fireEvent.press(screen.getByRole('button', { name: signUp ? 'Sign Up' : 'Sign In' }));
+
+    await waitFor(() => expect(auth.currentUser).not.toBeNull());
+    if (latency > 0) {
+      expect(screen.queryByTestId('root-spinner')).toBeNull();
+      expect(screen.getByTestId('auth-button-spinner')).toBeTruthy();
+      expect(screen).toHavePathname('/login');
+    }
+
+    expect(await screen.findByText("Who's Watching?", {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen).toHavePathname('/profiles');
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(mountsOf('sign-in')).toBe(1);
+    expect(mountsOf('picker')).toBe(1);
+  });
+
+  it('"I\'ve Verified My Email" with a profile already chosen goes on to the tabs', async () => {
+    const user = await signUpMember('vera@example.com');
+    renderApp('/');
+    fireEvent.press(await screen.findByRole('button', { name: 'Main' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    act(() => router.push('/verify-email'));
+    expect(await screen.findByText('Verify Your Email')).toBeTruthy();
+    await verifyEmailOf(user);
+
+    fireEvent.press(screen.getByRole('button', { name: "I've Verified My Email" }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(await screen.findByText('HOME')).toBeTruthy();
   });
 
   it('returns to /login when the member signs out', async () => {

@@ -181,6 +181,8 @@ export function RootLayoutNav() {
         <Stack.Screen name="admin" />
         <Stack.Screen name="local-player" />
       </Stack.Protected>
+      {/* Outside every group, so the guard sees an unknown address and routes it like any other. */}
+      <Stack.Screen name="+not-found" options={{ headerShown: false }} />
     </Stack>
   );
 }

@@ -51,10 +51,14 @@ export default function LoginScreen() {
     if (text !== error) animateNextLayout();
     setErrorNow(text);
   };
-  const [busy, setBusy] = useState(false);
+  const [requesting, setBusy] = useState(false);
+  // Signed in: the guarded groups open the picker once the account is published; until then the
+  // form stays busy rather than inviting a second try.
+  const [signedIn, setSignedIn] = useState(false);
+  const busy = requesting || signedIn;
+  const markSignedIn = () => setSignedIn(true);
 
-  const goToProfiles = () => router.replace('/profiles');
-  const otp = useOneTimeCode({ email, password, repeatPassword, busy, setBusy, setError, onSignedUp: goToProfiles });
+  const otp = useOneTimeCode({ email, password, repeatPassword, busy, setBusy, setError, onSignedUp: markSignedIn });
   const showCode = isSignUp && otp.codeSent;
 
   const signIn = async () => {
@@ -67,7 +71,7 @@ export default function LoginScreen() {
     setBusy(true);
     try {
       await signInWithEmailAndPassword(auth, normaliseEmail(email), password);
-      goToProfiles();
+      markSignedIn();
     } catch (e) {
       logger.warn('Login error:', { code: errorCode(e), message: errorMessage(e) });
       setError(signInErrorText(e));
@@ -86,7 +90,7 @@ export default function LoginScreen() {
     setBusy(true);
     try {
       await createUserWithEmailAndPassword(auth, normaliseEmail(email), password);
-      goToProfiles();
+      markSignedIn();
     } catch (e) {
       setError(signUpErrorText(e));
     } finally {

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import Feather from '@expo/vector-icons/Feather';
 
+import { useProfile } from '@/context/ProfileContext';
 import { auth, reload, sendEmailVerification, signOut } from '@/services/backend';
 import { errorMessage } from '@/services/errors';
 import { showSystemAlert } from '@/services/systemAlert';
@@ -13,6 +14,7 @@ const failed = (error: unknown) => showSystemAlert('Error', errorMessage(error) 
 
 export default function VerifyEmailScreen() {
   const router = useRouter();
+  const { activeProfile } = useProfile();
   const [busy, setBusy] = useState(false);
   // Read on every draw; a finished request redraws through `busy`.
   const user = auth.currentUser;
@@ -42,7 +44,8 @@ export default function VerifyEmailScreen() {
     if (!current) return;
     void run(async () => {
       await reload(current);
-      if (auth.currentUser?.emailVerified) router.replace('/profiles');
+      // Where the guard would send the member: the picker is open only while no profile is chosen.
+      if (auth.currentUser?.emailVerified) router.replace(activeProfile ? '/(tabs)' : '/profiles');
       else showSystemAlert('Not Verified', 'Your email is not verified yet. Please check your inbox.');
     });
   };
