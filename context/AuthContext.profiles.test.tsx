@@ -36,7 +36,7 @@ describe('account profile array operations', () => {
     const { result, uid } = await renderSignedIn();
     await act(() => result.current.createSubProfile('Kid', 'https://a/kid.png', true, ''));
 
-    const profiles = result.current.profile!.profiles;
+    const profiles = result.current.profile!.profiles!;
     expect(profiles.map((p) => p.name)).toEqual(['ana', 'Kid']);
     expect(profiles[1]).toEqual({ id: expect.stringMatching(/^[0-9a-z]{7}$/), name: 'Kid', avatar: 'https://a/kid.png', isKids: true, pin: '', watchlist: [] });
     expect(result.current.activeProfile?.id).toBe('main');
@@ -47,7 +47,7 @@ describe('account profile array operations', () => {
   it('switches, and deleting the active entry makes "main" active everywhere', async () => {
     const { result, uid } = await renderSignedIn();
     await act(() => result.current.createSubProfile('Kid', 'a', true));
-    const kidId = result.current.profile!.profiles[1].id;
+    const kidId = result.current.profile!.profiles![1].id;
 
     await act(() => result.current.switchProfile(kidId));
     expect(result.current.activeProfile?.name).toBe('Kid');
@@ -89,7 +89,7 @@ describe('account profile array operations', () => {
       act(() => jest.advanceTimersByTime(LOCAL_EDIT_WINDOW_MS + 1));
       await updateDoc(doc(db, 'users', uid), { profileTheme: 'ocean' });
       await waitFor(() => expect(result.current.profile?.displayName).toBe('From elsewhere'));
-      expect(result.current.profile?.profiles[0].name).toBe('Local');
+      expect(result.current.profile?.profiles![0].name).toBe('Local');
     } finally {
       jest.useRealTimers();
     }
@@ -120,7 +120,7 @@ describe('account profile array operations', () => {
     await restartLocalBackend();
     setLocalAccessRules(null);
     const next = renderHook(() => useAuth(), { wrapper: AuthProvider });
-    await waitFor(() => expect(next.result.current.profile?.profiles.map((p) => p.name)).toEqual(['ana', 'Offline kid']));
+    await waitFor(() => expect(next.result.current.profile?.profiles!.map((p) => p.name)).toEqual(['ana', 'Offline kid']));
   });
 
   it('leaves a later edit\'s unsynced copy in place when an earlier edit syncs', async () => {
@@ -166,7 +166,7 @@ describe('account profile array operations', () => {
   it.each(['switchProfile', 'deleteSubProfile'] as const)('%s keeps the active-id copy only until the backend accepts', async (op) => {
     const { result, uid } = await renderSignedIn();
     await act(() => result.current.createSubProfile('Kid', 'a', false));
-    const kidId = result.current.profile!.profiles[1].id;
+    const kidId = result.current.profile!.profiles![1].id;
     await act(() => result.current.switchProfile(kidId));
     if (op === 'deleteSubProfile') await act(() => result.current.deleteSubProfile(kidId));
     expect(await keyValue.getItem(activeKey(uid))).toBeNull();

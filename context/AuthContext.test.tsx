@@ -180,15 +180,15 @@ describe('AuthProvider', () => {
       if (path === `users/${user.uid}` && operation === 'get') throw new Error('no answer yet');
     });
     const early = renderAuth();
-    await waitFor(() => expect(early.result.current.profile?.profiles.map((p) => p.name)).toEqual(['Carla (edited)', 'Kid']));
+    await waitFor(() => expect(early.result.current.profile?.profiles!.map((p) => p.name)).toEqual(['Carla (edited)', 'Kid']));
     expect(early.result.current.activeProfile?.id).toBe('dev0001');
     early.unmount();
     setLocalAccessRules(null);
 
     const { result } = renderAuth();
-    await waitFor(() => expect(result.current.profile?.profiles.map((p) => p.id)).toEqual(['main', 'srv0001', 'dev0001']));
+    await waitFor(() => expect(result.current.profile?.profiles!.map((p) => p.id)).toEqual(['main', 'srv0001', 'dev0001']));
 
-    expect(result.current.profile?.profiles[0]).toEqual({
+    expect(result.current.profile?.profiles![0]).toEqual({
       id: 'main',
       name: 'Carla (edited)',
       avatar: 'a',
@@ -207,7 +207,7 @@ describe('AuthProvider', () => {
     await keyValue.setItem(`braelantor_local_profiles_${user.uid}`, copy);
     const error = jest.spyOn(logger, 'error');
     const { result } = renderAuth();
-    await waitFor(() => expect(result.current.profile?.profiles.map((p) => p.id)).toEqual(['main']));
+    await waitFor(() => expect(result.current.profile?.profiles!.map((p) => p.id)).toEqual(['main']));
     expect(error).toHaveBeenCalledWith('Error loading initial local storage profiles:', expect.anything());
   });
 

@@ -254,9 +254,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           deviceProfiles = null;
         }
         if (deviceProfiles) {
-          copy.profiles = asList(mergeDeviceProfiles(copy.profiles, deviceProfiles), decodeSubProfile);
+          copy.profiles = asList(mergeDeviceProfiles(copy.profiles ?? [], deviceProfiles), decodeSubProfile);
         }
-        if (deviceActiveId && copy.profiles.some((p) => p.id === deviceActiveId)) {
+        if (deviceActiveId && copy.profiles?.some((p) => p.id === deviceActiveId)) {
           copy.activeProfileId = deviceActiveId;
         }
         if (!isCurrent() || source.ticket !== latestSnapshot) return;

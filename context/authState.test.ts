@@ -120,7 +120,7 @@ describe('edits of the profile array', () => {
   });
   const summary = (r: ProfileEditResult | null) =>
     r && {
-      ids: r.profile.profiles.map((p) => p.id),
+      ids: r.profile.profiles!.map((p) => p.id),
       activeId: r.profile.activeProfileId,
       active: r.activeProfile?.id ?? null,
       copies: [r.writeProfiles === true, r.writeActiveId === true],
@@ -154,7 +154,7 @@ describe('edits of the profile array', () => {
     const draws = [...Array(7).fill(0), ...Array(7).fill(0.5)];
     const clash = { ...account('main'), profiles: [main, entry('0000000')] };
     const result = createSubProfileEdit(clash, main, { name: 'New', avatar: 'a/n', isKids: true, pin: undefined }, () => draws.shift()!);
-    expect(result.profile.profiles[2]).toEqual({ id: 'iiiiiii', name: 'New', avatar: 'a/n', isKids: true, watchlist: [] });
+    expect(result.profile.profiles![2]).toEqual({ id: 'iiiiiii', name: 'New', avatar: 'a/n', isKids: true, watchlist: [] });
     expect(result.activeProfile).toBe(main);
     expect(result.fields).toEqual({ profiles: result.profile.profiles });
   });

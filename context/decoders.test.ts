@@ -43,7 +43,6 @@ describe('account decoder', () => {
     ['photoURL', null],
     ['role', 'user'],
     ['activeProfileId', ''],
-    ['profiles', []],
   ]))('%s holding %s reads as its empty value', (field, _label, value, empty) => {
     expect(decodeAccount({ ...good, [field]: value }, 'u1')[field as keyof typeof good]).toEqual(empty);
   });
@@ -51,10 +50,17 @@ describe('account decoder', () => {
   it.each([
     ['a map', { main: { id: 'main', name: 'Ana' } }],
     ['a text', 'main'],
-  ])('profiles that is %s reads as no entries instead of breaking the record', (_label, profiles) => {
+    ['a number', 7],
+    ['null', null],
+  ])('profiles that is %s reads as no list instead of breaking the record', (_label, profiles) => {
     const account = decodeAccount({ ...good, profiles }, 'u1');
-    expect(account.profiles).toEqual([]);
+    expect(account).not.toHaveProperty('profiles');
     expect(account.email).toBe('ana@example.com');
+  });
+
+  it('leaves out the entries of the list that have no id', () => {
+    const account = decodeAccount({ ...good, profiles: [null, 'main', { name: 'No id' }, good.profiles[0]] }, 'u1');
+    expect(account.profiles).toEqual(good.profiles);
   });
 
   it('keeps very long texts as texts', () => {

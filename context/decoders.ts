@@ -59,9 +59,10 @@ export function decodeAccount(data: Record<string, unknown>, uid: string): UserA
     role: oneOf(data.role, ROLES, 'user'),
     createdAt: asTime<Timestamp>(data.createdAt),
     profileTheme: asText(data.profileTheme, 'default'),
-    profiles: asList(data.profiles, decodeSubProfile),
     activeProfileId: asText(data.activeProfileId),
   };
+  // An account without a list (or with something else in its place) has no profile array at all.
+  if (Array.isArray(data.profiles)) account.profiles = asList(data.profiles, decodeSubProfile);
   put(account, 'lastActiveAt', asTime<Timestamp>(data.lastActiveAt) ?? undefined);
   put(account, 'isOnline', optionalFlag(data.isOnline));
   put(account, 'expoPushToken', optionalText(data.expoPushToken));

@@ -23,7 +23,8 @@ export type UserAccount = {
   lastActiveAt?: Timestamp | Date | FieldValue | null;
   isOnline?: boolean;
   profileTheme: string;
-  profiles: SubProfile[];
+  /** Absent on a record that holds no list. */
+  profiles?: SubProfile[];
   activeProfileId: string;
   expoPushToken?: string;
   lastTokenSync?: string;
