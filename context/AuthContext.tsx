@@ -17,12 +17,11 @@ import {
 } from '@/services/backend';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
+import { asList } from '@/services/records';
 
 import { dropSyncedCopies, readAccountCopies, removeAccountCopies, saveAccountCopies } from './accountCopies';
 import { decodeAccount, decodeSubProfile } from './decoders';
 import { keepAccountCopy, readOfflineCopy, setOfflineCopyOwner } from './offlineCopy';
-import { asList } from '@/services/records';
-
 import {
   buildMainSubProfile,
   buildProvisionalAccount,
@@ -170,8 +169,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       const uid = authUser.uid;
       const accountRef = doc(db, 'users', uid);
-      // Once drawn, the stack stays: `loading` never turns on again. Until the account is published the
+      // `loading` never turns on again here, so a drawn stack stays: until the account is published the
       // guarded groups keep the member where they are.
+
       // Snapshots are handled asynchronously; only the newest one publishes.
       let latestSnapshot = 0;
 

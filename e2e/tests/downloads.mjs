@@ -2,6 +2,20 @@ import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
 
 const MEMBER = { email: 'dana@example.com', password: 'secret-pass' };
 
+/** A completed film download left by an earlier run (a browser has no device files to download into). */
+export const COMPLETED_FILM = {
+  id: '4242-movie',
+  tmdbId: '4242',
+  type: 'movie',
+  title: 'The Last Harbour',
+  posterPath: '',
+  url: 'file:///storage/emulated/0/braelantor/movies/braelantor_the_last_harbour_4242.mp4',
+  progress: 100,
+  status: 'completed',
+  addedAt: 1767225600000,
+  downloadedSize: '1.21 GB',
+};
+
 async function seedMember(context, tasks) {
   const entries = await buildLocalBackendSeed({ accounts: [MEMBER], signedInEmail: MEMBER.email });
   if (tasks) entries['download-storage'] = JSON.stringify({ state: { tasks }, version: 0 });
@@ -38,20 +52,7 @@ export default [
   {
     name: 'a stored completed download is listed, and Play on its missing file offers Retry',
     async run({ openApp, context, expect, checkAccessibility }) {
-      await seedMember(context, [
-        {
-          id: '4242-movie',
-          tmdbId: '4242',
-          type: 'movie',
-          title: 'The Last Harbour',
-          posterPath: '',
-          url: 'file:///storage/emulated/0/braelantor/movies/braelantor_the_last_harbour_4242.mp4',
-          progress: 100,
-          status: 'completed',
-          addedAt: 1767225600000,
-          downloadedSize: '1.21 GB',
-        },
-      ]);
+      await seedMember(context, [COMPLETED_FILM]);
       const page = await openDownloadsTab(openApp);
       await page.getByText('The Last Harbour', { exact: true }).first().waitFor({ timeout: 30000 });
       await page.getByText('1 item', { exact: true }).first().waitFor();

@@ -1,24 +1,12 @@
 // The offline road: what a member set up online is reachable after a start with no network, and the
 // server's answers take over again, with nothing written, once the network is back.
+import { COMPLETED_FILM } from './downloads.mjs';
+
 const WAIT = { timeout: 30000 };
 
 const DOC_PREFIX = '@braelantor_backend/db/doc/';
 const COPY_PREFIX = 'braelantor_offline_start_';
 const OFFLINE_TEXT = 'You are currently offline. Using cached data.';
-
-// A completed download left by an earlier run (a browser has no device files to download into).
-const TASK = {
-  id: '4242-movie',
-  tmdbId: '4242',
-  type: 'movie',
-  title: 'The Last Harbour',
-  posterPath: '',
-  url: 'file:///storage/emulated/0/braelantor/movies/braelantor_the_last_harbour_4242.mp4',
-  progress: 100,
-  status: 'completed',
-  addedAt: 1767225600000,
-  downloadedSize: '1.21 GB',
-};
 
 async function typePin(page, digits) {
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
@@ -74,7 +62,7 @@ export default [
         if (window.sessionStorage.getItem('seeded')) return;
         window.sessionStorage.setItem('seeded', '1');
         window.localStorage.setItem('download-storage', JSON.stringify({ state: { tasks: [task] }, version: 0 }));
-      }, TASK);
+      }, COMPLETED_FILM);
 
       // Online: sign up, a second profile with a PIN, a film on its list.
       const page = await openApp('/');
