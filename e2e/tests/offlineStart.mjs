@@ -84,10 +84,12 @@ export default [
       await page.getByRole('button', { name: 'The Glass Harbour', exact: true }).first().click(WAIT);
       await page.getByRole('button', { name: 'My List', exact: true }).click(WAIT);
       await page.getByRole('button', { name: '✓ In List', exact: true }).waitFor(WAIT);
-      // The device copy has taken the server's answer for the list.
+      // The server has the film, and the device copy its answer.
       await page.waitForFunction(
-        (prefix) => Object.keys(localStorage).some((k) => k.startsWith(prefix) && localStorage.getItem(k).includes('The Glass Harbour')),
-        COPY_PREFIX,
+        ([docs, copies]) =>
+          Object.keys(localStorage).some((k) => k.startsWith(docs) && k.endsWith('/watchlist/movie_910001')) &&
+          Object.keys(localStorage).some((k) => k.startsWith(copies) && localStorage.getItem(k).includes('The Glass Harbour')),
+        [DOC_PREFIX, COPY_PREFIX],
         WAIT,
       );
       const before = await serverDocuments(page);
