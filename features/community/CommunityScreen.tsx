@@ -6,6 +6,7 @@ import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { useAuth } from '@/context/AuthContext';
+import { titleRoute } from '@/services/titleRoute';
 import { BorderRadius, Colors, Fonts, moderateScale, Shadows, Spacing, Tints } from '@/theme';
 
 import { CommentsSheet } from './CommentsSheet';
@@ -73,7 +74,11 @@ export default function CommunityScreen() {
   const onVote = useCallback((post: CommunityPost, index: number) => void votePoll(member, post, index), [member]);
   const onReveal = useCallback((id: string) => setRevealed((r) => ({ ...r, [id]: true })), []);
   const onOpenTitle = useCallback(
-    (linked: LinkedMedia) => router.push(linked.mediaType === 'movie' ? `/movie/${linked.id}` : `/tv/${linked.id}`),
+    (linked: LinkedMedia) => {
+      // Any member writes the post: its id opens a title page or nothing.
+      const route = titleRoute(linked.mediaType === 'movie' ? 'movie' : 'tv', linked.id);
+      if (route) router.push(route);
+    },
     [router],
   );
 

@@ -15,6 +15,7 @@ import { useAppUpdater } from '@/features/updates/useAppUpdater';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 import { showSystemAlert } from '@/services/systemAlert';
+import { titleRoute } from '@/services/titleRoute';
 import { Colors, Fonts, getProfileThemeColor, moderateScale, Spacing, Tints } from '@/theme';
 
 import { AvatarDisplay } from './AvatarDisplay';
@@ -88,7 +89,10 @@ export default function ProfileScreen() {
     setActiveProfile(null).catch((error) => logger.error('Switch profile failed:', { error }));
   };
 
-  const handleItemPress = (item: WatchlistItem) => router.push(`/${item.type}/${item.tmdbId}` as never);
+  const handleItemPress = (item: WatchlistItem) => {
+    const route = titleRoute(item.type, item.tmdbId);
+    if (route) router.push(route);
+  };
 
   const avatar = (size: number) =>
     activeProfile ? (
