@@ -3,11 +3,11 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { addDoc, collection, db, getDocs, Timestamp } from '@/services/backend';
-import { flushLocalBackend, setLocalAccessRules, setLocalNetwork } from '@/services/backend/testing';
+import { flushLocalBackend, setLocalAccessRules, setLocalNetwork, withoutLocalAccessRules } from '@/services/backend/testing';
 import { tmdbService } from '@/services/catalogue';
 import { setPhotoLibrary } from '@/services/imagePicker';
 import { createMemoryPhotoLibrary } from '@/services/imagePicker/memory';
-import { signUpMember } from '@/test-utils/backend';
+import { signUpMember, startSignedIn } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
 
 import CommunityScreen from './CommunityScreen';
@@ -133,6 +133,91 @@ describe('CommunityScreen: feed', () => {
     fireEvent.press(screen.getByText('Tap to reveal this post'));
     expect(screen.getByText('Hello twist')).toBeTruthy();
     expect(screen.getByText('Spoiler revealed')).toBeTruthy();
+  });
+});
+
+const pressAlertButton = (title: string, button: string) => {
+  const call = alert.mock.calls.find((c) => c[0] === title);
+  act(() => call?.[2]?.find((b: { text: string }) => b.text === button)?.onPress?.());
+};
+
+// Every field a card shows, as another app or member could store it.
+const HOSTILE_POST = {
+  userName: { first: 'Ana' },
+  userAvatar: ['https://img.test/a.png'],
+  authorRole: { admin: true },
+  content: { text: 'Hello' },
+  mediaPoster: 7,
+  likesCount: 'many',
+  commentsCount: { n: 1 },
+  likedBy: 'everyone',
+  createdAt: 'yesterday',
+  isSpoiler: 'yes',
+  categoryTag: 5,
+  verdict: { v: 1 },
+  mood: ['🔥 Hyped'],
+  rating: 'five',
+  poll: { question: { q: 1 }, options: [null, 'A', { text: ['B'], votes: 'x' }], votedBy: 'all' },
+  linkedMedia: { id: '../braelantorplayer?uri=https://evil.test/x.m3u8', title: { t: 1 }, mediaType: 'movie', releaseDate: 2021, posterPath: {} },
+};
+
+describe('CommunityScreen: posts of any shape', () => {
+  const seedOther = (fields: Record<string, unknown>) =>
+    withoutLocalAccessRules(() => addDoc(collection(db, 'posts'), { authorUid: 'other-uid', createdAt: Timestamp.fromMillis(T0), ...fields }));
+  const deleteButtonOf = (id: string) => within(screen.getByTestId(`post-card-${id}`)).queryByRole('button', { name: 'Delete post' });
+
+  it('draws a post whose fields hold the wrong types beside the others, and an administrator deletes it', async () => {
+    const admin = await startSignedIn('admin');
+    const own = await seedPost(admin.uid, 'Hello own', 0, 10);
+    const bad = await seedOther(HOSTILE_POST);
+    const other = await seedOther({ userName: 'Rui', content: 'Hello other', likesCount: 0, likedBy: [] });
+    renderCommunity();
+    await screen.findByText('Hello own');
+    expect(screen.getByText('Hello other')).toBeTruthy();
+    expect(screen.getByTestId(`likes-${bad.id}`)).toHaveTextContent('0');
+    expect(screen.getByText('0 votes • Select to vote')).toBeTruthy();
+    // The administrator may delete every post.
+    for (const ref of [own, bad, other]) expect(deleteButtonOf(ref.id)).toBeTruthy();
+
+    fireEvent.press(deleteButtonOf(bad.id)!);
+    expect(alert).toHaveBeenCalledWith('Delete Post', 'Are you sure you want to delete this post?', expect.any(Array));
+    pressAlertButton('Delete Post', 'Delete');
+    await waitFor(() => expect(screen.queryByTestId(`post-card-${bad.id}`)).toBeNull());
+    const stored = (await getDocs(collection(db, 'posts'))).docs.map((d) => d.id).sort();
+    expect(stored).toEqual([own.id, other.id].sort());
+  });
+
+  it('offers Delete on the member’s own posts only, and Cancel keeps the post', async () => {
+    const user = await signUpMember();
+    const own = await seedPost(user.uid, 'Hello own', 0, 10);
+    const other = await seedOther({ userName: 'Rui', content: 'Hello other', likesCount: 0, likedBy: [] });
+    renderCommunity();
+    await screen.findByText('Hello other');
+    expect(deleteButtonOf(other.id)).toBeNull();
+    fireEvent.press(deleteButtonOf(own.id)!);
+    pressAlertButton('Delete Post', 'Cancel');
+    await settle();
+    expect(screen.getByText('Hello own')).toBeTruthy();
+    fireEvent.press(deleteButtonOf(own.id)!);
+    pressAlertButton('Delete Post', 'Delete');
+    await waitFor(() => expect(screen.queryByText('Hello own')).toBeNull());
+    expect((await getDocs(collection(db, 'posts'))).docs.map((d) => d.id)).toEqual([other.id]);
+  });
+
+  it.each([
+    ['a path', '../braelantorplayer?uri=https://evil.test/x.m3u8'],
+    ['a path under the kind', '1/../../admin'],
+    ['a fraction', 1.5],
+    ['a negative number', -1],
+    ['a map', { id: 42 }],
+  ])('opens nothing for a linked title whose id is %s', async (_name, id) => {
+    const user = await signUpMember();
+    await seedPost(user.uid, 'Hello link', 0, 0, { linkedMedia: { id, title: 'Dune', mediaType: 'movie' } });
+    renderCommunity();
+    fireEvent.press(await screen.findByRole('button', { name: 'Open Dune' }));
+    await settle();
+    expect(screen).toHavePathname('/community');
+    expect(screen.queryByText(/^Film /)).toBeNull();
   });
 });
 
@@ -265,6 +350,33 @@ describe('CommunityScreen: share-in', () => {
 });
 
 describe('CommunityScreen: comments sheet', () => {
+  it('draws a comment whose fields hold the wrong types beside the others', async () => {
+    const user = await signUpMember();
+    const post = await seedPost(user.uid, 'Hello post', 0, 0);
+    await withoutLocalAccessRules(async () => {
+      const comments = collection(db, 'posts', post.id, 'comments');
+      await addDoc(comments, { authorUid: 'other-uid', userName: 'Rui', text: 'Fine comment', createdAt: Timestamp.fromMillis(T0) });
+      await addDoc(comments, {
+        authorUid: { uid: 1 },
+        userName: { first: 'Eve' },
+        userAvatar: 3,
+        text: ['Bad'],
+        createdAt: Timestamp.fromMillis(T0 + 1),
+        likesCount: 'lots',
+        likedBy: 'all',
+        parentId: 5,
+        replyToUser: { name: 'Ana' },
+      });
+    });
+    renderCommunity();
+    await screen.findByText('Hello post');
+    fireEvent.press(screen.getByRole('button', { name: /^Comments, / }));
+    const sheet = within(screen.getByTestId('comments-sheet'));
+    expect(await sheet.findByText('Fine comment')).toBeTruthy();
+    expect(sheet.getByText('COMMENTS (2)')).toBeTruthy();
+    expect(sheet.getAllByRole('button', { name: 'Like comment, 0 likes' })).toHaveLength(2);
+  });
+
   it('adds a comment and a reply, threads them, and keeps unsent text across posts', async () => {
     const user = await signUpMember();
     const first = await seedPost(user.uid, 'Hello first', 0, 0, { isSpoiler: true });
