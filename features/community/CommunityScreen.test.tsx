@@ -1,6 +1,7 @@
-import { Alert, Text } from 'react-native';
-import { Slot, useLocalSearchParams } from 'expo-router';
+import { Alert, Modal, Text } from 'react-native';
+import { router, Slot, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import Feather from '@expo/vector-icons/Feather';
 
 import { addDoc, collection, db, getDocs, Timestamp } from '@/services/backend';
 import { flushLocalBackend, setLocalAccessRules, setLocalNetwork, withoutLocalAccessRules } from '@/services/backend/testing';
@@ -45,6 +46,12 @@ const seedPost = (uid: string, content: string, likesCount: number, minutes: num
     likedBy: [],
     createdAt: Timestamp.fromMillis(T0 + minutes * 60_000),
     ...extra,
+  });
+
+const KEPT = 'Your post could not be published. Your draft is kept so you can try again.';
+const refusePosts = () =>
+  setLocalAccessRules(({ path, operation }) => {
+    if (path.startsWith('posts/') && operation === 'create') throw new Error('refused');
   });
 
 const TEXTS = ['Old review', 'Mid talk', 'New one'];
@@ -94,6 +101,7 @@ describe('CommunityScreen: feed', () => {
     await setLocalNetwork(false);
     renderCommunity();
     expect(await screen.findByText('Offline Mode • Showing cached feed')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Feather).props).toMatchObject({ name: 'wifi-off', color: '#FF453A' });
     expect(screen.getByText('No posts yet. Be the first to share!')).toBeTruthy();
     await setLocalNetwork(true);
   });
@@ -230,6 +238,7 @@ describe('CommunityScreen: composer', () => {
     return screen.getByLabelText('Post text');
   };
   const postButton = () => screen.getByRole('button', { name: /^(Post|Posted!)$/ });
+  const composerModal = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === 'Create Post')!;
 
   it('enables Post by the text and the poll rules, and warns above 900 characters', async () => {
     const text = await openComposer();
@@ -296,10 +305,35 @@ describe('CommunityScreen: composer', () => {
       jest.advanceTimersByTime(400);
     });
     await settle();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Post Not Published', expect.any(String), undefined));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Post Not Published', KEPT, undefined));
     expect(screen.getByLabelText('Post text').props.value).toBe('Hello refused');
     expect(postButton()).toHaveTextContent('Post');
     expect(screen.queryAllByTestId(/^post-card-/)).toHaveLength(0);
+  });
+
+  it.each([
+    ['open with a newer text', false],
+    ['closed by the system back holding a newer text', true],
+  ])('keeps a sheet %s when a post sent offline is refused later', async (_case, dismiss) => {
+    const text = await openComposer();
+    await setLocalNetwork(false);
+    fireEvent.changeText(text, 'Hello first');
+    fireEvent.press(postButton());
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(screen.queryByLabelText('Post text')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Create post' }));
+    fireEvent.changeText(screen.getByLabelText('Post text'), 'Second thoughts');
+    if (dismiss) act(() => composerModal().props.onRequestClose());
+
+    refusePosts();
+    await setLocalNetwork(true);
+    await settle();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Post Not Published', 'Your post could not be published.', undefined));
+    expect(composerModal().props.visible).toBe(!dismiss);
+    if (dismiss) fireEvent.press(screen.getByRole('button', { name: 'Create post' }));
+    expect(screen.getByLabelText('Post text').props.value).toBe('Second thoughts');
   });
 
   it('attaches a picked image of 800000 Base64 characters and refuses one more, keeping the first', async () => {
@@ -335,17 +369,51 @@ describe('CommunityScreen: composer', () => {
   });
 });
 
-describe('CommunityScreen: share-in', () => {
-  it.each([
-    ['Dune', 'Check out Dune! '],
-    ['', 'Check out this! '],
-  ])('opens the composer from a share of %j and takes it once', async (title, text) => {
+describe('CommunityScreen: a post refused while the member is on another screen', () => {
+  it('tells the member and opens no sheet over that screen', async () => {
     await signUpMember();
-    renderCommunity(`/community?sharePoster=${encodeURIComponent('https://img.test/w780/p.jpg')}&shareTitle=${title}`);
+    const Layout = () => (
+      <AccountProviders>
+        <Stack />
+      </AccountProviders>
+    );
+    renderRouter({ _layout: Layout, '(tabs)/community': CommunityScreen, 'movie/[id]': () => <Params name="Film" /> }, { initialUrl: '/community' });
+    await screen.findByText('No posts yet. Be the first to share!');
+    fireEvent.press(screen.getByRole('button', { name: 'Create post' }));
+    await setLocalNetwork(false);
+    fireEvent.changeText(screen.getByLabelText('Post text'), 'Hello first');
+    fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    act(() => router.push('/movie/42'));
+    expect(await screen.findByText(/^Film /)).toBeTruthy();
+
+    refusePosts();
+    await setLocalNetwork(true);
+    await settle();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Post Not Published', 'Your post could not be published.', undefined));
+    expect(screen.queryByTestId('composer', { includeHiddenElements: true })).toBeNull();
+    expect(screen).toHavePathname('/movie/42');
+  });
+});
+
+describe('CommunityScreen: share-in', () => {
+  const POSTER = 'https://img.test/w780/p.jpg';
+  it.each([
+    [`sharePoster=${encodeURIComponent(POSTER)}&shareTitle=Dune`, 'Check out Dune! ', POSTER],
+    [`sharePoster=${encodeURIComponent(POSTER)}&shareTitle=`, 'Check out this! ', POSTER],
+    ['shareTitle=Dune', 'Check out Dune! ', null],
+  ])('opens the composer from a share of %s and takes it once', async (query, text, picture) => {
+    await signUpMember();
+    renderCommunity(`/community?${query}`);
     const field = await screen.findByLabelText('Post text');
     expect(field.props.value).toBe(text);
-    expect(screen.getByTestId('composer-image').props.source).toEqual([expect.objectContaining({ uri: 'https://img.test/w780/p.jpg' })]);
+    if (picture) expect(screen.getByTestId('composer-image').props.source).toEqual([expect.objectContaining({ uri: picture })]);
+    else expect(screen.queryByTestId('composer-image')).toBeNull();
     await waitFor(() => expect(screen).toHaveSearchParams({ sharePoster: '', shareTitle: '' }));
+    await settle();
+    expect(screen.getByLabelText('Post text').props.value).toBe(text);
   });
 });
 
