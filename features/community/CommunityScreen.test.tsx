@@ -352,6 +352,23 @@ describe('CommunityScreen: composer', () => {
     }
   });
 
+  it('stores the attached picture and the spoiler flag with the post', async () => {
+    const restore = setPhotoLibrary(createMemoryPhotoLibrary({ pictures: [{ base64: 'cGljdHVyZQ' }] }));
+    try {
+      const text = await openComposer();
+      fireEvent.changeText(text, 'Hello twist');
+      fireEvent.press(inComposer().getByText('Photo'));
+      await waitFor(() => expect(screen.getByTestId('composer-image')).toBeTruthy());
+      fireEvent.press(inComposer().getByRole('checkbox', { name: /^Contains Spoilers/ }));
+      fireEvent.press(postButton());
+      await settle();
+      const stored = (await getDocs(collection(db, 'posts'))).docs.map((d) => d.data());
+      expect(stored).toEqual([expect.objectContaining({ content: 'Hello twist', mediaPoster: 'data:image/jpeg;base64,cGljdHVyZQ', isSpoiler: true })]);
+    } finally {
+      restore();
+    }
+  });
+
   it('links a searched title after one search for the whole text', async () => {
     const search = jest.spyOn(tmdbService, 'search').mockResolvedValue([{ id: 7, title: 'Alien', media_type: 'movie', release_date: '' }]);
     await openComposer();
