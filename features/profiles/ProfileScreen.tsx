@@ -298,7 +298,15 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', marginTop: Spacing.l },
   bigAvatar: { width: 110, height: 110, borderRadius: 55, borderWidth: 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   name: { color: Colors.text, fontFamily: Fonts.bold, fontSize: moderateScale(24), marginTop: Spacing.m },
-  bio: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: moderateScale(14), marginTop: Spacing.xs, textAlign: 'center' },
+  // The card's width, not the text's: a word longer than the card then wraps instead of spilling over both sides.
+  bio: {
+    alignSelf: 'stretch',
+    color: Colors.textSecondary,
+    fontFamily: Fonts.regular,
+    fontSize: moderateScale(14),
+    marginTop: Spacing.xs,
+    textAlign: 'center',
+  },
   editButton: {
     marginTop: Spacing.m,
     paddingHorizontal: Spacing.l,
