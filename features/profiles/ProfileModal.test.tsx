@@ -163,9 +163,9 @@ describe('ProfileModal: editing', () => {
     it.each`
       state                      | profile                     | typed          | placeholder | pin
       ${'untouched, no PIN'}     | ${ALEX}                     | ${[]}          | ${'None'}   | ${undefined}
-      ${'untouched, with a PIN'} | ${LOCKED}                   | ${[]}          | ${'Set'}    | ${undefined}
-      ${'untouched, plain PIN'}  | ${{ ...ALEX, pin: '1234' }} | ${[]}          | ${'Set'}    | ${undefined}
-      ${'letters only'}          | ${LOCKED}                   | ${['ab']}      | ${'Set'}    | ${undefined}
+      ${'untouched, with a PIN'} | ${LOCKED}                   | ${[]}          | ${'None'}   | ${undefined}
+      ${'untouched, plain PIN'}  | ${{ ...ALEX, pin: '1234' }} | ${[]}          | ${'None'}   | ${undefined}
+      ${'letters only'}          | ${LOCKED}                   | ${['ab']}      | ${'None'}   | ${undefined}
       ${'emptied'}               | ${LOCKED}                   | ${['1', '']}   | ${'None'}   | ${''}
       ${'four new digits'}       | ${LOCKED}                   | ${['9876']}    | ${'None'}   | ${'9876'}
       ${'one to three digits'}   | ${ALEX}                     | ${['98']}      | ${'None'}   | ${'refused'}

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { BorderRadius, Colors, Fonts, FontSizes, Spacing } from '@/theme';
 
-import { pinPlaceholder, withKidsMode, withPinText, type ProfileDraft } from './profileDraft';
+import { withKidsMode, withPinText, type ProfileDraft } from './profileDraft';
 
 type ProfileSettingRowsProps = {
   draft: ProfileDraft;
@@ -34,7 +34,7 @@ export function ProfileSettingRows({ draft, onChange }: ProfileSettingRowsProps)
           style={styles.pinInput}
           value={draft.pin}
           onChangeText={(text) => onChange((d) => withPinText(d, text))}
-          placeholder={pinPlaceholder(draft)}
+          placeholder="None"
           placeholderTextColor={Colors.textSecondary}
           secureTextEntry
           keyboardType="number-pad"

@@ -1,7 +1,7 @@
 /** The profile editor's draft: how it opens, what it checks and the record it hands on. */
 import { INITIAL_PROFILE_ID } from '@/context/profileState';
 import { DEFAULT_AVATAR_COLOR, DEFAULT_AVATAR_ID, avatarBackgroundColor, type IllustratedAvatar } from '@/features/profiles/avatars';
-import { hashPin, hasPin, isValidPin, pinDigits } from '@/features/profiles/pin';
+import { hashPin, isValidPin, pinDigits } from '@/features/profiles/pin';
 
 import type { AvatarProfile } from './AvatarDisplay';
 
@@ -42,8 +42,6 @@ export type ProfileDraft = {
   pin: string;
   /** Editing, and the field's digits never changed: the stored PIN (or its absence) stays. */
   pinKept: boolean;
-  /** Whether the profile being edited has a PIN, for the field's hint. */
-  hasStoredPin: boolean;
 };
 
 export const MAX_NAME_LENGTH = 20;
@@ -62,7 +60,6 @@ export function openDraft(mode: ProfileModalMode, profile: EditableProfile | nul
       isKids: false,
       pin: '',
       pinKept: false,
-      hasStoredPin: false,
     };
   }
   const photo = isSet(profile.avatarImage) ? profile.avatarImage : null;
@@ -78,7 +75,6 @@ export function openDraft(mode: ProfileModalMode, profile: EditableProfile | nul
     isKids: profile.isKids === true,
     pin: '',
     pinKept: true,
-    hasStoredPin: hasPin(profile.pin),
   };
 }
 
@@ -86,11 +82,6 @@ export function openDraft(mode: ProfileModalMode, profile: EditableProfile | nul
 export function withPinText(draft: ProfileDraft, text: string): ProfileDraft {
   const pin = pinDigits(text);
   return pin === draft.pin ? draft : { ...draft, pin, pinKept: false };
-}
-
-/** The empty PIN field's hint: whether saving it untouched keeps a PIN. */
-export function pinPlaceholder(draft: ProfileDraft): string {
-  return draft.pinKept && draft.hasStoredPin ? 'Set' : 'None';
 }
 
 const ALL_TABS: readonly ProfileTab[] = ['preset', 'emoji', 'color', 'photo'];
