@@ -1,1 +1,2 @@
 export { default } from '@/features/shell/NotFoundScreen';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';
