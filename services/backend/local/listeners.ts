@@ -6,7 +6,7 @@
 import { logger } from '../../logger';
 
 import type { BackendError } from './errors';
-import { comparator, matchKeys, normalizedOrders, type Order } from './query';
+import { comparator, matchKeys, normalizedOrders, windowSize, type Order } from './query';
 import type { LocalDocumentReference, LocalQuery } from './refs';
 import { LocalDocumentSnapshot, LocalQuerySnapshot, sameData } from './snapshots';
 import { SortedList } from './sortedList';
@@ -128,8 +128,8 @@ export class QueryListener implements Listener {
 
   /** The result: one unbroken run of the sorted list (the diff below relies on that). */
   private window(): ResultEntry[] {
-    const { limit, limitType } = this.query._spec;
-    return limit !== null && limitType === 'last' ? this.sorted.last(limit) : this.sorted.first(limit);
+    const size = windowSize(this.query._spec);
+    return size !== null && this.query._spec.limitType === 'last' ? this.sorted.last(size) : this.sorted.first(size);
   }
 
   evaluate(): void {
