@@ -44,6 +44,7 @@ export type AuthOperations = Pick<
   | 'createUserWithEmailAndPassword'
   | 'signOut'
   | 'sendPasswordResetEmail'
+  | 'verifyPasswordResetCode'
   | 'confirmPasswordReset'
   | 'sendEmailVerification'
   | 'applyActionCode'

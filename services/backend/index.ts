@@ -96,6 +96,7 @@ export const createUserWithEmailAndPassword: typeof AuthSdk.createUserWithEmailA
   au.createUserWithEmailAndPassword;
 export const signOut: typeof AuthSdk.signOut = au.signOut;
 export const sendPasswordResetEmail: typeof AuthSdk.sendPasswordResetEmail = au.sendPasswordResetEmail;
+export const verifyPasswordResetCode: typeof AuthSdk.verifyPasswordResetCode = au.verifyPasswordResetCode;
 export const confirmPasswordReset: typeof AuthSdk.confirmPasswordReset = au.confirmPasswordReset;
 export const sendEmailVerification: typeof AuthSdk.sendEmailVerification = au.sendEmailVerification;
 export const applyActionCode: typeof AuthSdk.applyActionCode = au.applyActionCode;

@@ -30,6 +30,9 @@ setLocalStorageRules(filePolicy);
 // Queries the hosted service would refuse for want of a composite index fail here too.
 setLocalDbIndexes(projectIndexes as IndexFile);
 
+// Stand-in for the hosted console, where an operator verifies addresses.
+localAuthOperations.setLocalVerifiedEmails(config.localVerifiedEmails);
+
 // A build can make every server answer slow, to see the app as it behaves on a real network.
 const latency = Number(config.localLatencyMs);
 if (latency > 0) {
