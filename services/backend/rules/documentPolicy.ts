@@ -2,7 +2,7 @@
  * Who may read and write which documents: the same policy as `firestore.rules`,
  * run by the local driver on every read and committed write.
  */
-import { isListedAdminEmail } from '@/context/authState';
+import { isListedAdminEmail } from '@/services/adminList';
 import { config } from '@/services/config';
 
 import type { RulesAuth, RulesRequest } from '../local/types';
