@@ -42,9 +42,14 @@ const savedAdmins = config.adminEmails;
 async function asAdmin(before: () => Promise<unknown> = async () => {}) {
   const kim = await signUpMember('kim@example.com');
   const days = (n: number) => Timestamp.fromMillis(Date.now() - n * 86_400_000);
-  await setDoc(doc(db, 'users', kim.uid), { uid: kim.uid, email: 'kim@example.com', createdAt: days(30), lastActiveAt: days(2) });
+  // Times in the past, as only the administrator's tools write them.
+  await withoutLocalAccessRules(() =>
+    setDoc(doc(db, 'users', kim.uid), { uid: kim.uid, email: 'kim@example.com', createdAt: days(30), lastActiveAt: days(2) }),
+  );
   const lee = await signUpMember('lee@example.com');
-  await setDoc(doc(db, 'users', lee.uid), { uid: lee.uid, email: 'lee@example.com', createdAt: days(40), lastActiveAt: days(20) });
+  await withoutLocalAccessRules(() =>
+    setDoc(doc(db, 'users', lee.uid), { uid: lee.uid, email: 'lee@example.com', createdAt: days(40), lastActiveAt: days(20) }),
+  );
   await signOutMember();
   config.adminEmails = [ADMIN];
   const boss = await signUpMember(ADMIN);
@@ -114,7 +119,7 @@ describe('AdminDashboard: settings', () => {
     fireEvent.changeText(field, '  Maintenance at ten  ');
     fireEvent(screen.getByLabelText('Banner Visibility'), 'valueChange', true);
     // A presence refresh brings a new account record; the form must not reload.
-    await act(() => updateDoc(doc(db, 'users', boss.uid), { lastActiveAt: Timestamp.now() }));
+    await act(() => updateDoc(doc(db, 'users', boss.uid), { lastActiveAt: serverTimestamp() }));
     await settle();
     expect(screen.getByLabelText('Banner message').props.value).toBe('  Maintenance at ten  ');
     expect(screen.getByText('22/80 characters')).toBeTruthy();

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { addDoc, collection, db, getDocs, serverTimestamp, Timestamp } from '@/services/backend';
 import * as backend from '@/services/backend';
-import { flushLocalBackend } from '@/services/backend/testing';
+import { flushLocalBackend, withoutLocalAccessRules } from '@/services/backend/testing';
 import { signUpMember } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
 
@@ -30,13 +30,16 @@ describe('NotificationsScreen', () => {
 
   async function inboxWith(entries: Record<string, unknown>[]) {
     const user = await signUpMember();
-    for (const [i, entry] of entries.entries()) {
-      await addDoc(collection(db, 'users', user.uid, 'notifications'), {
-        read: false,
-        createdAt: Timestamp.fromMillis(Date.now() - (entries.length - i) * 60_000),
-        ...entry,
-      });
-    }
+    // Times in the past and types no member writes, as only the administrator's tools store them.
+    await withoutLocalAccessRules(async () => {
+      for (const [i, entry] of entries.entries()) {
+        await addDoc(collection(db, 'users', user.uid, 'notifications'), {
+          read: false,
+          createdAt: Timestamp.fromMillis(Date.now() - (entries.length - i) * 60_000),
+          ...entry,
+        });
+      }
+    });
     renderRouter({ _layout: () => <AccountProviders><Slot /></AccountProviders>, notifications: NotificationsScreen }, { initialUrl: '/notifications' });
     await settle();
     return user;
