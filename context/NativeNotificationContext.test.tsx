@@ -149,6 +149,7 @@ describe('routeForNotificationData', () => {
     [{ screen: 'movie', id: '550/../../admin' }, null],
     [{ screen: 'movie', id: '-1' }, null],
     [{ screen: 'movie', id: 1.5 }, null],
+    [{ screen: 'movie', id: 0 }, null],
     [{ screen: '..', id: '1' }, null],
     [{ title: 'New post' }, null],
     [{ screen: 'movie' }, null],

@@ -24,8 +24,39 @@ describe('redact', () => {
     ${'Authorization: Bearer abc.def-ghi'}                      | ${'Authorization: Bearer [redacted]'}
     ${'mail: http://localhost/__/auth/action?mode=resetPassword&oobCode=Xy12'} | ${'mail: http://localhost/__/auth/action?mode=resetPassword&oobCode=[redacted]'}
     ${'plain text'}                                             | ${'plain text'}
+    ${'"ExponentPushToken[AbC-123_x]" is not a registered push notification recipient'} | ${'"ExponentPushToken[redacted]" is not a registered push notification recipient'}
+    ${'tokens ExpoPushToken[a] and ExponentPushToken[b]'}      | ${'tokens ExpoPushToken[redacted] and ExponentPushToken[redacted]'}
+    ${'reset failed: oobCode=Xy12 expired'}                     | ${'reset failed: oobCode=[redacted] expired'}
+    ${'oobCode=Xy12'}                                           | ${'oobCode=[redacted]'}
+    ${'{"url":"https://x.test/a#token=abc","n":1}'}             | ${'{"url":"https://x.test/a#token=[redacted]","n":1}'}
+    ${'sent id_token=eyJ.a.b; done'}                            | ${'sent id_token=[redacted]; done'}
+    ${'jwt eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln-_x left'}   | ${'jwt [redacted] left'}
+    ${'authorization: bearer eyJhbGciOiJIUzI1NiJ9.e30.sig'}    | ${'authorization: bearer [redacted]'}
+    ${'monkey=banana spin=3 donkey'}                            | ${'monkey=banana spin=3 donkey'}
   `('redactText($text)', ({ text, expected }) => {
     expect(redactText(text)).toBe(expected);
+  });
+
+  it('redacts a token inside a logged answer body, as the push service words a refused device', () => {
+    const answer = {
+      data: [
+        {
+          status: 'error',
+          message: '"ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]" is not a registered push notification recipient',
+          details: { error: 'DeviceNotRegistered', expoPushToken: 'ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]' },
+        },
+      ],
+    };
+    expect(JSON.stringify(redact(answer))).not.toContain('xxxx');
+    expect(redact(answer)).toEqual({
+      data: [
+        {
+          status: 'error',
+          message: '"ExponentPushToken[redacted]" is not a registered push notification recipient',
+          details: { error: 'DeviceNotRegistered', expoPushToken: '[redacted]' },
+        },
+      ],
+    });
   });
 
   it('reduces errors to name, code and a redacted message', () => {

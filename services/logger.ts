@@ -24,11 +24,17 @@ const SECRET_KEYS = new Set([
 
 const isSecretKey = (key: string) => SECRET_KEYS.has(key.toLowerCase().replace(/[_-]/g, ''));
 
-/** Removes secrets from text: key=value query parameters and bearer tokens. */
+/**
+ * Removes token-shaped texts wherever they stand in a text: key=value parameters (in an address or
+ * loose in a message), bearer tokens, device push tokens (the push service quotes them in its
+ * answers) and signed web tokens.
+ */
 export function redactText(text: string): string {
   return text
-    .replace(/([?&](?:api_key|apikey|key|token|access_token|password|pin|oobCode)=)[^&#\s]*/gi, '$1[redacted]')
-    .replace(/(bearer\s+)[\w.\-~+/]+=*/gi, '$1[redacted]');
+    .replace(/((?:^|[^\w-])(?:api_key|apikey|key|token|access_token|id_token|refresh_token|password|pin|oobCode)=)[^&#\s"',;]*/gi, '$1[redacted]')
+    .replace(/(bearer\s+)[\w.\-~+/]+=*/gi, '$1[redacted]')
+    .replace(/(Expo(?:nent)?PushToken\[)[^\]]*\]/g, '$1redacted]')
+    .replace(/\beyJ[\w-]+\.[\w-]+\.[\w-]+/g, '[redacted]');
 }
 
 /** A copy that is safe to log: secret keys replaced, errors reduced to name, code and message. */

@@ -211,4 +211,29 @@ describe('AdminDashboard: broadcasts and feedback', () => {
     expect(await screen.findByText('No feedback yet')).toBeTruthy();
     expect((await getDocs(collection(db, 'feedback'))).empty).toBe(true);
   });
+
+  it('lists feedback whose fields hold the wrong types beside the rest, and deletes it', async () => {
+    const { boss } = await asAdmin();
+    await addDoc(collection(db, 'feedback'), { userId: boss.uid, userName: 'Bo', userEmail: ADMIN, message: 'Love it', status: 'new', createdAt: serverTimestamp() });
+    // Written by another tool: the access policy refuses these shapes from the app.
+    const bad = await withoutLocalAccessRules(() =>
+      addDoc(collection(db, 'feedback'), {
+        userId: boss.uid,
+        userName: { first: 'Eve' },
+        userEmail: ['eve@example.com'],
+        message: { text: 'Hi' },
+        status: { resolved: true },
+        createdAt: Timestamp.fromMillis(Date.now() - 60_000),
+      }),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'Feedback' }));
+    await screen.findByText('Love it');
+    const card = within(screen.getByTestId(`feedback-${bad.id}`));
+    expect(card.getByRole('button', { name: 'Resolve feedback' })).toBeTruthy();
+    fireEvent.press(card.getByRole('button', { name: 'Delete feedback' }));
+    pressAlertButton('Delete', 'Delete');
+    await settle();
+    await waitFor(() => expect(screen.queryByTestId(`feedback-${bad.id}`)).toBeNull());
+    expect(screen.getByText('Love it')).toBeTruthy();
+  });
 });

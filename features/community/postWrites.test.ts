@@ -118,6 +118,16 @@ describe('buildPostRecord', () => {
     ]);
     expect(record).toMatchObject({ authorRole: 'admin', content: 'Hello', userName: 'Ana', likedBy: [], rating: 3 });
   });
+
+  it.each([
+    ['no account record', null, 'user'],
+    ['an account record without a role', { displayName: null }, 'user'],
+    ['a member', { role: 'user', displayName: null }, 'user'],
+    ['an administrator', { role: 'admin', displayName: null }, 'admin'],
+  ])('writes the author role of %s', (_case, profile, role) => {
+    const member = { ...memberOf('u1', 'ana@example.com'), profile } as CommunityMember;
+    expect(buildPostRecord(member, 'u1', { content: 'Hello', mediaPoster: null, isSpoiler: false }).authorRole).toBe(role);
+  });
 });
 
 describe('createPost and the new-post push', () => {
