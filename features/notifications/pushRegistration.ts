@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { db, doc, updateDoc } from '@/services/backend';
+import { writeDirectoryPushToken } from '@/services/directory';
 import { logger } from '@/services/logger';
 import { localNotifications } from '@/services/notifications/local';
 
@@ -14,7 +14,7 @@ export function pushProjectId(): string | undefined {
 }
 
 /**
- * Channel, permission, the device push token and its copy on the account document.
+ * Channel, permission, the device push token and its copy in the member's directory entry.
  * Resolves to the token, or null when permission is refused or a step fails.
  */
 export async function registerForPushNotificationsAsync(
@@ -35,7 +35,7 @@ export async function registerForPushNotificationsAsync(
     if (permission !== 'granted') return null;
     const token = await localNotifications.getPushToken(pushProjectId());
     onToken(token);
-    await updateDoc(doc(db, 'users', uid), { expoPushToken: token, lastTokenSync: now().toISOString() });
+    await writeDirectoryPushToken(uid, token, now().toISOString());
     return token;
   } catch (error) {
     logger.error('Push registration / token sync:', { error });

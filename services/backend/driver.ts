@@ -53,7 +53,7 @@ export type AuthOperations = Pick<
   | 'updateProfile'
 >;
 
-export type StorageOperations = Pick<typeof StorageSdk, 'ref' | 'uploadString' | 'getDownloadURL'>;
+export type StorageOperations = Pick<typeof StorageSdk, 'ref' | 'uploadString' | 'getDownloadURL' | 'deleteObject'>;
 
 export type BackendDriver = {
   kind: 'local' | 'hosted';

@@ -111,5 +111,6 @@ const st = driver.storageOperations;
 export const ref: typeof StorageSdk.ref = st.ref;
 export const uploadString: typeof StorageSdk.uploadString = st.uploadString;
 export const getDownloadURL: typeof StorageSdk.getDownloadURL = st.getDownloadURL;
+export const deleteObject: typeof StorageSdk.deleteObject = st.deleteObject;
 
 export type { StorageReference } from 'firebase/storage';

@@ -721,8 +721,10 @@ for (const target of contractTargets) {
         const items = freshCollection();
         await B.setDoc(B.doc(items, 'public'), { n: 1 });
         await B.setDoc(B.doc(items, 'secret'), { n: 2 });
+        let queries = true;
         setLocalAccessRules(({ path, operation }) => {
           if (path.endsWith('/secret')) throw new Error(`no ${operation} here`);
+          if (operation === 'list' && !queries) throw new Error('no queries here');
         });
         const live = listen<QuerySnapshot>(B.query(items, B.where('n', '<', 2)));
         await settle();
@@ -733,7 +735,10 @@ for (const target of contractTargets) {
         expect(ids(last(live.seen))).toEqual(['public']);
         expect((await B.getDoc(B.doc(items, 'public'))).data()).toEqual({ n: 1 });
         await expect(B.getDoc(B.doc(items, 'secret'))).rejects.toMatchObject({ code: 'permission-denied' });
-        await expect(B.getDocs(items)).rejects.toMatchObject({ code: 'permission-denied' });
+        // A query is judged whole, by its collection, not by the documents it would return.
+        await expect(B.getDocs(items)).resolves.toMatchObject({ size: 2 });
+        queries = false;
+        await expect(B.getDocs(B.query(items, B.where('n', '>', 9)))).rejects.toMatchObject({ code: 'permission-denied' });
 
         const denied = listen<DocumentSnapshot>(B.doc(items, 'secret'));
         await settle();

@@ -13,6 +13,7 @@ import { localDb, localFirestore, setLocalDbAuthSource, setLocalDbIndexes, setLo
 import type { IndexFile } from './indexes';
 import { filePolicy } from '../rules/filePolicy';
 import {
+  deleteObject,
   getDownloadURL,
   localStorageHandle,
   ref,
@@ -47,5 +48,5 @@ export const localDriver: BackendDriver = {
   storage: localStorageHandle as unknown as FirebaseStorage,
   firestore: localFirestore as unknown as FirestoreOperations,
   authOperations: localAuthOperations as unknown as AuthOperations,
-  storageOperations: { ref, uploadString, getDownloadURL } as StorageOperations,
+  storageOperations: { ref, uploadString, getDownloadURL, deleteObject } as StorageOperations,
 };

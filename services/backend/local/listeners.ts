@@ -37,7 +37,7 @@ export class DocListener implements Listener {
     }
     if (this.synced) {
       try {
-        this.host.authorizeRead(this.ref.path, 'get', doc?.data ?? null);
+        this.host.authorizeRead(this.ref.path, doc?.data ?? null);
       } catch (error) {
         this.host.refuse(this, error as BackendError);
         return;
@@ -161,7 +161,7 @@ export class QueryListener implements Listener {
     } else {
       for (const entry of entries) pendingCount += isPending(entry);
     }
-    if (!this.authorized(entries, diff)) return;
+    if (!this.authorized()) return;
     const snapshot = new LocalQuerySnapshot(
       this.query,
       entries,
@@ -190,23 +190,18 @@ export class QueryListener implements Listener {
   }
 
   /**
-   * Checks the reads a delivery makes: the whole window when first synced or when the rules or
-   * the member changed, otherwise only the documents it brings that were not checked before.
+   * A query is judged whole, as the server judges it, not by the documents it returns: once when
+   * first synced, and again when the rules or the member changed.
    */
-  private authorized(entries: readonly ResultEntry[], diff: ResultDiff | null): boolean {
+  private authorized(): boolean {
     const access = this.synced ? this.host.readAccess() : null;
     if (access === null) {
       this.checkedAccess = null;
       return true;
     }
-    const check = (entry: ResultEntry) => this.host.authorizeRead(entry.doc.path, 'list', entry.doc.data);
+    if (access === this.checkedAccess) return true;
     try {
-      if (diff === null || access !== this.checkedAccess) entries.forEach(check);
-      else {
-        diff.added.forEach(check);
-        for (const [, after] of diff.modified) check(after);
-        for (const [, after] of diff.metadata) check(after);
-      }
+      this.host.authorizeList(this.query._spec.collection);
     } catch (error) {
       this.host.refuse(this, error as BackendError);
       return false;
