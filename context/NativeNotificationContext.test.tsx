@@ -52,7 +52,7 @@ const tap = (data: Record<string, unknown>) => ({
 });
 
 describe('NativeNotificationProvider', () => {
-  it('stores the push token and its sync time in the member directory once permission is given', async () => {
+  it('stores the push token and its sync time on the account record and in the member directory once permission is given', async () => {
     const facility = notifications('undetermined', 'granted');
     const { uid } = await startSignedIn('user');
     renderApp();
@@ -61,6 +61,9 @@ describe('NativeNotificationProvider', () => {
       const entry = (await getDoc(directoryDoc(uid))).data();
       expect(entry?.expoPushToken).toBe('ExponentPushToken[memory]');
       expect(entry?.lastTokenSync).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      const account = (await getDoc(doc(db, 'users', uid))).data();
+      expect(account?.expoPushToken).toBe('ExponentPushToken[memory]');
+      expect(account?.lastTokenSync).toBe(entry?.lastTokenSync);
     });
     expect(facility.channels.get('default')).toMatchObject({ name: 'Default', importance: 'max', lightColor: '#FF231F7C' });
   });
@@ -72,6 +75,7 @@ describe('NativeNotificationProvider', () => {
     await waitFor(() => expect(facility.permissionRequests).toBe(1));
     expect(facility.pushTokenRequests).toEqual([]);
     expect((await getDoc(directoryDoc(uid))).data()?.expoPushToken).toBeUndefined();
+    expect((await getDoc(doc(db, 'users', uid))).data()?.expoPushToken).toBeUndefined();
     expect(screen.getByText('token:none')).toBeTruthy();
   });
 
