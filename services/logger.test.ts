@@ -64,3 +64,43 @@ describe('redact', () => {
     expect(redact(error)).toEqual({ name: 'Error', message: 'failed ?api_key=[redacted]', code: 'auth/wrong-password' });
   });
 });
+
+describe('debugInDevelopment', () => {
+  const link = 'http://127.0.0.1:8081/auth-action?mode=resetPassword&oobCode=Xy12';
+
+  /** The logger as a build loads it, outside Jest's silence. */
+  function loadLogger(development: boolean): typeof import('./logger') {
+    const worker = process.env.JEST_WORKER_ID;
+    const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+    let loaded: typeof import('./logger') | undefined;
+    delete process.env.JEST_WORKER_ID;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = development;
+    try {
+      jest.isolateModules(() => {
+        loaded = require('./logger');
+      });
+    } finally {
+      process.env.JEST_WORKER_ID = worker;
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    }
+    return loaded!;
+  }
+
+  it.each`
+    build            | development | outcome                   | written
+    ${'development'} | ${true}     | ${'the whole line, once'} | ${[[`mail: ${link}`]]}
+    ${'release'}     | ${false}    | ${'nothing'}              | ${[]}
+  `('in a $build build writes $outcome', ({ development, written }) => {
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { logger } = loadLogger(development);
+      logger.debugInDevelopment(`mail: ${link}`);
+      // Every other line keeps the code redacted.
+      logger.debug(`mail: ${link}`);
+      const lines = consoleLog.mock.calls.filter(([line]) => String(line).includes('Xy12'));
+      expect(lines).toEqual(written);
+    } finally {
+      consoleLog.mockRestore();
+    }
+  });
+});

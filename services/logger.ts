@@ -55,7 +55,8 @@ export function redact(value: unknown, depth = 0): unknown {
 }
 
 const silent = typeof process !== 'undefined' && process.env?.JEST_WORKER_ID !== undefined;
-const minLevel: number = typeof __DEV__ !== 'undefined' && __DEV__ ? LEVELS.debug : LEVELS.info;
+const developmentBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+const minLevel: number = developmentBuild ? LEVELS.debug : LEVELS.info;
 
 function write(level: Level, message: string, details: unknown[]) {
   if (silent || LEVELS[level] < minLevel) return;
@@ -70,6 +71,13 @@ export const logger = {
   info: (message: string, ...details: unknown[]) => write('info', message, details),
   warn: (message: string, ...details: unknown[]) => write('warn', message, details),
   error: (message: string, ...details: unknown[]) => write('error', message, details),
+  /**
+   * One debug line as it stands, secrets included, in a development build only; a release build
+   * writes nothing. For what a developer must act on by hand, such as a local mail's action link.
+   */
+  debugInDevelopment: (message: string) => {
+    if (!silent && developmentBuild) console.log(message);
+  },
 };
 
 export type Logger = typeof logger;

@@ -3,9 +3,10 @@ import { router, Slot, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import Feather from '@expo/vector-icons/Feather';
 
-import { addDoc, collection, db, getDocs, Timestamp } from '@/services/backend';
+import { addDoc, collection, db, getDocs, setDoc, Timestamp } from '@/services/backend';
 import { flushLocalBackend, setLocalAccessRules, setLocalNetwork, withoutLocalAccessRules } from '@/services/backend/testing';
 import { tmdbService } from '@/services/catalogue';
+import { directoryDoc } from '@/services/directory';
 import { setPhotoLibrary } from '@/services/imagePicker';
 import { createMemoryPhotoLibrary } from '@/services/imagePicker/memory';
 import { signUpMember, startSignedIn } from '@/test-utils/backend';
@@ -35,8 +36,9 @@ const settle = () =>
   });
 
 const T0 = Date.UTC(2026, 11, 30);
+// Set up as the administrator's tools write: fixed times and counts the app never writes.
 const seedPost = (uid: string, content: string, likesCount: number, minutes: number, extra: Record<string, unknown> = {}) =>
-  addDoc(collection(db, 'posts'), {
+  withoutLocalAccessRules(() => addDoc(collection(db, 'posts'), {
     authorUid: uid,
     userName: 'Ana',
     userAvatar: 'https://img.test/a.png',
@@ -46,7 +48,7 @@ const seedPost = (uid: string, content: string, likesCount: number, minutes: num
     likedBy: [],
     createdAt: Timestamp.fromMillis(T0 + minutes * 60_000),
     ...extra,
-  });
+  }));
 
 const KEPT = 'Your post could not be published. Your draft is kept so you can try again.';
 const refusePosts = () =>
@@ -128,6 +130,20 @@ describe('CommunityScreen: feed', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open Dune' }));
     expect(await screen.findByText(/^Film /)).toBeTruthy();
     expect(screen).toHavePathname('/movie/42');
+  });
+
+  it("shows an author's presence dot from the member directory, which every member may read", async () => {
+    const online = await signUpMember('online@example.com');
+    await setDoc(directoryDoc(online.uid), { isOnline: true });
+    const odd = await signUpMember('odd@example.com');
+    // Written by another tool: not a flag, so not online.
+    await withoutLocalAccessRules(() => setDoc(directoryDoc(odd.uid), { isOnline: 'yes' }));
+    const first = await seedPost(online.uid, 'Old review', 2, 0);
+    const second = await seedPost(odd.uid, 'Mid talk', 1, 10);
+    await signUpMember('reader@example.com');
+    renderCommunity();
+    expect(await screen.findByTestId(`online-${first.id}`)).toBeTruthy();
+    expect(screen.queryByTestId(`online-${second.id}`)).toBeNull();
   });
 
   it('guards a spoiler’s text only, until tapped', async () => {

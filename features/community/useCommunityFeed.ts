@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { collection, db, doc, onSnapshot, orderBy, query, type DocumentChange } from '@/services/backend';
+import { collection, db, onSnapshot, orderBy, query, type DocumentChange } from '@/services/backend';
+import { decodeDirectoryEntry, directoryDoc } from '@/services/directory';
 import { logger } from '@/services/logger';
 import { asRecord } from '@/services/records';
 
@@ -87,10 +88,10 @@ export function usePresence(posts: readonly CommunityPost[]): Record<string, boo
     if (authorsKey === '') return;
     const stops = authorsKey.split('\n').map((uid) =>
       onSnapshot(
-        doc(db, 'users', uid),
+        directoryDoc(uid),
         (snapshot) => {
           if (!snapshot.exists()) return;
-          const online = snapshot.get('isOnline') === true;
+          const online = decodeDirectoryEntry(snapshot.data()).isOnline;
           setPresence((map) => (map[uid] === online ? map : { ...map, [uid]: online }));
         },
         () => {},

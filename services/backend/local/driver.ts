@@ -23,6 +23,7 @@ import {
 import type { IndexFile } from './indexes';
 import { filePolicy } from '../rules/filePolicy';
 import {
+  deleteObject,
   getDownloadURL,
   localStorageHandle,
   ref,
@@ -39,6 +40,9 @@ setLocalStorageAuthSource(localAuthOperations.localAuthIdentity);
 setLocalStorageRules(filePolicy);
 // Queries the hosted service would refuse for want of a composite index fail here too.
 setLocalDbIndexes(projectIndexes as IndexFile);
+
+// Stand-in for the hosted console, where an operator verifies addresses.
+localAuthOperations.setLocalVerifiedEmails(config.localVerifiedEmails);
 
 // A build can make every server answer slow, to see the app as it behaves on a real network.
 const latency = Number(config.localLatencyMs);
@@ -57,5 +61,5 @@ export const localDriver: BackendDriver = {
   storage: localStorageHandle as unknown as FirebaseStorage,
   firestore: localFirestore as unknown as FirestoreOperations,
   authOperations: localAuthOperations as unknown as AuthOperations,
-  storageOperations: { ref, uploadString, getDownloadURL } as StorageOperations,
+  storageOperations: { ref, uploadString, getDownloadURL, deleteObject } as StorageOperations,
 };
