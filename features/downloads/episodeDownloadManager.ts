@@ -22,8 +22,10 @@ import {
 import { getEpisodeFilePath } from './paths';
 import {
   clearDestination,
+  endIfPaused,
   errorMessage,
   pauseRunning,
+  preparing,
   progressHandler,
   quietly,
   release,
@@ -52,6 +54,8 @@ export type BulkDownloadResult = {
 export const HEAD_TIMEOUT_MS = 6000;
 const MIN_FILE_BYTES = 1024;
 const TAG = '[downloadEpisode]';
+const NO_FILE = 'Download failed — no file received from server.';
+const NO_RESUMED_FILE = 'Resume failed — no file received.';
 
 // Running transfers by task id; separate from the film manager's.
 const running: TransferRegister = new Map();
@@ -114,17 +118,20 @@ async function judge(end: TransferEnd | undefined, noFileMessage: string): Promi
   return { uri: end.uri, size: info.size };
 }
 
-async function preCheck(url: string): Promise<number | null> {
+// A pause meanwhile aborts the request too, so the start ends at once.
+async function preCheck(url: string, entry: RunningTransfer): Promise<number | null> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), HEAD_TIMEOUT_MS);
+  entry.stopWaiting = () => controller.abort();
   try {
     const { status } = await transfers.head(url, { signal: controller.signal });
     return status;
   } catch (error) {
-    logger.warn(`${TAG} HEAD pre-check failed; downloading anyway:`, { error });
+    if (!entry.pausedByRequest) logger.warn(`${TAG} HEAD pre-check failed; downloading anyway:`, { error });
     return null;
   } finally {
     clearTimeout(timer);
+    entry.stopWaiting = undefined;
   }
 }
 
@@ -167,7 +174,7 @@ export async function downloadEpisode(request: EpisodeDownloadRequest): Promise<
   const title = episodeDisplayTitle(showTitle, season, episode, episodeTitle);
   if (running.has(taskId)) throw alreadyDownloading(title);
   // The slot is taken before the first wait, so a second start meanwhile is refused too.
-  const entry: RunningTransfer = { transfer: null, pausedByRequest: false };
+  const entry = preparing();
   running.set(taskId, entry);
 
   const url = episodeSourceUrl(tmdbId, season, episode);
@@ -178,11 +185,15 @@ export async function downloadEpisode(request: EpisodeDownloadRequest): Promise<
       release(running, taskId, entry);
       return existing;
     }
+    endIfPaused(entry, NO_FILE);
     addTask({ tmdbId: String(tmdbId), type: 'tv', title, posterPath: request.posterPath ?? '', season, episode, url });
     updateTask(taskId, { status: 'downloading', progress: 0, resumeData: undefined });
     await quietly(upsertProgressNotification(taskId, title, 0, 'downloading'));
+    endIfPaused(entry, NO_FILE);
 
-    if ((await preCheck(url)) === 404) {
+    const headStatus = await preCheck(url, entry);
+    endIfPaused(entry, NO_FILE);
+    if (headStatus === 404) {
       release(running, taskId, entry);
       updateTask(taskId, { status: 'failed' });
       await quietly(showDownloadFailedNotification(taskId, title));
@@ -195,13 +206,15 @@ export async function downloadEpisode(request: EpisodeDownloadRequest): Promise<
 
   try {
     const destination = await getEpisodeFilePath(tmdbId, showTitle, season, episode);
+    endIfPaused(entry, NO_FILE);
     await clearDestination(destination);
+    endIfPaused(entry, NO_FILE);
     const transfer = transfers.createTransfer({
       url,
       fileUri: destination,
       onProgress: progressHandler(taskId, title, onProgress, logEveryTenPoints(taskId)),
     });
-    const file = await judge(await run(transfer, entry, 'start'), 'Download failed — no file received from server.');
+    const file = await judge(await run(transfer, entry, 'start'), NO_FILE);
     release(running, taskId, entry);
     updateTask(taskId, {
       status: 'completed',
@@ -319,19 +332,21 @@ export async function resumeEpisodeDownload(taskId: string, onProgress?: (progre
     return;
   }
 
-  const entry: RunningTransfer = { transfer: null, pausedByRequest: false };
+  const entry = preparing(task.resumeData);
   running.set(taskId, entry);
   try {
     await quietly(upsertProgressNotification(taskId, task.title, task.progress, 'downloading'));
+    endIfPaused(entry, NO_RESUMED_FILE);
     const showTitle = showTitleOf(task.title);
     const destination = await getEpisodeFilePath(task.tmdbId, showTitle, task.season, task.episode);
+    endIfPaused(entry, NO_RESUMED_FILE);
     const transfer = transfers.createTransfer({
       url: episodeSourceUrl(task.tmdbId, task.season, task.episode),
       fileUri: destination,
       onProgress: progressHandler(taskId, task.title, onProgress),
       resumeData: task.resumeData,
     });
-    const file = await judge(await run(transfer, entry, 'resume'), 'Resume failed — no file received.');
+    const file = await judge(await run(transfer, entry, 'resume'), NO_RESUMED_FILE);
     release(running, taskId, entry);
     updateTask(taskId, { status: 'completed', progress: 100, url: file.uri, resumeData: undefined });
     await quietly(showDownloadCompleteNotification(taskId, task.title));

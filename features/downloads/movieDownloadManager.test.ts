@@ -6,6 +6,7 @@ import { eventually, setUpDownloads, taskOf, type DownloadHarness } from '@/test
 import { updateTask } from '@/store/downloadStore';
 
 import { downloadMovie, pauseDownload, resumeDownload } from './movieDownloadManager';
+import { handleDownloadNotificationEvent } from './notificationActions';
 import { NOTIF_ACTION_CANCEL, NOTIF_ACTION_PAUSE, NOTIF_ACTION_RESUME } from './notifications';
 
 const MOVIES = 'file:///storage/emulated/0/braelantor/movies/';
@@ -143,6 +144,7 @@ describe('pause and resume', () => {
     expect(h.server.requests.at(-1)?.range).toBe('bytes=200000-');
     expect(h.fileBytes(`${MOVIES}braelantor_halfway_21.mp4`)?.equals(expectedBody(size))).toBe(true);
     expect(taskOf('21-movie')).toMatchObject({ status: 'completed', progress: 100 });
+    expect(h.statusesOf('21-movie')).toEqual(['pending', 'downloading', 'paused', 'downloading', 'completed']);
     // The resume shows progress at once, from where it stopped, with the Pause button.
     const afterPause = postsFor('21-movie').slice(postsFor('21-movie').indexOf(paused!) + 1);
     expect(afterPause[0]).toMatchObject({ title: 'Downloading: Halfway', body: '33% Complete' });
@@ -181,5 +183,49 @@ describe('pause and resume', () => {
     await pauseDownload('no-such-task');
     expect(taskOf('24-movie')).toEqual(before);
     expect(h.shade.posted).toHaveLength(posts);
+  });
+});
+
+describe('Pause and Cancel before the transfer exists', () => {
+  const press = (id: string, action: 'pause' | 'cancel') =>
+    handleDownloadNotificationEvent(h.shade.pressAction(id, action === 'pause' ? NOTIF_ACTION_PAUSE : NOTIF_ACTION_CANCEL));
+
+  it.each(['pause', 'cancel'] as const)('%s while a start prepares ends it with no request and no later notification', async (action) => {
+    h.server.serve(SOURCE('31'), { size: 4096 });
+    const held = h.holdNextProgressPost('31-movie');
+    const start = downloadMovie(31, 'Early');
+    const release = await held;
+    const posts = h.shade.posted.length;
+    await press('31-movie', action);
+    release();
+
+    await expect(start).rejects.toThrow('Download failed — no file received from server.');
+    expect(h.server.requests).toEqual([]);
+    expect(taskOf('31-movie')?.status).toBe(action === 'pause' ? 'paused' : 'failed');
+    expect(h.shade.posted.slice(posts).map((n) => n.title)).toEqual(['Paused — Early']);
+    expect(h.shade.shown.has('31-movie')).toBe(action === 'pause');
+  });
+
+  it.each(['pause', 'cancel'] as const)('%s while a resume prepares ends it, keeping the snapshot for a pause', async (action) => {
+    h.server.serve(SOURCE('32'), { size: 300_000, stallAfter: 100_000 });
+    const first = downloadMovie(32, 'Again');
+    await eventually(() => (taskOf('32-movie')?.progress ?? 0) > 0, 'progress');
+    await pauseDownload('32-movie');
+    await first.catch(() => {});
+    const snapshot = taskOf('32-movie')?.resumeData;
+    const requests = h.server.requests.length;
+
+    h.server.serve(SOURCE('32'), { size: 300_000 });
+    const held = h.holdNextProgressPost('32-movie');
+    const resumed = resumeDownload('32-movie');
+    const release = await held;
+    await press('32-movie', action);
+    release();
+
+    await expect(resumed).rejects.toThrow('Resume failed — no file received.');
+    expect(h.server.requests).toHaveLength(requests);
+    expect(taskOf('32-movie')).toMatchObject({ status: action === 'pause' ? 'paused' : 'failed' });
+    expect(taskOf('32-movie')?.resumeData).toBe(action === 'pause' ? snapshot : undefined);
+    expect(h.shade.posted.some((n) => n.title === 'Download Failed')).toBe(false);
   });
 });
