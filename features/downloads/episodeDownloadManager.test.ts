@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { addTask, getTasks, updateTask } from '@/store/downloadStore';
+import { addTask, getTasks, removeTask, updateTask } from '@/store/downloadStore';
 import { expectedBody } from '@/test-utils/downloadServer';
 import { eventually, setUpDownloads, taskOf, type DownloadHarness } from '@/test-utils/downloadHarness';
 
@@ -59,6 +59,7 @@ describe('downloadEpisode', () => {
     expect(taskOf('777-tv-s1-e2')).toMatchObject({
       type: 'tv',
       title: 'Harbour Lights · S01E02 — The Lamp',
+      posterPath: '/h.jpg',
       season: 1,
       episode: 2,
       status: 'completed',
@@ -139,10 +140,10 @@ describe('downloadEpisodesBulk', () => {
       // The freed slot is filled only after this call.
       if (n === 1) expect(h.server.requests.some((r) => r.url === source(777, 1, 3))).toBe(false);
     });
-    expect(getTasks().map((t) => [t.id, t.status])).toEqual([
-      ['777-tv-s1-e1', 'pending'],
-      ['777-tv-s1-e2', 'pending'],
-      ['777-tv-s1-e3', 'pending'],
+    expect(getTasks().map((t) => [t.id, t.status, t.posterPath])).toEqual([
+      ['777-tv-s1-e1', 'pending', '/h.jpg'],
+      ['777-tv-s1-e2', 'pending', '/h.jpg'],
+      ['777-tv-s1-e3', 'pending', '/h.jpg'],
     ]);
     await eventually(() => taskOf('777-tv-s1-e3')?.status === 'completed', 'episode 3');
     expect(taskOf('777-tv-s1-e1')?.status).toBe('downloading');
@@ -172,6 +173,21 @@ describe('downloadEpisodesBulk', () => {
     expect(h.statusesOf('777-tv-s1-e2')).toEqual(['pending', 'failed', 'downloading', 'completed']);
     h.server.release();
     await expect(single).resolves.toBe(fileOf(1, 1));
+  });
+
+  it('skips a queued episode removed from the list before its turn', async () => {
+    h.server.serve(source(777, 1, 1), { size: 50_000, stallAfter: 10_000 });
+    h.server.serve(source(777, 1, 2), { size: 2048 });
+    const bulk = downloadEpisodesBulk([request(1), request(2)], 1);
+    await eventually(() => (taskOf('777-tv-s1-e1')?.progress ?? 0) > 0, 'episode 1 running');
+    removeTask('777-tv-s1-e2');
+    h.server.release();
+    await expect(bulk).resolves.toEqual({
+      successful: ['777-tv-s1-e1'],
+      failed: [{ taskId: '777-tv-s1-e2', error: 'Removed from the download list.' }],
+    });
+    expect(taskOf('777-tv-s1-e2')).toBeUndefined();
+    expect(h.server.requests.some((r) => r.url === source(777, 1, 2))).toBe(false);
   });
 
   it('resolves an empty list at once, and queues no task for a request it must refuse', async () => {

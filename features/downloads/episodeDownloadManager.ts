@@ -56,6 +56,7 @@ const MIN_FILE_BYTES = 1024;
 const TAG = '[downloadEpisode]';
 const NO_FILE = 'Download failed — no file received from server.';
 const NO_RESUMED_FILE = 'Resume failed — no file received.';
+const REMOVED = 'Removed from the download list.';
 
 // Running transfers by task id; separate from the film manager's.
 const running: TransferRegister = new Map();
@@ -264,6 +265,8 @@ export async function downloadEpisodesBulk(
     });
   });
 
+  // Every listed request now has a task; one gone at its turn was removed by the member.
+  const queued = new Set(ids.filter((id) => getTask(id) !== undefined));
   const result: BulkDownloadResult = { successful: [], failed: [] };
   if (requests.length === 0) return result;
   const slots = Math.max(1, Math.floor(concurrency) || 1);
@@ -271,23 +274,31 @@ export async function downloadEpisodesBulk(
   let settled = 0;
 
   await new Promise<void>((resolve) => {
-    const startMore = () => {
-      while (next - settled < slots && next < requests.length) {
-        const index = next;
-        next += 1;
-        downloadEpisode(requests[index]).then(
-          () => done(index, null),
-          (error: unknown) => done(index, errorMessage(error) || 'Download failed'),
-        );
-      }
-    };
-    const done = (index: number, error: string | null) => {
+    const settle = (index: number, error: string | null) => {
       if (error === null) result.successful.push(ids[index]);
       else result.failed.push({ taskId: ids[index], error });
       settled += 1;
       onEach?.(ids[index], settled, requests.length);
+    };
+    const startMore = () => {
+      while (next - settled < slots && next < requests.length) {
+        const index = next;
+        next += 1;
+        if (queued.has(ids[index]) && getTask(ids[index]) === undefined) {
+          logger.info(`${TAG} ${ids[index]} was removed from the list; skipped`);
+          settle(index, REMOVED);
+          continue;
+        }
+        const finish = (error: string | null) => {
+          settle(index, error);
+          startMore();
+        };
+        downloadEpisode(requests[index]).then(
+          () => finish(null),
+          (error: unknown) => finish(errorMessage(error) || 'Download failed'),
+        );
+      }
       if (settled === requests.length) resolve();
-      else startMore();
     };
     startMore();
   });
