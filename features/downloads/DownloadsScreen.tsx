@@ -8,7 +8,8 @@ import { Colors, Fonts, FontSizes, Spacing } from '@/theme';
 
 import { TaskCard } from './TaskCard';
 import { itemCountText } from './taskStatus';
-import { transferRunsFor, useDownloadsScreen } from './useDownloadsScreen';
+import { transferRunsFor } from './transferRuns';
+import { useDownloadsScreen } from './useDownloadsScreen';
 
 
 function EmptyState() {
