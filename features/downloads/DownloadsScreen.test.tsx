@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { createMemoryStorageAccess, type MemoryStorageAccess } from '@/services/storageAccess/memoryStorageAccess';
@@ -33,11 +34,16 @@ function putFile(uri: string, bytes: number) {
   writeFileSync(local, Buffer.alloc(bytes, 7));
 }
 
-function renderTab(tasks: DownloadTask[]) {
+function renderTab(tasks: DownloadTask[], bottomInset = 0) {
   useDownloadStore.setState({ tasks });
+  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } };
   const rendered = renderRouter(
     {
-      downloads: DownloadsScreen,
+      downloads: () => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <DownloadsScreen />
+        </SafeAreaProvider>
+      ),
       'local-player': () => <Text>local player</Text>,
     },
     { initialUrl: '/downloads' },
@@ -112,6 +118,16 @@ describe('task cards', () => {
     fireEvent.press(screen.getByText('Clear done'));
     fireEvent.press(screen.getByText('Clear'));
     expect(useDownloadStore.getState().tasks.map((t) => t.id)).toEqual(['a-movie']);
+  });
+
+  // The bar is 70 points and the bottom inset (8 at least) high.
+  it.each([
+    [0, 78],
+    [48, 118],
+  ])('ends the list clear of the floating tab bar over a bottom inset of %i (a bar of %i)', (inset, bar) => {
+    renderTab([task({ id: '4242-movie', status: 'failed' }), task({ id: '5-movie', tmdbId: '5', status: 'paused' })], inset);
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom).toBeGreaterThan(bar);
   });
 
   it('removes a task only after confirmation', () => {
