@@ -174,6 +174,19 @@ describe('PlayerScreen', () => {
       fireEvent.press(screen.getByText('Download (site-b.example)'));
       expect(opened).toEqual([url]);
     });
+
+    it.each([
+      ['a series with site B unset', { type: 'tv', tmdb_id: '77' }, 'downloadSiteBUrl'],
+      ['a film with site A unset', { type: 'movie', tmdb_id: '12' }, 'downloadSiteAUrl'],
+    ] as const)('for %s says the site is not available and opens nothing', (_case, query, setting) => {
+      config[setting] = '';
+      open(query);
+      fireEvent.press(screen.getByLabelText('Download'));
+      fireEvent.press(screen.getByTestId('download-modal-site-b'));
+      expect(screen.getByText('Download Failed')).toBeTruthy();
+      expect(screen.getByText('This download site is not available.')).toBeTruthy();
+      expect(opened).toEqual([]);
+    });
   });
 
   describe('inbuilt download', () => {
