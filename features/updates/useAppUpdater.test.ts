@@ -25,6 +25,7 @@ type Answer = { status: number; body: string };
 let versionAnswer: Answer;
 let downloadMode: 'whole' | 'stall' | 'no-size' | 'missing';
 let stalled: ServerResponse | null = null;
+let downloadRequests = 0;
 let server: Server;
 let base: string;
 let facility: NodeAppPackage;
@@ -38,6 +39,7 @@ beforeAll(async () => {
       return;
     }
     if (req.url === '/download') {
+      downloadRequests += 1;
       if (downloadMode === 'missing') {
         res.writeHead(404);
         res.end('not here');
@@ -72,6 +74,7 @@ beforeEach(() => {
   versionAnswer = { status: 200, body: JSON.stringify({ latestVersion: 'V9.0.0', description: 'x'.repeat(500) }) };
   downloadMode = 'whole';
   stalled = null;
+  downloadRequests = 0;
   facility = createNodeAppPackage();
   setAppPackageFacility(facility);
 });
@@ -196,6 +199,29 @@ describe('useAppUpdater download and hand-off', () => {
     await act(() => result.current.downloadAndInstall());
     expect(result.current.status).toBe('done');
     expect(readFileSync(fileURLToPath(facility.installed[0])).equals(PACKAGE)).toBe(true);
+  });
+
+  it('returns to a running download hidden by a reset instead of starting a second one into the same file', async () => {
+    downloadMode = 'stall';
+    const { result } = await checked();
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.downloadAndInstall();
+    });
+    await waitFor(() => expect(result.current.downloadProgress).toBe(0.25));
+    act(() => result.current.resetStatus());
+    await act(() => result.current.checkForUpdate());
+    expect(result.current.status).toBe('update-available');
+
+    act(() => {
+      void result.current.downloadAndInstall();
+    });
+    expect(result.current).toMatchObject({ status: 'downloading', downloadProgress: 0.25 });
+    expect(downloadRequests).toBe(1);
+    await act(() => result.current.cancelDownload());
+    await act(() => first);
+    expect(result.current).toMatchObject({ status: 'idle', errorMsg: null });
+    expect(facility.installed).toEqual([]);
   });
 
   it('a reset during the download hides nothing for good: the transfer goes on to the installer', async () => {
