@@ -3,6 +3,8 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { Colors } from '@/theme';
 
+import { EVERY_ORIGIN, isWebPageAddress } from './webViewGate';
+
 export type PlayerWebViewProps =
   | {
       kind: 'embed';
@@ -32,7 +34,8 @@ export function PlayerWebView(props: PlayerWebViewProps) {
       <WebView
         {...common}
         source={{ html: props.html, baseUrl: props.baseUrl }}
-        originWhitelist={['*']}
+        originWhitelist={EVERY_ORIGIN}
+        onShouldStartLoadWithRequest={(request: WebViewNavigation) => isWebPageAddress(request.url)}
         mixedContentMode="always"
         sharedCookiesEnabled
         thirdPartyCookiesEnabled
@@ -47,7 +50,8 @@ export function PlayerWebView(props: PlayerWebViewProps) {
       sharedCookiesEnabled={false}
       thirdPartyCookiesEnabled={false}
       injectedJavaScript={props.pageScript}
-      onShouldStartLoadWithRequest={(request: WebViewNavigation) => props.shouldLoad(request.url)}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={(request: WebViewNavigation) => isWebPageAddress(request.url) && props.shouldLoad(request.url)}
       testID="embed-web-view"
     />
   );
