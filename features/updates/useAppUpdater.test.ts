@@ -26,6 +26,7 @@ let versionAnswer: Answer;
 let downloadMode: 'whole' | 'stall' | 'no-size' | 'missing';
 let stalled: ServerResponse | null = null;
 let downloadRequests = 0;
+let versionRequests = 0;
 let server: Server;
 let base: string;
 let facility: NodeAppPackage;
@@ -34,6 +35,7 @@ const savedUrl = config.updateServiceUrl;
 beforeAll(async () => {
   server = createServer((req, res) => {
     if (req.url === '/update') {
+      versionRequests += 1;
       res.writeHead(versionAnswer.status, { 'content-type': 'application/json' });
       res.end(versionAnswer.body);
       return;
@@ -75,6 +77,7 @@ beforeEach(() => {
   downloadMode = 'whole';
   stalled = null;
   downloadRequests = 0;
+  versionRequests = 0;
   facility = createNodeAppPackage();
   setAppPackageFacility(facility);
 });
@@ -126,6 +129,13 @@ describe('useAppUpdater check', () => {
     config.updateServiceUrl = 'http://updates.example.com';
     await act(() => result.current.checkForUpdate());
     expect(result.current.status).toBe('error');
+  });
+
+  it('answers that updates are not available in a build without an update service, asking nothing', async () => {
+    config.updateServiceUrl = '';
+    const { result } = await checked();
+    expect(result.current).toMatchObject({ status: 'unavailable', errorMsg: null, busy: false });
+    expect(versionRequests).toBe(0);
   });
 
   it('keeps the last version record through a failed check and a reset', async () => {

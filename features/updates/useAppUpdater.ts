@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { appPackage, type PackageTransfer } from '@/services/appPackage';
+import { config } from '@/services/config';
 import { errorMessage } from '@/services/errors';
 import { logger } from '@/services/logger';
 
@@ -22,7 +23,9 @@ export type UpdaterStatus =
   | 'downloading'
   | 'installing'
   | 'done'
-  | 'error';
+  | 'error'
+  /** The build has no update service: there is nothing to ask. */
+  | 'unavailable';
 
 export const PACKAGE_FILE_NAME = 'braelantor_update.apk';
 
@@ -70,6 +73,11 @@ export function useAppUpdater() {
   const patch = useCallback((next: Partial<UpdaterState>) => setState((s) => ({ ...s, ...next })), []);
 
   const checkForUpdate = useCallback(async () => {
+    // As the start-up check: a build without an update service has nothing to ask.
+    if (!config.updateServiceUrl) {
+      patch({ status: 'unavailable', errorMsg: null });
+      return;
+    }
     patch({ status: 'checking', errorMsg: null });
     try {
       const base = updateServiceAddress();
