@@ -210,7 +210,8 @@ export default [
       const page = await openSignedIn(context, openApp, '/player?type=tv&tmdb_id=1399&season=2&episode=5&title=Show');
       const frame = page.frameLocator('[data-testid="embed-web-view"]');
       expect(await frame.locator('#embed-address').innerText({ timeout: 15000 })).toBe('/s01/e/tv/1399/2/5');
-      expect(await page.getByRole('switch', { name: 'Ad shield' }).count()).toBe(1);
+      // The shield does not run in a browser's frame, so it offers no switch there.
+      expect(await page.getByRole('switch', { name: 'Ad shield' }).count()).toBe(0);
       expect(page.errors).toEqual([]);
 
       const trailer = await openSignedIn(context, openApp, '/player?is_trailer=true&video_key=ab%20c-1_2!');

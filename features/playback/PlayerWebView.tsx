@@ -16,6 +16,9 @@ export type PlayerWebViewProps =
     }
   | { kind: 'trailer'; html: string; baseUrl: string; onFirstLoad: () => void };
 
+/** Whether the ad shield (page script and navigation filter) runs in this platform's web view. */
+export const AD_SHIELD_RUNS = true;
+
 /** The web view of the web player. It has no message bridge: outside pages never reach app code. */
 export function PlayerWebView(props: PlayerWebViewProps) {
   const common = {
