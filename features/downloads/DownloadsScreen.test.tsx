@@ -205,9 +205,9 @@ describe('Retry', () => {
   it.each([
     [
       'an episode task, by its show title',
-      task({ id: '777-tv-s1-e2', tmdbId: '777', type: 'tv', title: 'Lights · S01E02 — Fog', season: 1, episode: 2, status: 'failed' }),
-      '/tv/episode?tmdb_id=777&season=1&episode=2',
-      'file:///storage/emulated/0/braelantor/tv shows/braelantor_tv_lights_777_s1e2.mp4',
+      task({ id: '777-tv-s2-e3', tmdbId: '777', type: 'tv', title: 'Lights · S02E03 — Fog', season: 2, episode: 3, status: 'failed' }),
+      '/tv/episode?tmdb_id=777&season=2&episode=3',
+      'file:///storage/emulated/0/braelantor/tv shows/braelantor_tv_lights_777_s2e3.mp4',
     ],
     [
       'a film task started with type tv by the web player',

@@ -233,13 +233,14 @@ describe('pause and resume', () => {
   });
 
   it('restarts a paused task without snapshot from zero, keeping its stored title', async () => {
-    addTask({ tmdbId: '777', type: 'tv', title: 'Harbour Lights · S01E07 — Tide', season: 1, episode: 7 });
-    updateTask('777-tv-s1-e7', { status: 'paused', progress: 40 });
-    h.server.serve(source(777, 1, 7), { size: 4096 });
-    await resumeEpisodeDownload('777-tv-s1-e7');
-    expect(taskOf('777-tv-s1-e7')).toMatchObject({ status: 'completed', title: 'Harbour Lights · S01E07 — Tide' });
-    expect(h.server.requests.find((r) => r.method === 'GET')?.range).toBeUndefined();
-    expect(h.shade.shown.get('777-tv-s1-e7')?.body).toBe('Harbour Lights · S01E07 is ready to watch.');
+    addTask({ tmdbId: '777', type: 'tv', title: 'Harbour Lights · S02E07 — Tide', season: 2, episode: 7, posterPath: '/h.jpg' });
+    updateTask('777-tv-s2-e7', { status: 'paused', progress: 40 });
+    h.server.serve(source(777, 2, 7), { size: 4096 });
+    await resumeEpisodeDownload('777-tv-s2-e7');
+    expect(taskOf('777-tv-s2-e7')).toMatchObject({ status: 'completed', title: 'Harbour Lights · S02E07 — Tide', url: fileOf(2, 7) });
+    const get = h.server.requests.find((r) => r.method === 'GET');
+    expect(get).toMatchObject({ url: source(777, 2, 7), range: undefined });
+    expect(h.shade.shown.get('777-tv-s2-e7')?.body).toBe('Harbour Lights · S02E07 is ready to watch.');
   });
 
   it('does nothing for a task without a running transfer or one that is not paused', async () => {
