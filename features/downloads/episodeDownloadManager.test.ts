@@ -275,12 +275,22 @@ describe('Pause and Cancel before the transfer exists', () => {
     expect(h.shade.shown.has('777-tv-s2-e3')).toBe(action === 'pause');
   });
 
-  it.each(['pause', 'cancel'] as const)('%s while a resume prepares ends it, keeping the snapshot for a pause', async (action) => {
-    h.server.serve(source(777, 2, 4), { size: 300_000, stallAfter: 100_000 });
-    const first = downloadEpisode(request(4, { seasonNumber: 2 }));
-    await eventually(() => (taskOf('777-tv-s2-e4')?.progress ?? 0) > 0, 'progress');
-    await pauseEpisodeDownload('777-tv-s2-e4');
-    await first.catch(() => {});
+  it.each([
+    ['pause', true],
+    ['cancel', true],
+    ['pause', false],
+    ['cancel', false],
+  ] as const)('%s while a resume prepares (snapshot: %p) ends it, keeping the snapshot for a pause', async (action, withSnapshot) => {
+    if (withSnapshot) {
+      h.server.serve(source(777, 2, 4), { size: 300_000, stallAfter: 100_000 });
+      const first = downloadEpisode(request(4, { seasonNumber: 2 }));
+      await eventually(() => (taskOf('777-tv-s2-e4')?.progress ?? 0) > 0, 'progress');
+      await pauseEpisodeDownload('777-tv-s2-e4');
+      await first.catch(() => {});
+    } else {
+      addTask({ tmdbId: '777', type: 'tv', title: 'Harbour Lights · S02E04', season: 2, episode: 4 });
+      updateTask('777-tv-s2-e4', { status: 'paused', progress: 40 });
+    }
     const snapshot = taskOf('777-tv-s2-e4')?.resumeData;
     const requests = h.server.requests.length;
 
@@ -291,7 +301,7 @@ describe('Pause and Cancel before the transfer exists', () => {
     await press('777-tv-s2-e4', action);
     release();
 
-    await expect(resumed).rejects.toThrow('Resume failed — no file received.');
+    await expect(resumed).rejects.toThrow(withSnapshot ? 'Resume failed — no file received.' : 'Download failed — no file received from server.');
     expect(h.server.requests).toHaveLength(requests);
     expect(taskOf('777-tv-s2-e4')?.status).toBe(action === 'pause' ? 'paused' : 'failed');
     expect(taskOf('777-tv-s2-e4')?.resumeData).toBe(action === 'pause' ? snapshot : undefined);

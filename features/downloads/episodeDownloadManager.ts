@@ -25,6 +25,7 @@ import {
   endIfPaused,
   errorMessage,
   pauseRunning,
+  postHoldingSlot,
   preparing,
   progressHandler,
   quietly,
@@ -338,7 +339,7 @@ export async function resumeEpisodeDownload(taskId: string, onProgress?: (progre
   updateTask(taskId, { status: 'downloading' });
 
   if (!task.resumeData || !task.season || !task.episode) {
-    await quietly(upsertProgressNotification(taskId, task.title, task.progress, 'downloading'));
+    await postHoldingSlot(running, taskId, () => upsertProgressNotification(taskId, task.title, task.progress, 'downloading'), NO_FILE);
     await downloadEpisode(requestFromTask(task, onProgress));
     return;
   }

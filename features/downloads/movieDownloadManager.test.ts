@@ -3,7 +3,7 @@
  */
 import { expectedBody } from '@/test-utils/downloadServer';
 import { eventually, setUpDownloads, taskOf, type DownloadHarness } from '@/test-utils/downloadHarness';
-import { updateTask } from '@/store/downloadStore';
+import { addTask, updateTask } from '@/store/downloadStore';
 
 import { downloadMovie, pauseDownload, resumeDownload } from './movieDownloadManager';
 import { handleDownloadNotificationEvent } from './notificationActions';
@@ -206,12 +206,22 @@ describe('Pause and Cancel before the transfer exists', () => {
     expect(h.shade.shown.has('31-movie')).toBe(action === 'pause');
   });
 
-  it.each(['pause', 'cancel'] as const)('%s while a resume prepares ends it, keeping the snapshot for a pause', async (action) => {
-    h.server.serve(SOURCE('32'), { size: 300_000, stallAfter: 100_000 });
-    const first = downloadMovie(32, 'Again');
-    await eventually(() => (taskOf('32-movie')?.progress ?? 0) > 0, 'progress');
-    await pauseDownload('32-movie');
-    await first.catch(() => {});
+  it.each([
+    ['pause', true],
+    ['cancel', true],
+    ['pause', false],
+    ['cancel', false],
+  ] as const)('%s while a resume prepares (snapshot: %p) ends it, keeping the snapshot for a pause', async (action, withSnapshot) => {
+    if (withSnapshot) {
+      h.server.serve(SOURCE('32'), { size: 300_000, stallAfter: 100_000 });
+      const first = downloadMovie(32, 'Again');
+      await eventually(() => (taskOf('32-movie')?.progress ?? 0) > 0, 'progress');
+      await pauseDownload('32-movie');
+      await first.catch(() => {});
+    } else {
+      addTask({ tmdbId: '32', type: 'movie', title: 'Again' });
+      updateTask('32-movie', { status: 'paused', progress: 40 });
+    }
     const snapshot = taskOf('32-movie')?.resumeData;
     const requests = h.server.requests.length;
 
@@ -222,9 +232,9 @@ describe('Pause and Cancel before the transfer exists', () => {
     await press('32-movie', action);
     release();
 
-    await expect(resumed).rejects.toThrow('Resume failed — no file received.');
+    await expect(resumed).rejects.toThrow(withSnapshot ? 'Resume failed — no file received.' : 'Download failed — no file received from server.');
     expect(h.server.requests).toHaveLength(requests);
-    expect(taskOf('32-movie')).toMatchObject({ status: action === 'pause' ? 'paused' : 'failed' });
+    expect(taskOf('32-movie')?.status).toBe(action === 'pause' ? 'paused' : 'failed');
     expect(taskOf('32-movie')?.resumeData).toBe(action === 'pause' ? snapshot : undefined);
     expect(h.shade.posted.some((n) => n.title === 'Download Failed')).toBe(false);
   });

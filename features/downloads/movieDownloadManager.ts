@@ -15,6 +15,7 @@ import {
   endIfPaused,
   errorMessage,
   pauseRunning,
+  postHoldingSlot,
   preparing,
   progressHandler,
   quietly,
@@ -164,7 +165,7 @@ export async function resumeDownload(taskId: string, onProgress?: (progress: num
   updateTask(taskId, { status: 'downloading' });
 
   if (!task.resumeData) {
-    await quietly(upsertProgressNotification(taskId, task.title, task.progress, 'downloading'));
+    await postHoldingSlot(running, taskId, () => upsertProgressNotification(taskId, task.title, task.progress, 'downloading'), NO_FILE);
     await downloadMovie(task.tmdbId, task.title, task.posterPath ?? '', task.type, task.season, task.episode, onProgress);
     return;
   }

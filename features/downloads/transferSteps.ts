@@ -59,6 +59,26 @@ export function progressHandler(
 export const errorMessage = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 
+/**
+ * Waits for a post with the task's slot held, so a pause or cancel meanwhile ends the start that
+ * follows (a resume that restarts from zero, whose own start takes the slot anew).
+ */
+export async function postHoldingSlot(
+  register: TransferRegister,
+  taskId: string,
+  post: () => Promise<void>,
+  noFileMessage: string,
+): Promise<void> {
+  const entry = preparing();
+  register.set(taskId, entry);
+  try {
+    await quietly(post());
+  } finally {
+    release(register, taskId, entry);
+  }
+  endIfPaused(entry, noFileMessage);
+}
+
 /** Removes the register entry only when it is still this transfer's (a newer start may own it). */
 export function release(register: TransferRegister, taskId: string, entry: RunningTransfer): void {
   if (register.get(taskId) === entry) register.delete(taskId);
