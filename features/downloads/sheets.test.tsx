@@ -118,6 +118,16 @@ describe('both sheets', () => {
     }
   });
 
+  it('are dialogs named by their titles', () => {
+    render(
+      <>
+        <DownloadModal visible onClose={jest.fn()} onSearch={jest.fn()} />
+        <ChoosePlayerModal visible onClose={jest.fn()} onSelectBraelantor={jest.fn()} onSelectWeb={jest.fn()} />
+      </>,
+    );
+    expect(screen.UNSAFE_getAllByType(Modal).map((m) => m.props['aria-label'])).toEqual(['Download Options', 'Choose Player']);
+  });
+
   it('render nothing while not visible', () => {
     render(<DownloadModal visible={false} onClose={jest.fn()} onSearch={jest.fn()} />);
     expect(screen.queryByText('Download Options')).toBeNull();
