@@ -55,13 +55,13 @@ export default [
       await page.mouse.move(195, 400);
       await page.mouse.wheel(0, 5000);
       await page.waitForTimeout(400);
-      const retry = page.getByTestId('task-card-908-movie').getByRole('button', { name: 'Retry', exact: true });
-      const box = await retry.boundingBox();
-      const onTop = await page.evaluate(
-        ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="task-card-908-movie"]') != null,
-        [box.x + box.width / 2, box.y + box.height / 2],
-      );
-      expect(onTop).toBe(true);
+      // Nothing lies over the last card, down to its bottom edge: its Retry can be pressed.
+      const card = await page.getByTestId('task-card-908-movie').boundingBox();
+      const cardAt = (x, y) =>
+        page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="task-card-908-movie"]') != null, [x, y]);
+      expect(await cardAt(card.x + card.width / 2, card.y + card.height - 2)).toBe(true);
+      const retry = await page.getByTestId('task-card-908-movie').getByRole('button', { name: 'Retry', exact: true }).boundingBox();
+      expect(await cardAt(retry.x + retry.width / 2, retry.y + retry.height / 2)).toBe(true);
       expect(page.errors).toEqual([]);
     },
   },
