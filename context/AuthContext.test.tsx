@@ -10,6 +10,7 @@ import {
   withoutLocalAccessRules,
 } from '@/services/backend/testing';
 import { config } from '@/services/config';
+import { directoryDoc } from '@/services/directory';
 import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 import { signOutMember, signUpMember, verifyEmailOf } from '@/test-utils/backend';
@@ -31,6 +32,8 @@ function renderAuth() {
 
 // Read as the administrator's tools do: some checks come after the member has signed out.
 const accountOf = (uid: string) => withoutLocalAccessRules(async () => (await getDoc(doc(db, 'users', uid))).data());
+// What other members' apps see of the member.
+const directoryOf = (uid: string) => withoutLocalAccessRules(async () => (await getDoc(directoryDoc(uid))).data());
 
 describe('AuthProvider', () => {
   afterEach(() => {
@@ -230,13 +233,16 @@ describe('AuthProvider', () => {
       const user = await signUpMember('eve@example.com');
       await waitFor(() => expect(result.current.user).not.toBeNull());
       await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(true));
+      expect(await directoryOf(user.uid)).toEqual({ isOnline: true, lastActiveAt: expect.any(Timestamp) });
 
       act(() => emitAppState('background'));
       await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(false));
+      await waitFor(async () => expect((await directoryOf(user.uid))?.isOnline).toBe(false));
       const before = (await accountOf(user.uid))?.lastActiveAt as Timestamp;
 
       act(() => emitAppState('active'));
       await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(true));
+      await waitFor(async () => expect((await directoryOf(user.uid))?.isOnline).toBe(true));
       const after = (await accountOf(user.uid))?.lastActiveAt as Timestamp;
       expect(after.toMillis()).toBeGreaterThanOrEqual(before.toMillis());
     });
@@ -289,18 +295,15 @@ describe('AuthProvider', () => {
   });
 
   describe('logout', () => {
-    it('marks the member offline while still signed in, where only the owner may write the account', async () => {
-      setLocalAccessRules(({ auth, path, operation }) => {
-        const owner = /^users\/([^/]+)$/.exec(path)?.[1];
-        if (owner && operation !== 'get' && auth?.uid !== owner) throw new Error('owner only');
-      });
+    it('marks the member offline while still signed in, where only the owner may write the account and the directory', async () => {
       const { result } = renderAuth();
       const user = await signUpMember('max@example.com');
-      await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(true));
+      await waitFor(async () => expect((await directoryOf(user.uid))?.isOnline).toBe(true));
 
       await act(() => result.current.logout());
       await waitFor(() => expect(result.current.user).toBeNull());
       expect((await accountOf(user.uid))?.isOnline).toBe(false);
+      expect((await directoryOf(user.uid))?.isOnline).toBe(false);
     });
 
     it('removes the device copies and signs out', async () => {

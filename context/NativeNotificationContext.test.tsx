@@ -4,6 +4,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 
 import { routeForNotificationData } from '@/features/notifications/tapRoute';
 import { auth, db, doc, getDoc, signOut, updateDoc } from '@/services/backend';
+import { directoryDoc } from '@/services/directory';
 import { keyValue } from '@/services/keyValue';
 import { setLocalNotifications, type NotificationPermission } from '@/services/notifications/local';
 import { createMemoryNotifications } from '@/services/notifications/memoryLocal';
@@ -51,15 +52,18 @@ const tap = (data: Record<string, unknown>) => ({
 });
 
 describe('NativeNotificationProvider', () => {
-  it('stores the push token and its sync time on the account once permission is given', async () => {
+  it('stores the push token and its sync time on the account record and in the member directory once permission is given', async () => {
     const facility = notifications('undetermined', 'granted');
     const { uid } = await startSignedIn('user');
     renderApp();
     expect(await screen.findByText('token:ExponentPushToken[memory]')).toBeTruthy();
     await waitFor(async () => {
+      const entry = (await getDoc(directoryDoc(uid))).data();
+      expect(entry?.expoPushToken).toBe('ExponentPushToken[memory]');
+      expect(entry?.lastTokenSync).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
       const account = (await getDoc(doc(db, 'users', uid))).data();
       expect(account?.expoPushToken).toBe('ExponentPushToken[memory]');
-      expect(account?.lastTokenSync).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      expect(account?.lastTokenSync).toBe(entry?.lastTokenSync);
     });
     expect(facility.channels.get('default')).toMatchObject({ name: 'Default', importance: 'max', lightColor: '#FF231F7C' });
   });
@@ -70,6 +74,7 @@ describe('NativeNotificationProvider', () => {
     renderApp();
     await waitFor(() => expect(facility.permissionRequests).toBe(1));
     expect(facility.pushTokenRequests).toEqual([]);
+    expect((await getDoc(directoryDoc(uid))).data()?.expoPushToken).toBeUndefined();
     expect((await getDoc(doc(db, 'users', uid))).data()?.expoPushToken).toBeUndefined();
     expect(screen.getByText('token:none')).toBeTruthy();
   });
@@ -148,6 +153,7 @@ describe('routeForNotificationData', () => {
     [{ screen: 'movie', id: '550/../../admin' }, null],
     [{ screen: 'movie', id: '-1' }, null],
     [{ screen: 'movie', id: 1.5 }, null],
+    [{ screen: 'movie', id: 0 }, null],
     [{ screen: '..', id: '1' }, null],
     [{ title: 'New post' }, null],
     [{ screen: 'movie' }, null],

@@ -3,7 +3,6 @@ import {
   cleanData,
   createSubProfileEdit,
   deleteSubProfileEdit,
-  isListedAdminEmail,
   mergeDeviceProfiles,
   switchProfileEdit,
   updateSubProfileEdit,
@@ -45,22 +44,6 @@ describe('main SubProfile of a new account', () => {
     expect(buildMainSubProfile(user(), 'https://avatars.test').avatar).toBe(
       'https://avatars.test/7.x/avataaars/png?seed=u1',
     );
-  });
-});
-
-describe('isListedAdminEmail', () => {
-  const list = ['Boss@Example.com', 'ops@example.com'];
-  it.each`
-    email                       | listed
-    ${'boss@example.com'}       | ${true}
-    ${'  BOSS@EXAMPLE.COM  '}   | ${true}
-    ${'ops@example.com'}        | ${true}
-    ${'boss@example.org'}       | ${false}
-    ${''}                       | ${false}
-    ${'   '}                    | ${false}
-    ${null}                     | ${false}
-  `('$email → $listed', ({ email, listed }) => {
-    expect(isListedAdminEmail(email, list)).toBe(listed);
   });
 });
 

@@ -1,4 +1,8 @@
+import { isForcedAdmin } from '@/services/adminList';
+
 import type { SubProfile, UserAccount, UserRole } from './types';
+
+export { isForcedAdmin, isListedAdminEmail } from '@/services/adminList';
 
 /** The parts of an auth user that account state reads. */
 export type AuthUserLike = {
@@ -43,22 +47,6 @@ export function cleanData<T extends Record<string, unknown>>(record: T): T {
     out[key] = isPlainRecord(value) ? cleanData(value) : value;
   }
   return out as T;
-}
-
-/** Whether an e-mail is on the administrator list (trimmed, case-insensitive). */
-export function isListedAdminEmail(email: string | null | undefined, adminEmails: readonly string[]): boolean {
-  if (!email) return false;
-  const normalised = email.trim().toLowerCase();
-  if (normalised === '') return false;
-  return adminEmails.some((entry) => entry.trim().toLowerCase() === normalised);
-}
-
-/**
- * The list grants "admin" only to an address the backend has verified: otherwise anyone
- * could register a listed address that has no account yet.
- */
-export function isForcedAdmin(user: AuthUserLike, adminEmails: readonly string[]): boolean {
-  return user.emailVerified && isListedAdminEmail(user.email, adminEmails);
 }
 
 export const roleByList = (user: AuthUserLike, adminEmails: readonly string[]): UserRole =>

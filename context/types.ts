@@ -37,7 +37,7 @@ export type ViewerProfile = {
   avatarPresetId?: string | null;
   avatarEmoji?: string | null;
   avatarImage?: string | null;
-  avatar?: string;
+  avatar?: string | null;
   isKids?: boolean;
   pin?: string;
   bio?: string;

@@ -20,6 +20,7 @@ const cataloguePort = Number(process.env.E2E_CATALOGUE_PORT ?? fakeCatalogue.DEF
 const catalogueKey = 'e2e-fake-key';
 // The players' media and embed pages: the build knows their address too.
 const mediaPort = Number(process.env.E2E_MEDIA_PORT ?? cataloguePort + 50);
+const E2E_ADMIN_EMAIL = 'chief@example.com';
 
 function expect(actual) {
   const fail = (message) => {
@@ -133,6 +134,9 @@ async function main() {
         BRAELANTOR_VIDEO_STREAM_HOST: media.url,
         BRAELANTOR_VIDEO_SERVERS_JSON: JSON.stringify(media.videoServers),
         BRAELANTOR_TRAILER_SITE_URL: media.url,
+        // One address an operator has verified and listed as an administrator (see the accounts tests).
+        BRAELANTOR_ADMIN_EMAILS: E2E_ADMIN_EMAIL,
+        BRAELANTOR_LOCAL_VERIFIED_EMAILS: E2E_ADMIN_EMAIL,
       },
     });
   }

@@ -22,6 +22,8 @@ import { progressNotifications } from '@/services/notifications/progress';
 import { guardTarget, shownFirstSegment } from '@/services/routeGuard';
 import { Colors } from '@/theme';
 
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';
+
 export const SPLASH_DEADLINE_MS = 5000;
 const STARTUP_CHORES_DEADLINE_MS = 2000;
 

@@ -1,1 +1,2 @@
 export { AdminScreen as default } from '@/features/admin/screens';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/playback/BraelantorPlayer';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';

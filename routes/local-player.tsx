@@ -1,1 +1,2 @@
 export { LocalPlayerScreen as default } from '@/features/playback/screens';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';

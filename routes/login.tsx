@@ -1,1 +1,2 @@
 export { default } from '@/features/auth/LoginScreen';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';

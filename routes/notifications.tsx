@@ -1,1 +1,2 @@
 export { NotificationsScreen as default } from '@/features/community/screens';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { PlayerScreen as default } from '@/features/playback/screens';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';

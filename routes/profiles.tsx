@@ -1,1 +1,2 @@
 export { default } from '@/features/profiles/ProfilesScreen';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';

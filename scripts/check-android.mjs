@@ -1,7 +1,8 @@
 // Generates the Android project offline into a temporary folder (continuous native generation) and
 // checks that it holds what the features need on a phone: the cast options provider and framework,
-// the notification icon, the permissions (and none of the blocked ones after the libraries'
-// manifests are merged in), the SDK levels, the launcher icons and the splash mark.
+// the notification icon, the permissions after the libraries' manifests are merged in (the needed ones,
+// none of the blocked ones, the storage ones capped, nothing unaccounted for), the SDK levels, the
+// launcher icons and the splash mark.
 // No Android SDK or Gradle is needed: the merge of library manifests is computed here.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -32,7 +33,16 @@ const FORBIDDEN_PERMISSIONS = [
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
   'READ_CONTACTS',
+  'READ_MEDIA_AUDIO',
 ];
+// Granted only up to an Android level. The image picker asks for both before it opens the photo library
+// on Android 12 (level 32) and lower, and for the write one before the camera on Android 9 and lower
+// (where it also lets the downloads use the shared folder). Android 13 and later ignore them, so neither
+// may be declared without the cap.
+const CAPPED_PERMISSIONS = { READ_EXTERNAL_STORAGE: 32, WRITE_EXTERNAL_STORAGE: 32 };
+// Brought by the libraries; harmless and granted at install: vibration for notifications, the Wi-Fi
+// details of the network state, and a notification library's request that Android 12 and later ignore.
+const TOLERATED_PERMISSIONS = ['VIBRATE', 'ACCESS_WIFI_STATE', 'BROADCAST_CLOSE_SYSTEM_DIALOGS'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const failures = [];
@@ -55,16 +65,35 @@ function copyProject(target) {
   symlinkSync(join(root, 'node_modules'), join(target, 'node_modules'), 'dir');
 }
 
-/** The permission names a manifest declares, split by whether it removes them from the merge. */
+/**
+ * The permissions a manifest declares, each with the highest Android level it is granted on (Infinity
+ * without a cap), whether the manifest's cap replaces the libraries' in the merge, and those it removes.
+ */
 function manifestPermissions(xml) {
-  const declared = new Set();
+  const declared = new Map();
+  const replacesCap = new Set();
   const removed = new Set();
   for (const match of xml.matchAll(/<uses-permission\b[^>]*>/g)) {
     const name = /android:name="android\.permission\.([A-Z_]+)"/.exec(match[0])?.[1];
     if (!name) continue;
-    (/tools:node="remove"/.test(match[0]) ? removed : declared).add(name);
+    if (/tools:node="remove"/.test(match[0])) {
+      removed.add(name);
+      continue;
+    }
+    const cap = Number(/android:maxSdkVersion="(\d+)"/.exec(match[0])?.[1] ?? Infinity);
+    declared.set(name, Math.max(declared.get(name) ?? -Infinity, cap));
+    if (/tools:replace="[^"]*android:maxSdkVersion/.test(match[0])) replacesCap.add(name);
   }
-  return { declared, removed };
+  return { declared, replacesCap, removed };
+}
+
+/** The permissions left after the merge, each with the highest Android level it is granted on. */
+function mergedPermissions(app, libraries) {
+  const merged = new Map();
+  for (const [name, { cap }] of libraries) merged.set(name, cap);
+  for (const [name, cap] of app.declared) merged.set(name, app.replacesCap.has(name) ? cap : Math.max(cap, merged.get(name) ?? -Infinity));
+  for (const name of app.removed) merged.delete(name);
+  return merged;
 }
 
 /** Reads one entry of a zip file (an .aar), enough for the manifest inside a library archive. */
@@ -118,7 +147,7 @@ function linkedPackages() {
   return [...names].filter((name) => existsSync(join(modules, name, 'android')));
 }
 
-/** Permissions that the linked libraries' manifests (plain and inside archives) bring in. */
+/** Permissions that the linked libraries' manifests (plain and inside archives) bring in, with the library and cap. */
 function libraryPermissions() {
   const found = new Map();
   for (const name of linkedPackages()) {
@@ -131,7 +160,9 @@ function libraryPermissions() {
       if (xml) manifests.push(xml);
     }
     for (const xml of manifests) {
-      for (const permission of manifestPermissions(xml).declared) found.set(permission, name);
+      for (const [permission, cap] of manifestPermissions(xml).declared) {
+        found.set(permission, { from: name, cap: Math.max(cap, found.get(permission)?.cap ?? -Infinity) });
+      }
     }
   }
   return found;
@@ -176,12 +207,23 @@ function main() {
     console.log('permissions (app manifest merged with the linked libraries)');
     const app = manifestPermissions(manifest);
     const libraries = libraryPermissions();
-    const merged = new Set([...app.declared, ...libraries.keys()].filter((p) => !app.removed.has(p)));
+    const merged = mergedPermissions(app, libraries);
     for (const permission of REQUIRED_PERMISSIONS) check(merged.has(permission), `${permission} is granted to the features`);
     for (const permission of FORBIDDEN_PERMISSIONS) {
-      const from = libraries.get(permission);
-      check(!merged.has(permission), `${permission} is not in the merged manifest${from ? ` (brought by ${from}, removed)` : ''}`);
+      const from = libraries.get(permission)?.from;
+      // Blocked in the app's manifest as well, so a library that starts to ask for it later is overruled.
+      check(
+        !merged.has(permission) && app.removed.has(permission),
+        `${permission} is blocked and not in the merged manifest${from ? ` (brought by ${from}, removed)` : ''}`,
+      );
     }
+    for (const [permission, cap] of Object.entries(CAPPED_PERMISSIONS)) {
+      const granted = merged.get(permission);
+      check(granted === undefined || granted <= cap, `${permission} is granted up to Android level ${cap} at most (merged: ${granted ?? 'absent'})`);
+    }
+    const accounted = new Set([...REQUIRED_PERMISSIONS, ...Object.keys(CAPPED_PERMISSIONS), ...TOLERATED_PERMISSIONS]);
+    const unexpected = [...merged.keys()].filter((p) => !accounted.has(p)).map((p) => `${p}${libraries.has(p) ? ` (from ${libraries.get(p).from})` : ''}`);
+    check(unexpected.length === 0, `no other permission in the merged manifest${unexpected.length ? `: ${unexpected.join(', ')}` : ''}`);
 
     console.log('SDK levels');
     const catalogue = versionCatalogue();

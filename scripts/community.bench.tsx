@@ -3,14 +3,15 @@
  */
 // Benchmark, not a test: `npm run bench:community`. With N posts in the local backend and the
 // feed's live query open (the real hook), times addDoc of a new post until the feed's list holds
-// it, and a like's increment until the list shows the new count; median and p95 over 200 each.
+// it, and a like or unlike until the list shows the new count; median and p95 over 200 each.
 import { performance } from 'node:perf_hooks';
 
 import { renderHook } from '@testing-library/react-native';
 
 import { useCommunityFeed, type FeedOrder } from '@/features/community/useCommunityFeed';
 import type { CommunityPost } from '@/features/community/records';
-import { addDoc, collection, db, doc, increment, serverTimestamp, Timestamp, updateDoc, writeBatch } from '@/services/backend';
+import { buildPostRecord } from '@/features/community/postWrites';
+import { addDoc, arrayRemove, arrayUnion, collection, db, doc, increment, Timestamp, updateDoc, writeBatch } from '@/services/backend';
 import { flushLocalBackend, withoutLocalAccessRules } from '@/services/backend/testing';
 import { signUpMember } from '@/test-utils/backend';
 
@@ -30,7 +31,6 @@ async function seed(count: number, ownUid: string) {
       const batch = writeBatch(db);
       for (let i = start; i < Math.min(count, start + 500); i += 1) {
         batch.set(doc(collection(db, 'posts')), {
-          // Some posts are the signed-in member's own, so a like's bare increment passes the policy.
           authorUid: i % 50 === 0 ? ownUid : `author-${i % 50}`,
           userName: `Author ${i % 50}`,
           content: `Post number ${i}`,
@@ -71,6 +71,7 @@ it.each(SIZES)('feed latency with %i posts', async (size) => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   // Signed in, so every read and write is checked by the project's access policy as in the app.
   const member = await signUpMember(`bench-${size}@example.com`);
+  const author = { user: { uid: member.uid, email: member.email, displayName: null }, profile: null, activeProfile: null };
   await seed(size, member.uid);
 
   const recent = await openFeed('recent');
@@ -80,7 +81,7 @@ it.each(SIZES)('feed latency with %i posts', async (size) => {
     const content = `bench ${size} ${i}`;
     const seen = recent.until((posts) => posts[0]?.content === content);
     const start = performance.now();
-    void addDoc(collection(db, 'posts'), { authorUid: member.uid, content, likesCount: 0, commentsCount: 0, likedBy: [], createdAt: serverTimestamp() });
+    void addDoc(collection(db, 'posts'), buildPostRecord(author, member.uid, { content, mediaPoster: null, isSpoiler: false }));
     postTimes.push((await seen) - start);
   }
   recent.view.unmount();
@@ -90,11 +91,16 @@ it.each(SIZES)('feed latency with %i posts', async (size) => {
   await trending.until((posts) => posts.length === size + SAMPLES);
   const target = trending.latest().find((p, i) => i >= size >> 1 && p.authorUid === member.uid)!;
   const likeTimes: number[] = [];
+  // A member likes a post once: the samples like and unlike in turn.
   for (let i = 0; i < SAMPLES; i += 1) {
-    const wanted = (target.likesCount ?? 0) + i + 1;
+    const liking = i % 2 === 0;
+    const wanted = (target.likesCount ?? 0) + (liking ? 1 : 0);
     const seen = trending.until((posts) => posts.some((p) => p.id === target.id && p.likesCount === wanted));
     const start = performance.now();
-    void updateDoc(doc(db, 'posts', target.id), { likesCount: increment(1) });
+    void updateDoc(doc(db, 'posts', target.id), {
+      likesCount: increment(liking ? 1 : -1),
+      likedBy: liking ? arrayUnion(member.uid) : arrayRemove(member.uid),
+    });
     likeTimes.push((await seen) - start);
   }
   trending.view.unmount();

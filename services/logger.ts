@@ -24,11 +24,17 @@ const SECRET_KEYS = new Set([
 
 const isSecretKey = (key: string) => SECRET_KEYS.has(key.toLowerCase().replace(/[_-]/g, ''));
 
-/** Removes secrets from text: key=value query parameters and bearer tokens. */
+/**
+ * Removes token-shaped texts wherever they stand in a text: key=value parameters (in an address or
+ * loose in a message), bearer tokens, device push tokens (the push service quotes them in its
+ * answers) and signed web tokens.
+ */
 export function redactText(text: string): string {
   return text
-    .replace(/([?&](?:api_key|apikey|key|token|access_token|password|pin|oobCode)=)[^&#\s]*/gi, '$1[redacted]')
-    .replace(/(bearer\s+)[\w.\-~+/]+=*/gi, '$1[redacted]');
+    .replace(/((?:^|[^\w-])(?:api_key|apikey|key|token|access_token|id_token|refresh_token|password|pin|oobCode)=)[^&#\s"',;]*/gi, '$1[redacted]')
+    .replace(/(bearer\s+)[\w.\-~+/]+=*/gi, '$1[redacted]')
+    .replace(/(Expo(?:nent)?PushToken\[)[^\]]*\]/g, '$1redacted]')
+    .replace(/\beyJ[\w-]+\.[\w-]+\.[\w-]+/g, '[redacted]');
 }
 
 /** A copy that is safe to log: secret keys replaced, errors reduced to name, code and message. */
@@ -49,7 +55,8 @@ export function redact(value: unknown, depth = 0): unknown {
 }
 
 const silent = typeof process !== 'undefined' && process.env?.JEST_WORKER_ID !== undefined;
-const minLevel: number = typeof __DEV__ !== 'undefined' && __DEV__ ? LEVELS.debug : LEVELS.info;
+const developmentBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+const minLevel: number = developmentBuild ? LEVELS.debug : LEVELS.info;
 
 function write(level: Level, message: string, details: unknown[]) {
   if (silent || LEVELS[level] < minLevel) return;
@@ -64,6 +71,13 @@ export const logger = {
   info: (message: string, ...details: unknown[]) => write('info', message, details),
   warn: (message: string, ...details: unknown[]) => write('warn', message, details),
   error: (message: string, ...details: unknown[]) => write('error', message, details),
+  /**
+   * One debug line as it stands, secrets included, in a development build only; a release build
+   * writes nothing. For what a developer must act on by hand, such as a local mail's action link.
+   */
+  debugInDevelopment: (message: string) => {
+    if (!silent && developmentBuild) console.log(message);
+  },
 };
 
 export type Logger = typeof logger;

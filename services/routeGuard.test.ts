@@ -26,6 +26,9 @@ describe('guardTarget', () => {
     ${true}  | ${true}  | ${'(tabs)'}          | ${null}
     ${true}  | ${true}  | ${'movie'}           | ${null}
     ${true}  | ${true}  | ${'verify-email'}    | ${null}
+    ${false} | ${false} | ${'auth-action'}     | ${null}
+    ${true}  | ${false} | ${'auth-action'}     | ${null}
+    ${true}  | ${true}  | ${'auth-action'}     | ${null}
   `('member $member, active profile $active, on "$segment" → $target', ({ member, active, segment, target }) => {
     expect(guardTarget({ ...ready, hasMember: member, hasActiveProfile: active, firstSegment: segment })).toBe(target);
   });

@@ -12,6 +12,8 @@ export type GuardTarget = '/login' | '/profiles' | '/(tabs)';
 
 const SIGN_IN_SEGMENTS = ['login', 'forgot-password'];
 const PICKER_SEGMENT = 'profiles';
+// The page mailed links open: it answers whoever is signed in, or nobody.
+const OPEN_SEGMENTS = ['auth-action'];
 
 /** The part of a navigation state the guard reads: each navigator's focused screen. */
 export type ShownState = { index?: number; routes: readonly { name: string; state?: ShownState }[] };
@@ -34,6 +36,7 @@ export function shownFirstSegment(state: ShownState | undefined): string | undef
 /** Where the root navigator must move the member, or null to leave the route as it is. */
 export function guardTarget(inputs: GuardInputs): GuardTarget | null {
   if (!inputs.isAuthReady || inputs.authLoading || inputs.profilesLoading) return null;
+  if (OPEN_SEGMENTS.includes(inputs.firstSegment ?? '')) return null;
   const onSignIn = SIGN_IN_SEGMENTS.includes(inputs.firstSegment ?? '');
   const onPicker = inputs.firstSegment === PICKER_SEGMENT;
   if (!inputs.hasMember) return onSignIn ? null : '/login';

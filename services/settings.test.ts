@@ -17,6 +17,7 @@ describe('settingsFromEnv', () => {
     expect(settings.hostedFilms).toEqual(hostedFilmDefaults);
     expect(settings.adShield).toEqual(adShieldDefaults);
     expect(settings.adminEmails).toEqual([]);
+    expect(settings.localVerifiedEmails).toEqual([]);
   });
 
   it('takes values from the environment, trims them and drops trailing slashes from addresses', () => {
@@ -36,6 +37,17 @@ describe('settingsFromEnv', () => {
     expect(hasBackendConfig(settings.backend)).toBe(true);
     expect(settings.adminEmails).toEqual(['one@example.com', 'Two@Example.com']);
     expect(settings.hostedFilms).toEqual([{ tmdb_id: 1, title: 'T', poster: '/p', stream_id: 's', videoUrl: '' }]);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['lists the local backend\'s verified addresses', { BRAELANTOR_LOCAL_VERIFIED_EMAILS: ' a@example.com,, B@example.com ' }, ['a@example.com', 'B@example.com']],
+    [
+      'ignores them with a backend record',
+      { BRAELANTOR_LOCAL_VERIFIED_EMAILS: 'a@example.com', BRAELANTOR_FIREBASE_API_KEY: 'k', BRAELANTOR_FIREBASE_PROJECT_ID: 'p', BRAELANTOR_FIREBASE_APP_ID: 'a' },
+      [],
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(settingsFromEnv(env).localVerifiedEmails).toEqual(expected);
   });
 
   it('names a table variable that is not JSON without echoing its value', () => {

@@ -58,6 +58,8 @@ export type Settings = {
   adShield: AdShieldNames;
   hostedFilms: HostedFilmRow[];
   adminEmails: string[];
+  /** Local driver only: addresses treated as verified from sign-up on, as an operator would verify them. */
+  localVerifiedEmails: string[];
 };
 
 type Env = Record<string, string | undefined>;
@@ -73,7 +75,10 @@ const BACKEND_ENV: Record<keyof BackendConfig, string> = {
   measurementId: 'BRAELANTOR_FIREBASE_MEASUREMENT_ID',
 };
 
-type TextKey = Exclude<keyof Settings, 'backend' | 'videoServers' | 'adShield' | 'hostedFilms' | 'adminEmails'>;
+type TextKey = Exclude<
+  keyof Settings,
+  'backend' | 'videoServers' | 'adShield' | 'hostedFilms' | 'adminEmails' | 'localVerifiedEmails'
+>;
 
 /** Plain text settings: environment variable and default. */
 export const TEXT_SETTINGS: Record<TextKey, { env: string; default: string; secret?: boolean }> = {
@@ -104,6 +109,7 @@ export const TABLE_SETTINGS = {
 } as const;
 
 export const ADMIN_EMAILS_ENV = 'BRAELANTOR_ADMIN_EMAILS';
+export const LOCAL_VERIFIED_EMAILS_ENV = 'BRAELANTOR_LOCAL_VERIFIED_EMAILS';
 
 export function defaultSettings(): Settings {
   const backend = Object.fromEntries(Object.keys(BACKEND_ENV).map((k) => [k, ''])) as BackendConfig;
@@ -117,8 +123,16 @@ export function defaultSettings(): Settings {
     adShield: adShieldDefaults as AdShieldNames,
     hostedFilms: hostedFilmDefaults as HostedFilmRow[],
     adminEmails: [],
+    localVerifiedEmails: [],
   };
 }
+
+/** A comma-separated list of addresses, without blanks. */
+const emailList = (raw: string | undefined): string[] =>
+  (raw ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
 
 function parseTable<T>(name: string, raw: string | undefined, fallback: T): T {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -154,10 +168,9 @@ export function settingsFromEnv(env: Env): Settings {
     videoServers: parseTable(TABLE_SETTINGS.videoServers, env[TABLE_SETTINGS.videoServers], base.videoServers),
     adShield: parseTable(TABLE_SETTINGS.adShield, env[TABLE_SETTINGS.adShield], base.adShield),
     hostedFilms: parseTable(TABLE_SETTINGS.hostedFilms, env[TABLE_SETTINGS.hostedFilms], base.hostedFilms),
-    adminEmails: (env[ADMIN_EMAILS_ENV] ?? '')
-      .split(',')
-      .map((e) => e.trim())
-      .filter((e) => e !== ''),
+    adminEmails: emailList(env[ADMIN_EMAILS_ENV]),
+    // A stand-in for the hosted console's verification: with a backend record it has no meaning.
+    localVerifiedEmails: hasBackendConfig(backend) ? [] : emailList(env[LOCAL_VERIFIED_EMAILS_ENV]),
   };
 }
 

@@ -1,4 +1,5 @@
-// The account road: sign up, pick a profile, sign out and in again, and a profile behind a PIN.
+// The account road: sign up, pick a profile, sign out and in again, a profile behind a PIN, and on the
+// local backend an administrator and a password reset through the mailed link.
 const WAIT = { timeout: 30000 };
 
 const pathOf = (page) => new URL(page.url()).pathname;
@@ -27,6 +28,19 @@ async function signIn(page, email, password) {
   await page.getByPlaceholder('Email Address').fill(email);
   await page.getByPlaceholder('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** The newest link the local backend has mailed of that kind (its outbox lives in the device store). */
+async function mailedLink(page, kind) {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const state = JSON.parse(window.localStorage.getItem('@braelantor_backend/auth/state') ?? 'null');
+      return state?.outbox?.filter((m) => m.kind === wanted).at(-1)?.link;
+    },
+    kind,
+    WAIT,
+  );
+  return handle.jsonValue();
 }
 
 async function typePin(page, digits) {
@@ -86,6 +100,43 @@ export default [
 
       await typePin(page, '2580');
       await arriveAtTabs(page);
+      expect(page.errors).toEqual([]);
+    },
+  },
+  {
+    // The build lists chief@example.com as an administrator and as verified by an operator.
+    name: 'a listed, operator-verified address is an administrator from sign-up; a mailed reset link sets a new password',
+    async run({ openApp, expect, checkAccessibility, baseUrl }) {
+      const page = await openApp('/');
+      await signUp(page, 'chief@example.com', 'secret-pass');
+      await page.getByRole('button', { name: 'Main', exact: true }).click(WAIT);
+      await page.getByRole('button', { name: 'Profile', exact: true }).first().click(WAIT);
+      await page.getByText('Admin Dashboard', { exact: true }).first().waitFor(WAIT);
+
+      await page.reload();
+      await page.getByRole('button', { name: 'Sign Out', exact: true }).click(WAIT);
+      await waitForPath(page, '/login');
+      await page.getByText('Forgot Password?', { exact: true }).click();
+      await page.getByPlaceholder('Email address', { exact: true }).fill('chief@example.com');
+      await page.getByRole('button', { name: 'SEND RESET LINK', exact: true }).click();
+      // The link is on the app's own origin.
+      const link = await mailedLink(page, 'resetPassword');
+      expect(link.startsWith(`${baseUrl}/auth-action?mode=resetPassword&oobCode=`)).toBe(true);
+      await waitForPath(page, '/login');
+
+      await page.goto(link);
+      await page.getByText('for chief@example.com', { exact: true }).waitFor(WAIT);
+      await page.getByPlaceholder('New password').fill('fresh-pass-2');
+      await checkAccessibility(page, 'new password page');
+      await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+      await page.getByText('Password changed', { exact: true }).waitFor(WAIT);
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await waitForPath(page, '/login');
+
+      await signIn(page, 'chief@example.com', 'secret-pass');
+      await page.getByText('Invalid email or password.', { exact: true }).waitFor(WAIT);
+      await signIn(page, 'chief@example.com', 'fresh-pass-2');
+      await page.getByText("Who's Watching?", { exact: true }).waitFor(WAIT);
       expect(page.errors).toEqual([]);
     },
   },

@@ -1,8 +1,19 @@
-// The profile hub from Home's avatar: a name and bio change, a theme rings the avatars, and the
+// The profile hub from Home's avatar: a name and bio change (a long word wraps inside the card), a theme rings the avatars, and the
 // language sheet switches Home's row titles.
 import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
 
 const WAIT = { timeout: 30000 };
+
+// A bio of one word longer than the card is wide.
+const LONG_WORD = 'Cinephile'.repeat(12);
+
+/** Whether the element lies within the window's width and its text within the element. */
+const fitsAcross = (page, testId) =>
+  page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    const box = element.getBoundingClientRect();
+    return box.left >= 0 && box.right <= window.innerWidth && element.scrollWidth <= element.clientWidth;
+  }, testId);
 
 const borderColor = (page, testId) =>
   page.evaluate((id) => {
@@ -32,11 +43,12 @@ export default [
 
       await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
       await page.getByLabel('Profile name').fill('Ines');
-      await page.getByLabel('Bio').fill('Late-night films');
+      await page.getByLabel('Bio').fill(`Late-night films ${LONG_WORD}`);
       await checkAccessibility(page, 'edit-profile sheet');
       await page.getByRole('button', { name: 'Save Changes', exact: true }).click();
       await page.getByTestId('profile-bio').filter({ hasText: 'Late-night films' }).waitFor(WAIT);
       expect(await page.getByTestId('profile-name').textContent()).toBe('Ines');
+      expect(await fitsAcross(page, 'profile-bio')).toBe(true);
 
       expect(await borderColor(page, 'profile-header-avatar')).toBe('rgba(255, 255, 255, 0.2)');
       await page.getByRole('button', { name: 'Theme', exact: true }).click();

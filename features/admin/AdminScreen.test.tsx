@@ -42,9 +42,14 @@ const savedAdmins = config.adminEmails;
 async function asAdmin(before: () => Promise<unknown> = async () => {}) {
   const kim = await signUpMember('kim@example.com');
   const days = (n: number) => Timestamp.fromMillis(Date.now() - n * 86_400_000);
-  await setDoc(doc(db, 'users', kim.uid), { uid: kim.uid, email: 'kim@example.com', createdAt: days(30), lastActiveAt: days(2) });
+  // Times in the past, as only the administrator's tools write them.
+  await withoutLocalAccessRules(() =>
+    setDoc(doc(db, 'users', kim.uid), { uid: kim.uid, email: 'kim@example.com', createdAt: days(30), lastActiveAt: days(2) }),
+  );
   const lee = await signUpMember('lee@example.com');
-  await setDoc(doc(db, 'users', lee.uid), { uid: lee.uid, email: 'lee@example.com', createdAt: days(40), lastActiveAt: days(20) });
+  await withoutLocalAccessRules(() =>
+    setDoc(doc(db, 'users', lee.uid), { uid: lee.uid, email: 'lee@example.com', createdAt: days(40), lastActiveAt: days(20) }),
+  );
   await signOutMember();
   config.adminEmails = [ADMIN];
   const boss = await signUpMember(ADMIN);
@@ -114,7 +119,7 @@ describe('AdminDashboard: settings', () => {
     fireEvent.changeText(field, '  Maintenance at ten  ');
     fireEvent(screen.getByLabelText('Banner Visibility'), 'valueChange', true);
     // A presence refresh brings a new account record; the form must not reload.
-    await act(() => updateDoc(doc(db, 'users', boss.uid), { lastActiveAt: Timestamp.now() }));
+    await act(() => updateDoc(doc(db, 'users', boss.uid), { lastActiveAt: serverTimestamp() }));
     await settle();
     expect(screen.getByLabelText('Banner message').props.value).toBe('  Maintenance at ten  ');
     expect(screen.getByText('22/80 characters')).toBeTruthy();
@@ -205,5 +210,30 @@ describe('AdminDashboard: broadcasts and feedback', () => {
     await settle();
     expect(await screen.findByText('No feedback yet')).toBeTruthy();
     expect((await getDocs(collection(db, 'feedback'))).empty).toBe(true);
+  });
+
+  it('lists feedback whose fields hold the wrong types beside the rest, and deletes it', async () => {
+    const { boss } = await asAdmin();
+    await addDoc(collection(db, 'feedback'), { userId: boss.uid, userName: 'Bo', userEmail: ADMIN, message: 'Love it', status: 'new', createdAt: serverTimestamp() });
+    // Written by another tool: the access policy refuses these shapes from the app.
+    const bad = await withoutLocalAccessRules(() =>
+      addDoc(collection(db, 'feedback'), {
+        userId: boss.uid,
+        userName: { first: 'Eve' },
+        userEmail: ['eve@example.com'],
+        message: { text: 'Hi' },
+        status: { resolved: true },
+        createdAt: Timestamp.fromMillis(Date.now() - 60_000),
+      }),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'Feedback' }));
+    await screen.findByText('Love it');
+    const card = within(screen.getByTestId(`feedback-${bad.id}`));
+    expect(card.getByRole('button', { name: 'Resolve feedback' })).toBeTruthy();
+    fireEvent.press(card.getByRole('button', { name: 'Delete feedback' }));
+    pressAlertButton('Delete', 'Delete');
+    await settle();
+    await waitFor(() => expect(screen.queryByTestId(`feedback-${bad.id}`)).toBeNull());
+    expect(screen.getByText('Love it')).toBeTruthy();
   });
 });

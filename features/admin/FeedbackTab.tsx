@@ -6,11 +6,10 @@ import { Colors } from '@/theme';
 
 import { dashboardStyles as s } from './dashboardStyles';
 import { deleteFeedback, resolveFeedback } from './dashboardWrites';
-import type { FeedbackEntry } from './useDashboardData';
+import type { FeedbackEntry } from './records';
 
 function dateLine(entry: FeedbackEntry): string {
-  const toDate = (entry.createdAt as { toDate?: unknown } | null | undefined)?.toDate;
-  const when = typeof toDate === 'function' ? (toDate.call(entry.createdAt) as Date).toLocaleString() : 'Just now';
+  const when = typeof entry.createdAt?.toDate === 'function' ? entry.createdAt.toDate().toLocaleString() : 'Just now';
   return entry.status === 'resolved' ? `${when} • Resolved` : when;
 }
 
@@ -37,8 +36,8 @@ export function FeedbackTab({ list, loading }: { list: FeedbackEntry[]; loading:
           <View key={entry.id} style={s.card} testID={`feedback-${entry.id}`}>
             <View style={s.row}>
               <View style={styles.flex}>
-                <Text style={s.name}>{entry.userName ?? ''}</Text>
-                <Text style={s.meta}>{entry.userEmail ?? ''}</Text>
+                <Text style={s.name}>{entry.userName}</Text>
+                <Text style={s.meta}>{entry.userEmail}</Text>
               </View>
               {entry.status !== 'resolved' ? (
                 <Pressable accessibilityRole="button" accessibilityLabel="Resolve feedback" onPress={() => resolveFeedback(entry.id)}>
@@ -49,7 +48,7 @@ export function FeedbackTab({ list, loading }: { list: FeedbackEntry[]; loading:
                 <Ionicons name="trash-outline" size={22} color={Colors.error} />
               </Pressable>
             </View>
-            <Text style={styles.message}>{entry.message ?? ''}</Text>
+            <Text style={styles.message}>{entry.message}</Text>
             <Text style={s.meta}>{dateLine(entry)}</Text>
           </View>
         ))

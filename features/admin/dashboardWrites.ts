@@ -4,10 +4,11 @@ import { config } from '@/services/config';
 import { getImageUrl, type MediaItem } from '@/services/catalogue';
 import { logger } from '@/services/logger';
 import { broadcastToAllUsers } from '@/services/push';
+import { asRecord } from '@/services/records';
+
+import { decodeBanner, type BannerConfig } from './records';
 
 export const BANNER_MAX_LENGTH = 80;
-
-export type BannerConfig = { bannerText: string; bannerVisible: boolean };
 
 export const titleOf = (item: MediaItem): string => item.title || item.name || '';
 
@@ -61,12 +62,7 @@ export async function sendBroadcast(senderUid: string, title: string, message: s
 /** The stored banner, or null when there is none yet. */
 export async function loadBanner(): Promise<BannerConfig | null> {
   const snapshot = await getDoc(doc(db, 'app_settings', 'banner'));
-  if (!snapshot.exists()) return null;
-  const data = snapshot.data();
-  return {
-    bannerText: typeof data.bannerText === 'string' ? data.bannerText : '',
-    bannerVisible: data.bannerVisible === true,
-  };
+  return snapshot.exists() ? decodeBanner(asRecord(snapshot.data())) : null;
 }
 
 export const saveBanner = (text: string, visible: boolean): Promise<void> =>

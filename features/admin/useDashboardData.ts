@@ -4,10 +4,12 @@ import { collection, db, onSnapshot, orderBy, query } from '@/services/backend';
 import { tmdbService, type MediaItem } from '@/services/catalogue';
 import { errorMessage } from '@/services/errors';
 import { logger } from '@/services/logger';
+import { decodeDocs } from '@/services/records';
 import { showSystemAlert } from '@/services/systemAlert';
 
 import { loadBanner, saveBanner, sendBroadcast, setMemberRole, titleOf } from './dashboardWrites';
 import { countMembers, sortByCreated, type MemberAccount, type MemberStats } from './memberStats';
+import { decodeFeedback, type FeedbackEntry } from './records';
 
 /** Every account, live, with the statistics of each snapshot; only for an administrator. */
 export function useMemberDirectory(uid: string | null, isAdmin: boolean) {
@@ -181,15 +183,6 @@ export function useBroadcastForm(uid: string | null) {
   };
 }
 
-export type FeedbackEntry = {
-  id: string;
-  userName?: string;
-  userEmail?: string;
-  message?: string;
-  status?: string;
-  createdAt?: unknown;
-};
-
 /** The feedback list, live while its tab is shown to an administrator; kept between visits. */
 export function useFeedbackList(active: boolean, uid: string | null, isAdmin: boolean) {
   const [list, setList] = useState<FeedbackEntry[]>([]);
@@ -207,7 +200,7 @@ export function useFeedbackList(active: boolean, uid: string | null, isAdmin: bo
     return onSnapshot(
       query(collection(db, 'feedback'), orderBy('createdAt', 'desc')),
       (snapshot) => {
-        setList(snapshot.docs.map((d) => ({ ...(d.data() as Omit<FeedbackEntry, 'id'>), id: d.id })));
+        setList(decodeDocs(snapshot.docs, decodeFeedback, 'feedback'));
         setLoading(false);
       },
       (error) => {

@@ -114,7 +114,13 @@ describe('AppHeader: dots', () => {
     expect(screen.queryByTestId('inbox-dot')).toBeNull();
 
     const entry = await act(() =>
-      addDoc(collection(db, 'users', user.uid, 'notifications'), { title: 'Like', message: 'x', read: false }),
+      addDoc(collection(db, 'users', user.uid, 'notifications'), {
+        title: 'New Like',
+        message: 'Ana liked your post',
+        type: 'like',
+        createdAt: serverTimestamp(),
+        read: false,
+      }),
     );
     await screen.findByTestId('inbox-dot');
     await act(() => updateDoc(entry, { read: true }));

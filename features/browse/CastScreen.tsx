@@ -15,6 +15,7 @@ import {
   type PersonDetails,
 } from '@/services/catalogue/index';
 import { logger } from '@/services/logger';
+import { titleRoute, type TitleType } from '@/services/titleRoute';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints, Typography } from '@/theme';
 
 import { ageOf, creditsOf, popularityLabel } from './person';
@@ -120,6 +121,10 @@ export default function CastScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
   const { person, loading } = usePerson(id);
+  const openTitle = (type: TitleType, titleId: unknown) => {
+    const route = titleRoute(type, titleId);
+    if (route) router.push(route);
+  };
 
   if (loading || !person) {
     return (
@@ -201,13 +206,13 @@ export default function CastScreen() {
         heading="Movies"
         credits={films}
         titleOf={(credit) => credit.title ?? ''}
-        onPress={(credit) => router.push(`/movie/${credit.id}`)}
+        onPress={(credit) => openTitle('movie', credit.id)}
       />
       <CreditGrid
         heading="TV Shows"
         credits={series}
         titleOf={(credit) => credit.name ?? ''}
-        onPress={(credit) => router.push(`/tv/${credit.id}`)}
+        onPress={(credit) => openTitle('tv', credit.id)}
       />
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 
 import type { MediaItem } from '@/services/catalogue/index';
+import { titleRoute } from '@/services/titleRoute';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Typography } from '@/theme';
 
 import { AppHeader } from './AppHeader';
@@ -42,7 +43,10 @@ export function DiscoverGridScreen({ config }: { config: DiscoverConfig }) {
   };
 
   const handleItemPress = useCallback(
-    (item: MediaItem) => router.push(`/${config.mediaType}/${item.id}`),
+    (item: MediaItem) => {
+      const route = titleRoute(config.mediaType, item.id);
+      if (route) router.push(route);
+    },
     [router, config.mediaType],
   );
 

@@ -31,7 +31,10 @@ export default function HomeScreen() {
     };
   });
 
-  const handleItemPress = (item: MediaItem) => router.push(titlePath(item));
+  const handleItemPress = (item: MediaItem) => {
+    const path = titlePath(item);
+    if (path) router.push(path);
+  };
 
   const handlePlayPress = async (item: MediaItem) => {
     if (trailerLookup.current) return;

@@ -79,7 +79,10 @@ export default function SearchScreen() {
   const [kids] = useState(() => activeProfile?.isKids === true);
   const { query, results, loading, setQuery } = useSearch(kids);
 
-  const openResult = (item: MediaItem) => router.push(titlePath(item));
+  const openResult = (item: MediaItem) => {
+    const path = titlePath(item);
+    if (path) router.push(path);
+  };
 
   let body;
   if (loading) {

@@ -26,20 +26,30 @@ const OPTIONS: FilterOptions = {
 const unset = (key: FilterKey) => `all ${key}`;
 
 describe('genreOptions', () => {
-  it.each([
-    ['adds Horror under the screen id when no genre has it', [{ id: 18, name: 'Drama' }], 27, ['Drama', 'Horror']],
+  const SERIES_ONLINE = [
+    { id: 10765, name: 'Sci-Fi & Fantasy' },
+    { id: 35, name: 'Comedy' },
+  ];
+  // The offline catalogue's one genre list serves both screens and holds Horror under the film id.
+  const OFFLINE = [
+    { id: 27, name: 'Horror' },
+    { id: 18, name: 'Drama' },
+  ];
+
+  it.each<[string, unknown, number, [string, number][]]>([
+    ['adds Horror to a film list without it', [{ id: 18, name: 'Drama' }], 27, [['Drama', 18], ['Horror', 27]]],
     [
-      'keeps the list as it is when a genre already has that id, whatever its name',
-      [{ id: 10765, name: 'Sci-Fi & Fantasy' }, { id: 35, name: 'Comedy' }],
+      'adds Horror to the series list, whose id 10765 is another genre',
+      SERIES_ONLINE,
       10765,
-      ['Comedy', 'Sci-Fi & Fantasy'],
+      [['Comedy', 35], ['Horror', 10765], ['Sci-Fi & Fantasy', 10765]],
     ],
-    ['adds Horror when a genre named horror has another id', [{ id: 99, name: 'horror' }], 27, ['horror', 'Horror']],
-    ['reads an answer that is not a list as empty', null, 27, ['Horror']],
-  ])('%s', (_name, answer, horrorId, names) => {
-    const genres = genreOptions(answer, horrorId);
-    expect(genres.map((g) => g.name)).toEqual(names);
-    expect(genres.filter((g) => g.id === horrorId)).toHaveLength(1);
+    ['lists Horror once on the series screen offline', OFFLINE, 10765, [['Drama', 18], ['Horror', 27]]],
+    ['takes a genre named horror in any case as Horror', [{ id: 99, name: 'HORROR' }], 27, [['HORROR', 99]]],
+    ['adds Horror when genre 27 goes by another name', [{ id: 27, name: 'Terror' }], 27, [['Horror', 27], ['Terror', 27]]],
+    ['reads an answer that is not a list as empty', null, 27, [['Horror', 27]]],
+  ])('%s', (_name, answer, horrorId, rows) => {
+    expect(genreOptions(answer, horrorId).map((g) => [g.name, g.id])).toEqual(rows);
   });
 
   it('does not change the list it was given', () => {

@@ -28,7 +28,7 @@ export type DiscoverConfig = {
   mediaType: MediaType;
   /** Translation namespace of the heading and the unset chip texts. */
   textKey: 'movies' | 'tv';
-  /** The "Horror" genre added to the options when the catalogue's list lacks it. */
+  /** The id of the "Horror" genre added to the options when no genre of the catalogue's list is named so. */
   horrorGenreId: number;
   yearField: YearField;
   loadPage: (page: number, filters: DiscoverFilterFields, kids: boolean) => Promise<MediaItem[]>;
@@ -58,10 +58,12 @@ export type FilterOptions = { genres: Genre[]; regions: Region[]; languages: Lan
 const byText = (a: string | undefined, b: string | undefined) => (a ?? '').localeCompare(b ?? '');
 const listOrEmpty = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-/** The genre options: the catalogue's list plus "Horror" under the screen's id when no genre has that id, by name. */
+const isHorror = (genre: Genre) => typeof genre?.name === 'string' && genre.name.toLowerCase() === 'horror';
+
+/** The genre options by name: the catalogue's list, plus "Horror" under the screen's id unless a genre goes by that name. */
 export function genreOptions(answer: unknown, horrorGenreId: number): Genre[] {
   const genres = [...listOrEmpty<Genre>(answer)];
-  if (!genres.some((genre) => genre.id === horrorGenreId)) genres.push({ id: horrorGenreId, name: 'Horror' });
+  if (!genres.some(isHorror)) genres.push({ id: horrorGenreId, name: 'Horror' });
   return genres.sort((a, b) => byText(a.name, b.name));
 }
 

@@ -1,4 +1,5 @@
 import type { MediaItem } from '@/services/catalogue/index';
+import { titleRoute, type TitleRoute } from '@/services/titleRoute';
 
 /** Series carry `name`, films `title`; the trending mix holds both kinds. */
 export const isSeries = (item: MediaItem): boolean => item.name !== undefined;
@@ -19,8 +20,8 @@ export function ratingLabel(voteAverage: number | undefined | null): string | nu
 /** A key unique in a mixed list: a film and a series may share an id. */
 export const itemKey = (item: MediaItem): string => `${isSeries(item) ? 'tv' : 'movie'}-${item.id}`;
 
-/** The route of an item's title page. */
-export const titlePath = (item: MediaItem): string => `/${isSeries(item) ? 'tv' : 'movie'}/${item.id}`;
+/** The route of an item's title page; null for an item without a catalogue id. */
+export const titlePath = (item: MediaItem): TitleRoute | null => titleRoute(isSeries(item) ? 'tv' : 'movie', item.id);
 
 type VideoLike = { key?: string | null; site?: string; type?: string };
 

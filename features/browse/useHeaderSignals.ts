@@ -2,9 +2,12 @@
 // community dot, from three backend subscriptions and the device's last community visit.
 import { useEffect, useState } from 'react';
 
+import { decodeBanner } from '@/features/admin/records';
+import { decodePost } from '@/features/community/records';
 import { collection, db, doc, limit, onSnapshot, orderBy, query, where } from '@/services/backend';
 import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
+import { asRecord } from '@/services/records';
 
 /** Device key: when this device last opened the community from a header (ms, decimal text). */
 export const LAST_VIEWED_COMMUNITY_KEY = 'lastViewedCommunity';
@@ -48,11 +51,8 @@ export function useHeaderSignals(uid: string | null): HeaderSignals {
         (snapshot) => {
           // A deleted notice stays as last shown until the header is shown anew.
           if (!snapshot.exists()) return;
-          const data = snapshot.data();
-          setNotice({
-            visible: data.bannerVisible === true,
-            text: typeof data.bannerText === 'string' ? data.bannerText : '',
-          });
+          const { bannerText, bannerVisible } = decodeBanner(asRecord(snapshot.data()));
+          setNotice({ visible: bannerVisible, text: bannerText });
         },
         (error) => logger.warn('header: notice banner listener failed', { error }),
       ),
@@ -75,8 +75,9 @@ export function useHeaderSignals(uid: string | null): HeaderSignals {
     const unsubscribe = onSnapshot(
       query(collection(db, 'posts'), orderBy('createdAt', 'desc'), limit(1)),
       (snapshot) => {
-        const newest = snapshot.docs[0]?.data();
-        if (!newest) return;
+        const stored = snapshot.docs[0];
+        if (!stored) return;
+        const newest = decodePost(asRecord(stored.data()), stored.id);
         if (newest.authorUid === uid) return;
         const postedAt = millisOf(newest.createdAt);
         lastViewedCommunity().then(

@@ -1,13 +1,15 @@
-import { Alert, Text } from 'react-native';
-import { Slot, useLocalSearchParams } from 'expo-router';
+import { Alert, Modal, Text } from 'react-native';
+import { router, Slot, Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import Feather from '@expo/vector-icons/Feather';
 
-import { addDoc, collection, db, getDocs, Timestamp } from '@/services/backend';
-import { flushLocalBackend, setLocalAccessRules, setLocalNetwork } from '@/services/backend/testing';
+import { addDoc, collection, db, getDocs, setDoc, Timestamp } from '@/services/backend';
+import { flushLocalBackend, setLocalAccessRules, setLocalNetwork, withoutLocalAccessRules } from '@/services/backend/testing';
 import { tmdbService } from '@/services/catalogue';
+import { directoryDoc } from '@/services/directory';
 import { setPhotoLibrary } from '@/services/imagePicker';
 import { createMemoryPhotoLibrary } from '@/services/imagePicker/memory';
-import { signUpMember } from '@/test-utils/backend';
+import { signUpMember, startSignedIn } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
 
 import CommunityScreen from './CommunityScreen';
@@ -34,8 +36,9 @@ const settle = () =>
   });
 
 const T0 = Date.UTC(2026, 11, 30);
+// Set up as the administrator's tools write: fixed times and counts the app never writes.
 const seedPost = (uid: string, content: string, likesCount: number, minutes: number, extra: Record<string, unknown> = {}) =>
-  addDoc(collection(db, 'posts'), {
+  withoutLocalAccessRules(() => addDoc(collection(db, 'posts'), {
     authorUid: uid,
     userName: 'Ana',
     userAvatar: 'https://img.test/a.png',
@@ -45,6 +48,12 @@ const seedPost = (uid: string, content: string, likesCount: number, minutes: num
     likedBy: [],
     createdAt: Timestamp.fromMillis(T0 + minutes * 60_000),
     ...extra,
+  }));
+
+const KEPT = 'Your post could not be published. Your draft is kept so you can try again.';
+const refusePosts = () =>
+  setLocalAccessRules(({ path, operation }) => {
+    if (path.startsWith('posts/') && operation === 'create') throw new Error('refused');
   });
 
 const TEXTS = ['Old review', 'Mid talk', 'New one'];
@@ -94,6 +103,7 @@ describe('CommunityScreen: feed', () => {
     await setLocalNetwork(false);
     renderCommunity();
     expect(await screen.findByText('Offline Mode • Showing cached feed')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Feather).props).toMatchObject({ name: 'wifi-off', color: '#FF453A' });
     expect(screen.getByText('No posts yet. Be the first to share!')).toBeTruthy();
     await setLocalNetwork(true);
   });
@@ -122,6 +132,20 @@ describe('CommunityScreen: feed', () => {
     expect(screen).toHavePathname('/movie/42');
   });
 
+  it("shows an author's presence dot from the member directory, which every member may read", async () => {
+    const online = await signUpMember('online@example.com');
+    await setDoc(directoryDoc(online.uid), { isOnline: true });
+    const odd = await signUpMember('odd@example.com');
+    // Written by another tool: not a flag, so not online.
+    await withoutLocalAccessRules(() => setDoc(directoryDoc(odd.uid), { isOnline: 'yes' }));
+    const first = await seedPost(online.uid, 'Old review', 2, 0);
+    const second = await seedPost(odd.uid, 'Mid talk', 1, 10);
+    await signUpMember('reader@example.com');
+    renderCommunity();
+    expect(await screen.findByTestId(`online-${first.id}`)).toBeTruthy();
+    expect(screen.queryByTestId(`online-${second.id}`)).toBeNull();
+  });
+
   it('guards a spoiler’s text only, until tapped', async () => {
     const user = await signUpMember();
     await seedPost(user.uid, 'Hello twist', 0, 0, { isSpoiler: true, mood: '🤯 Mind-blown', rating: 4 });
@@ -136,6 +160,91 @@ describe('CommunityScreen: feed', () => {
   });
 });
 
+const pressAlertButton = (title: string, button: string) => {
+  const call = alert.mock.calls.find((c) => c[0] === title);
+  act(() => call?.[2]?.find((b: { text: string }) => b.text === button)?.onPress?.());
+};
+
+// Every field a card shows, as another app or member could store it.
+const HOSTILE_POST = {
+  userName: { first: 'Ana' },
+  userAvatar: ['https://img.test/a.png'],
+  authorRole: { admin: true },
+  content: { text: 'Hello' },
+  mediaPoster: 7,
+  likesCount: 'many',
+  commentsCount: { n: 1 },
+  likedBy: 'everyone',
+  createdAt: 'yesterday',
+  isSpoiler: 'yes',
+  categoryTag: 5,
+  verdict: { v: 1 },
+  mood: ['🔥 Hyped'],
+  rating: 'five',
+  poll: { question: { q: 1 }, options: [null, 'A', { text: ['B'], votes: 'x' }], votedBy: 'all' },
+  linkedMedia: { id: '../braelantorplayer?uri=https://evil.test/x.m3u8', title: { t: 1 }, mediaType: 'movie', releaseDate: 2021, posterPath: {} },
+};
+
+describe('CommunityScreen: posts of any shape', () => {
+  const seedOther = (fields: Record<string, unknown>) =>
+    withoutLocalAccessRules(() => addDoc(collection(db, 'posts'), { authorUid: 'other-uid', createdAt: Timestamp.fromMillis(T0), ...fields }));
+  const deleteButtonOf = (id: string) => within(screen.getByTestId(`post-card-${id}`)).queryByRole('button', { name: 'Delete post' });
+
+  it('draws a post whose fields hold the wrong types beside the others, and an administrator deletes it', async () => {
+    const admin = await startSignedIn('admin');
+    const own = await seedPost(admin.uid, 'Hello own', 0, 10);
+    const bad = await seedOther(HOSTILE_POST);
+    const other = await seedOther({ userName: 'Rui', content: 'Hello other', likesCount: 0, likedBy: [] });
+    renderCommunity();
+    await screen.findByText('Hello own');
+    expect(screen.getByText('Hello other')).toBeTruthy();
+    expect(screen.getByTestId(`likes-${bad.id}`)).toHaveTextContent('0');
+    expect(screen.getByText('0 votes • Select to vote')).toBeTruthy();
+    // The administrator may delete every post.
+    for (const ref of [own, bad, other]) expect(deleteButtonOf(ref.id)).toBeTruthy();
+
+    fireEvent.press(deleteButtonOf(bad.id)!);
+    expect(alert).toHaveBeenCalledWith('Delete Post', 'Are you sure you want to delete this post?', expect.any(Array));
+    pressAlertButton('Delete Post', 'Delete');
+    await waitFor(() => expect(screen.queryByTestId(`post-card-${bad.id}`)).toBeNull());
+    const stored = (await getDocs(collection(db, 'posts'))).docs.map((d) => d.id).sort();
+    expect(stored).toEqual([own.id, other.id].sort());
+  });
+
+  it('offers Delete on the member’s own posts only, and Cancel keeps the post', async () => {
+    const user = await signUpMember();
+    const own = await seedPost(user.uid, 'Hello own', 0, 10);
+    const other = await seedOther({ userName: 'Rui', content: 'Hello other', likesCount: 0, likedBy: [] });
+    renderCommunity();
+    await screen.findByText('Hello other');
+    expect(deleteButtonOf(other.id)).toBeNull();
+    fireEvent.press(deleteButtonOf(own.id)!);
+    pressAlertButton('Delete Post', 'Cancel');
+    await settle();
+    expect(screen.getByText('Hello own')).toBeTruthy();
+    fireEvent.press(deleteButtonOf(own.id)!);
+    pressAlertButton('Delete Post', 'Delete');
+    await waitFor(() => expect(screen.queryByText('Hello own')).toBeNull());
+    expect((await getDocs(collection(db, 'posts'))).docs.map((d) => d.id)).toEqual([other.id]);
+  });
+
+  it.each([
+    ['a path', '../braelantorplayer?uri=https://evil.test/x.m3u8'],
+    ['a path under the kind', '1/../../admin'],
+    ['a fraction', 1.5],
+    ['a negative number', -1],
+    ['a map', { id: 42 }],
+  ])('opens nothing for a linked title whose id is %s', async (_name, id) => {
+    const user = await signUpMember();
+    await seedPost(user.uid, 'Hello link', 0, 0, { linkedMedia: { id, title: 'Dune', mediaType: 'movie' } });
+    renderCommunity();
+    fireEvent.press(await screen.findByRole('button', { name: 'Open Dune' }));
+    await settle();
+    expect(screen).toHavePathname('/community');
+    expect(screen.queryByText(/^Film /)).toBeNull();
+  });
+});
+
 describe('CommunityScreen: composer', () => {
   const openComposer = async () => {
     await signUpMember();
@@ -145,6 +254,7 @@ describe('CommunityScreen: composer', () => {
     return screen.getByLabelText('Post text');
   };
   const postButton = () => screen.getByRole('button', { name: /^(Post|Posted!)$/ });
+  const composerModal = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === 'Create Post')!;
 
   it('enables Post by the text and the poll rules, and warns above 900 characters', async () => {
     const text = await openComposer();
@@ -211,10 +321,35 @@ describe('CommunityScreen: composer', () => {
       jest.advanceTimersByTime(400);
     });
     await settle();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Post Not Published', expect.any(String), undefined));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Post Not Published', KEPT, undefined));
     expect(screen.getByLabelText('Post text').props.value).toBe('Hello refused');
     expect(postButton()).toHaveTextContent('Post');
     expect(screen.queryAllByTestId(/^post-card-/)).toHaveLength(0);
+  });
+
+  it.each([
+    ['open with a newer text', false],
+    ['closed by the system back holding a newer text', true],
+  ])('keeps a sheet %s when a post sent offline is refused later', async (_case, dismiss) => {
+    const text = await openComposer();
+    await setLocalNetwork(false);
+    fireEvent.changeText(text, 'Hello first');
+    fireEvent.press(postButton());
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(screen.queryByLabelText('Post text')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Create post' }));
+    fireEvent.changeText(screen.getByLabelText('Post text'), 'Second thoughts');
+    if (dismiss) act(() => composerModal().props.onRequestClose());
+
+    refusePosts();
+    await setLocalNetwork(true);
+    await settle();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Post Not Published', 'Your post could not be published.', undefined));
+    expect(composerModal().props.visible).toBe(!dismiss);
+    if (dismiss) fireEvent.press(screen.getByRole('button', { name: 'Create post' }));
+    expect(screen.getByLabelText('Post text').props.value).toBe('Second thoughts');
   });
 
   it('attaches a picked image of 800000 Base64 characters and refuses one more, keeping the first', async () => {
@@ -228,6 +363,23 @@ describe('CommunityScreen: composer', () => {
       await waitFor(() => expect(alert).toHaveBeenCalledWith('Image too large', 'Please crop the image more or choose a smaller image.', undefined));
       expect(screen.getByTestId('composer-image').props.source[0].uri).toBe(`data:image/jpeg;base64,${'a'.repeat(800000)}`);
       expect(library.picks).toEqual([0.2, 0.2]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('stores the attached picture and the spoiler flag with the post', async () => {
+    const restore = setPhotoLibrary(createMemoryPhotoLibrary({ pictures: [{ base64: 'cGljdHVyZQ' }] }));
+    try {
+      const text = await openComposer();
+      fireEvent.changeText(text, 'Hello twist');
+      fireEvent.press(inComposer().getByText('Photo'));
+      await waitFor(() => expect(screen.getByTestId('composer-image')).toBeTruthy());
+      fireEvent.press(inComposer().getByRole('checkbox', { name: /^Contains Spoilers/ }));
+      fireEvent.press(postButton());
+      await settle();
+      const stored = (await getDocs(collection(db, 'posts'))).docs.map((d) => d.data());
+      expect(stored).toEqual([expect.objectContaining({ content: 'Hello twist', mediaPoster: 'data:image/jpeg;base64,cGljdHVyZQ', isSpoiler: true })]);
     } finally {
       restore();
     }
@@ -250,21 +402,82 @@ describe('CommunityScreen: composer', () => {
   });
 });
 
-describe('CommunityScreen: share-in', () => {
-  it.each([
-    ['Dune', 'Check out Dune! '],
-    ['', 'Check out this! '],
-  ])('opens the composer from a share of %j and takes it once', async (title, text) => {
+describe('CommunityScreen: a post refused while the member is on another screen', () => {
+  it('tells the member and opens no sheet over that screen', async () => {
     await signUpMember();
-    renderCommunity(`/community?sharePoster=${encodeURIComponent('https://img.test/w780/p.jpg')}&shareTitle=${title}`);
+    const Layout = () => (
+      <AccountProviders>
+        <Stack />
+      </AccountProviders>
+    );
+    renderRouter({ _layout: Layout, '(tabs)/community': CommunityScreen, 'movie/[id]': () => <Params name="Film" /> }, { initialUrl: '/community' });
+    await screen.findByText('No posts yet. Be the first to share!');
+    fireEvent.press(screen.getByRole('button', { name: 'Create post' }));
+    await setLocalNetwork(false);
+    fireEvent.changeText(screen.getByLabelText('Post text'), 'Hello first');
+    fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    act(() => router.push('/movie/42'));
+    expect(await screen.findByText(/^Film /)).toBeTruthy();
+
+    refusePosts();
+    await setLocalNetwork(true);
+    await settle();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Post Not Published', 'Your post could not be published.', undefined));
+    expect(screen.queryByTestId('composer', { includeHiddenElements: true })).toBeNull();
+    expect(screen).toHavePathname('/movie/42');
+  });
+});
+
+describe('CommunityScreen: share-in', () => {
+  const POSTER = 'https://img.test/w780/p.jpg';
+  it.each([
+    [`sharePoster=${encodeURIComponent(POSTER)}&shareTitle=Dune`, 'Check out Dune! ', POSTER],
+    [`sharePoster=${encodeURIComponent(POSTER)}&shareTitle=`, 'Check out this! ', POSTER],
+    ['shareTitle=Dune', 'Check out Dune! ', null],
+  ])('opens the composer from a share of %s and takes it once', async (query, text, picture) => {
+    await signUpMember();
+    renderCommunity(`/community?${query}`);
     const field = await screen.findByLabelText('Post text');
     expect(field.props.value).toBe(text);
-    expect(screen.getByTestId('composer-image').props.source).toEqual([expect.objectContaining({ uri: 'https://img.test/w780/p.jpg' })]);
+    if (picture) expect(screen.getByTestId('composer-image').props.source).toEqual([expect.objectContaining({ uri: picture })]);
+    else expect(screen.queryByTestId('composer-image')).toBeNull();
     await waitFor(() => expect(screen).toHaveSearchParams({ sharePoster: '', shareTitle: '' }));
+    await settle();
+    expect(screen.getByLabelText('Post text').props.value).toBe(text);
   });
 });
 
 describe('CommunityScreen: comments sheet', () => {
+  it('draws a comment whose fields hold the wrong types beside the others', async () => {
+    const user = await signUpMember();
+    const post = await seedPost(user.uid, 'Hello post', 0, 0);
+    await withoutLocalAccessRules(async () => {
+      const comments = collection(db, 'posts', post.id, 'comments');
+      await addDoc(comments, { authorUid: 'other-uid', userName: 'Rui', text: 'Fine comment', createdAt: Timestamp.fromMillis(T0) });
+      await addDoc(comments, {
+        authorUid: { uid: 1 },
+        userName: { first: 'Eve' },
+        userAvatar: 3,
+        text: ['Bad'],
+        createdAt: Timestamp.fromMillis(T0 + 1),
+        likesCount: 'lots',
+        likedBy: 'all',
+        parentId: 5,
+        replyToUser: { name: 'Ana' },
+      });
+    });
+    renderCommunity();
+    await screen.findByText('Hello post');
+    fireEvent.press(screen.getByRole('button', { name: /^Comments, / }));
+    const sheet = within(screen.getByTestId('comments-sheet'));
+    expect(await sheet.findByText('Fine comment')).toBeTruthy();
+    expect(sheet.getByText('COMMENTS (2)')).toBeTruthy();
+    expect(sheet.getAllByRole('button', { name: 'Like comment, 0 likes' })).toHaveLength(2);
+  });
+
   it('adds a comment and a reply, threads them, and keeps unsent text across posts', async () => {
     const user = await signUpMember();
     const first = await seedPost(user.uid, 'Hello first', 0, 0, { isSpoiler: true });

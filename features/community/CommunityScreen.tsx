@@ -3,9 +3,11 @@ import { ActivityIndicator, Animated, FlatList, Pressable, RefreshControl, Scrol
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { useAuth } from '@/context/AuthContext';
+import { titleRoute } from '@/services/titleRoute';
 import { BorderRadius, Colors, Fonts, moderateScale, Shadows, Spacing, Tints } from '@/theme';
 
 import { CommentsSheet } from './CommentsSheet';
@@ -59,13 +61,15 @@ export default function CommunityScreen() {
   const { sharePoster, shareTitle } = useLocalSearchParams<{ sharePoster?: string; shareTitle?: string }>();
   const { shareIn } = composer;
   useEffect(() => {
-    if (typeof sharePoster !== 'string' || sharePoster === '') return;
-    shareIn(sharePoster, typeof shareTitle === 'string' ? shareTitle : undefined);
+    const poster = typeof sharePoster === 'string' && sharePoster !== '' ? sharePoster : null;
+    const title = typeof shareTitle === 'string' && shareTitle !== '' ? shareTitle : undefined;
+    // A title without a poster is shared as well, with its text and no picture.
+    if (poster === null && title === undefined) return;
+    shareIn(poster, title);
     // Taken once: a later visit without a share must not open the composer again.
     navigation.setParams({ sharePoster: '', shareTitle: '' } as never);
-    // shareTitle travels with sharePoster; only a new poster starts a share.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sharePoster]);
+  }, [sharePoster, shareTitle]);
 
   const visible = useMemo(() => filterPosts(feed.posts, search, category), [feed.posts, search, category]);
 
@@ -73,7 +77,11 @@ export default function CommunityScreen() {
   const onVote = useCallback((post: CommunityPost, index: number) => void votePoll(member, post, index), [member]);
   const onReveal = useCallback((id: string) => setRevealed((r) => ({ ...r, [id]: true })), []);
   const onOpenTitle = useCallback(
-    (linked: LinkedMedia) => router.push(linked.mediaType === 'movie' ? `/movie/${linked.id}` : `/tv/${linked.id}`),
+    (linked: LinkedMedia) => {
+      // Any member writes the post: its id opens a title page or nothing.
+      const route = titleRoute(linked.mediaType === 'movie' ? 'movie' : 'tv', linked.id);
+      if (route) router.push(route);
+    },
     [router],
   );
 
@@ -152,7 +160,7 @@ export default function CommunityScreen() {
 
       {feed.offline ? (
         <View style={styles.offline}>
-          <Ionicons name="cloud-offline-outline" size={16} color={Colors.error} />
+          <Feather name="wifi-off" size={16} color={Colors.error} testID="feed-offline-icon" />
           <Text style={styles.offlineText}>Offline Mode • Showing cached feed</Text>
         </View>
       ) : null}

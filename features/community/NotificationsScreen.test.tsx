@@ -1,9 +1,9 @@
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { addDoc, collection, db, getDocs, serverTimestamp, Timestamp } from '@/services/backend';
 import * as backend from '@/services/backend';
-import { flushLocalBackend } from '@/services/backend/testing';
+import { flushLocalBackend, withoutLocalAccessRules } from '@/services/backend/testing';
 import { signUpMember } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
 
@@ -30,13 +30,16 @@ describe('NotificationsScreen', () => {
 
   async function inboxWith(entries: Record<string, unknown>[]) {
     const user = await signUpMember();
-    for (const [i, entry] of entries.entries()) {
-      await addDoc(collection(db, 'users', user.uid, 'notifications'), {
-        read: false,
-        createdAt: Timestamp.fromMillis(Date.now() - (entries.length - i) * 60_000),
-        ...entry,
-      });
-    }
+    // Written as another member's app or a tool could, past the access policy.
+    await withoutLocalAccessRules(async () => {
+      for (const [i, entry] of entries.entries()) {
+        await addDoc(collection(db, 'users', user.uid, 'notifications'), {
+          read: false,
+          createdAt: Timestamp.fromMillis(Date.now() - (entries.length - i) * 60_000),
+          ...entry,
+        });
+      }
+    });
     renderRouter({ _layout: () => <AccountProviders><Slot /></AccountProviders>, notifications: NotificationsScreen }, { initialUrl: '/notifications' });
     await settle();
     return user;
@@ -69,6 +72,27 @@ describe('NotificationsScreen', () => {
     expect(await readFlags(user.uid)).toEqual([['Done', true], ['Newer', true], ['Older', true]]);
     await waitFor(() => expect(screen.queryAllByTestId(/^unread-/)).toHaveLength(0));
     update.mockRestore();
+  });
+
+  it('draws an entry whose fields hold the wrong types, marks it read and deletes it', async () => {
+    const user = await inboxWith([
+      { title: 'Fine', message: 'm1', type: 'like' },
+      { title: { text: 'Hi' }, message: ['m2'], type: { kind: 'like' }, read: 'no', createdAt: 'yesterday', mediaId: '../admin' },
+    ]);
+    await screen.findByText('Fine');
+    const rows = screen.getAllByTestId(/^inbox-(?!icon)/);
+    expect(rows).toHaveLength(2);
+    const bad = rows.find((row) => !within(row).queryByText('Fine'))!;
+    expect(within(bad).getByTestId('inbox-icon-information-circle')).toBeTruthy();
+    expect(within(bad).getByText('Just now')).toBeTruthy();
+
+    fireEvent.press(within(bad).getAllByRole('button')[0]);
+    await settle();
+    expect(await readFlags(user.uid)).toEqual([['Fine', false], [{ text: 'Hi' }, true]]);
+
+    fireEvent.press(within(bad).getByRole('button', { name: 'Delete notification' }));
+    await waitFor(() => expect(screen.getAllByTestId(/^inbox-(?!icon)/)).toHaveLength(1));
+    expect(await readFlags(user.uid)).toEqual([['Fine', false]]);
   });
 
   it('deletes at once without marking read, down to "All caught up!"', async () => {

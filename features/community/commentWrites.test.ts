@@ -36,7 +36,8 @@ const inboxOf = (uid: string) =>
 /** Three members; the post is Pia's. */
 async function thread() {
   const pia = await signUpMember('pia@example.com');
-  const post = await addDoc(collection(db, 'posts'), { authorUid: pia.uid, content: 'Post', commentsCount: 0 });
+  // Set up as the administrator's tools write: an older post may lack fields the app writes now.
+  const post = await withoutLocalAccessRules(() => addDoc(collection(db, 'posts'), { authorUid: pia.uid, content: 'Post', commentsCount: 0 }));
   const ben = await signUpMember('ben@example.com');
   const cai = await signUpMember('cai@example.com');
   return { post: { postId: post.id, postAuthorUid: pia.uid }, pia, ben: memberOf(ben.uid, 'Ben'), cai: memberOf(cai.uid, 'Cai') };
@@ -67,7 +68,7 @@ describe('addComment', () => {
 
   it('writes no entry for one’s own post or comment, and refuses blank text', async () => {
     const pia = await signUpMember('pia@example.com');
-    const post = await addDoc(collection(db, 'posts'), { authorUid: pia.uid, commentsCount: 0 });
+    const post = await withoutLocalAccessRules(() => addDoc(collection(db, 'posts'), { authorUid: pia.uid, commentsCount: 0 }));
     const me = memberOf(pia.uid, 'Pia');
     expect(addComment(me, { postId: post.id, postAuthorUid: pia.uid }, '   ', null)).toBe(false);
     addComment(me, { postId: post.id, postAuthorUid: pia.uid }, 'Mine', null);

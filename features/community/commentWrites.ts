@@ -35,7 +35,8 @@ export function addComment(member: CommunityMember, target: CommentTarget, input
   }
   const batch = writeBatch(db);
   batch.set(ref, comment);
-  batch.update(doc(db, 'posts', target.postId), { commentsCount: increment(1) });
+  // The post names the comment its count moved for, so the access rules can find it in the batch.
+  batch.update(doc(db, 'posts', target.postId), { commentsCount: increment(1), lastCommentId: ref.id });
   batch.commit().catch((error: unknown) => logger.error('community: adding comment failed', { error }));
 
   if (replyTo) {
@@ -80,7 +81,7 @@ export async function deleteComment(postId: string, comment: PostComment, loaded
   const removed = [comment, ...(comment.parentId ? [] : loaded.filter((c) => c.parentId === comment.id))];
   const batch = writeBatch(db);
   for (const c of removed) batch.delete(doc(db, 'posts', postId, 'comments', c.id));
-  batch.update(doc(db, 'posts', postId), { commentsCount: increment(-removed.length) });
+  batch.update(doc(db, 'posts', postId), { commentsCount: increment(-removed.length), lastCommentId: comment.id });
   try {
     await batch.commit();
     return true;

@@ -38,6 +38,23 @@ export const EMPTY_DRAFT: Draft = {
   spoiler: false,
 };
 
+/** Whether the member has put nothing into the draft (blanks in the text count as nothing). */
+export function isDraftEmpty(draft: Draft): boolean {
+  return (
+    draft.text.trim() === '' &&
+    draft.image === null &&
+    draft.category === null &&
+    draft.mood === null &&
+    !draft.pollOn &&
+    draft.question === '' &&
+    draft.options.every((option) => option === '') &&
+    draft.linked === null &&
+    draft.verdict === null &&
+    draft.rating === null &&
+    !draft.spoiler
+  );
+}
+
 /** Verdict and rating apply only to these categories (they stay in the draft for the others). */
 export const RATED_CATEGORIES: readonly string[] = ['Review', 'Recommend'];
 

@@ -9,6 +9,7 @@ import { Alert } from 'react-native';
 import { addDoc, collection, db, doc, getDoc, getDocs, setDoc, type DocumentData } from '@/services/backend';
 import { flushLocalBackend, setLocalAccessRules, withoutLocalAccessRules } from '@/services/backend/testing';
 import { config } from '@/services/config';
+import { directoryDoc } from '@/services/directory';
 import { signUpMember } from '@/test-utils/backend';
 
 import { buildPostRecord, createPost, likePost, votePoll } from './postWrites';
@@ -31,7 +32,10 @@ const inboxOf = (uid: string) =>
 /** A post by a first member; the second member is the one signed in afterwards. */
 async function twoMembers(fields: Record<string, unknown> = {}) {
   const author = await signUpMember('author@example.com');
-  const ref = await addDoc(collection(db, 'posts'), { authorUid: author.uid, content: 'Hi', likesCount: 0, likedBy: [], ...fields });
+  // Set up as the administrator's tools write: older posts may lack fields the app writes now.
+  const ref = await withoutLocalAccessRules(() =>
+    addDoc(collection(db, 'posts'), { authorUid: author.uid, content: 'Hi', likesCount: 0, likedBy: [], ...fields }),
+  );
   const reader = await signUpMember('reader@example.com');
   return { author, reader, postId: ref.id, readerMember: memberOf(reader.uid, 'reader@example.com', 'Rui') };
 }
@@ -59,7 +63,7 @@ describe('likePost', () => {
 
   it('counts a like of one’s own post but writes no inbox entry', async () => {
     const author = await signUpMember('author@example.com');
-    const ref = await addDoc(collection(db, 'posts'), { authorUid: author.uid, likesCount: 0, likedBy: [] });
+    const ref = await withoutLocalAccessRules(() => addDoc(collection(db, 'posts'), { authorUid: author.uid, likesCount: 0, likedBy: [] }));
     likePost(memberOf(author.uid, 'author@example.com'), await postOf(ref.id));
     await flushLocalBackend();
     expect((await postOf(ref.id)).likesCount).toBe(1);
@@ -114,6 +118,16 @@ describe('buildPostRecord', () => {
     ]);
     expect(record).toMatchObject({ authorRole: 'admin', content: 'Hello', userName: 'Ana', likedBy: [], rating: 3 });
   });
+
+  it.each([
+    ['no account record', null, 'user'],
+    ['an account record without a role', { displayName: null }, 'user'],
+    ['a member', { role: 'user', displayName: null }, 'user'],
+    ['an administrator', { role: 'admin', displayName: null }, 'admin'],
+  ])('writes the author role of %s', (_case, profile, role) => {
+    const member = { ...memberOf('u1', 'ana@example.com'), profile } as CommunityMember;
+    expect(buildPostRecord(member, 'u1', { content: 'Hello', mediaPoster: null, isSpoiler: false }).authorRole).toBe(role);
+  });
 });
 
 describe('createPost and the new-post push', () => {
@@ -150,9 +164,9 @@ describe('createPost and the new-post push', () => {
     ['y'.repeat(41), `${'y'.repeat(40)}...`],
   ])('stores the post and pushes to others only, with the excerpt of %#', async (text, shown) => {
     const other = await signUpMember('other@example.com');
-    await setDoc(doc(db, 'users', other.uid), { expoPushToken: 'ExponentPushToken[other]' });
+    await setDoc(directoryDoc(other.uid), { expoPushToken: 'ExponentPushToken[other]' });
     const writer = await signUpMember('writer@example.com');
-    await setDoc(doc(db, 'users', writer.uid), { expoPushToken: 'ExponentPushToken[writer]' });
+    await setDoc(directoryDoc(writer.uid), { expoPushToken: 'ExponentPushToken[writer]' });
 
     const result = createPost(memberOf(writer.uid, 'writer@example.com', 'Wen'), { content: text, mediaPoster: null, isSpoiler: false });
     expect(result.kind).toBe('sent');

@@ -5,6 +5,7 @@
 import type { SubProfile, UserAccount } from '@/context/types';
 import type { FieldValue, Timestamp } from '@/services/backend';
 import { config } from '@/services/config';
+import { asFlag, asNumber, asRecord, asText, asTextList, asTime, isRecord, optionalFlag, optionalNumber, optionalText, textOrNull } from '@/services/records';
 
 export const CATEGORIES = ['Review', 'Recommend', 'Discussion', 'Question'] as const;
 export type Category = (typeof CATEGORIES)[number];
@@ -77,6 +78,97 @@ export type InboxNotification = {
   mediaType?: string | null;
   poster?: string | null;
 };
+
+// ---- Decoders: every stored post, comment and inbox entry passes one before a screen sees it. ----
+// Any member can write these documents, so a field of the wrong type reads as its empty value;
+// a record is never dropped, so its author (or an administrator) can still see and delete it.
+
+const storedTime = (value: unknown) => asTime<Timestamp>(value);
+const filledText = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+function decodeLinkedMedia(value: unknown): LinkedMedia | undefined {
+  if (!isRecord(value)) return undefined;
+  return {
+    id: asNumber(value.id),
+    title: optionalText(value.title),
+    mediaType: optionalText(value.mediaType),
+    posterPath: textOrNull(value.posterPath),
+    backdropPath: textOrNull(value.backdropPath),
+    releaseDate: textOrNull(value.releaseDate),
+  };
+}
+
+function decodePoll(value: unknown): Poll | undefined {
+  if (!isRecord(value)) return undefined;
+  // Every stored option keeps its place: a vote names its option by position.
+  const options = Array.isArray(value.options) ? value.options : [];
+  return {
+    question: asText(value.question),
+    options: options.map((entry) => {
+      const option = asRecord(entry);
+      return { text: asText(option.text), votes: asNumber(option.votes) };
+    }),
+    votedBy: asTextList(value.votedBy),
+  };
+}
+
+/** A star rating: a whole number from 1 to 5, else none. */
+function decodeRating(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 5 ? value : undefined;
+}
+
+export function decodePost(data: Record<string, unknown>, id: string): CommunityPost {
+  return {
+    id,
+    authorUid: asText(data.authorUid),
+    userName: asText(data.userName),
+    userAvatar: asText(data.userAvatar),
+    authorRole: asText(data.authorRole),
+    content: asText(data.content),
+    mediaPoster: filledText(data.mediaPoster) ?? null,
+    likesCount: asNumber(data.likesCount),
+    commentsCount: asNumber(data.commentsCount),
+    likedBy: asTextList(data.likedBy),
+    createdAt: storedTime(data.createdAt),
+    isSpoiler: asFlag(data.isSpoiler),
+    categoryTag: filledText(data.categoryTag),
+    linkedMedia: decodeLinkedMedia(data.linkedMedia),
+    verdict: filledText(data.verdict),
+    rating: decodeRating(data.rating),
+    mood: filledText(data.mood),
+    poll: decodePoll(data.poll),
+    isOfficial: optionalFlag(data.isOfficial),
+  };
+}
+
+export function decodeComment(data: Record<string, unknown>, id: string): PostComment {
+  return {
+    id,
+    authorUid: asText(data.authorUid),
+    userName: asText(data.userName),
+    userAvatar: asText(data.userAvatar),
+    text: asText(data.text),
+    createdAt: storedTime(data.createdAt),
+    likesCount: asNumber(data.likesCount),
+    likedBy: asTextList(data.likedBy),
+    parentId: filledText(data.parentId),
+    replyToUser: optionalText(data.replyToUser),
+  };
+}
+
+export function decodeInboxEntry(data: Record<string, unknown>, id: string): InboxNotification {
+  return {
+    id,
+    title: asText(data.title),
+    message: asText(data.message),
+    type: asText(data.type),
+    createdAt: storedTime(data.createdAt),
+    read: asFlag(data.read),
+    mediaId: optionalNumber(data.mediaId) ?? null,
+    mediaType: textOrNull(data.mediaType),
+    poster: textOrNull(data.poster),
+  };
+}
 
 /** The signed-in member as the community sees it: `useAuth`'s three fields. */
 export type CommunityMember = {

@@ -2,10 +2,11 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { collection, db, onSnapshot, orderBy, query } from '@/services/backend';
 import { logger } from '@/services/logger';
+import { decodeDocs } from '@/services/records';
 import { showSystemAlert } from '@/services/systemAlert';
 
 import { addComment, deleteComment, likeComment, threadOf } from './commentWrites';
-import type { CommunityMember, CommunityPost, PostComment } from './records';
+import { decodeComment, type CommunityMember, type CommunityPost, type PostComment } from './records';
 import { displayList, replyCounts } from './threading';
 
 /** The comments sheet's state, kept by the feed screen; the typed text outlives the sheet. */
@@ -32,7 +33,7 @@ export function useCommentsSheet(member: CommunityMember) {
     if (!postId) return;
     return onSnapshot(
       query(collection(db, 'posts', postId, 'comments'), orderBy('createdAt', 'asc')),
-      (snapshot) => setComments(snapshot.docs.map((d) => ({ ...(d.data() as Omit<PostComment, 'id'>), id: d.id }))),
+      (snapshot) => setComments(decodeDocs(snapshot.docs, decodeComment, 'comments')),
       (error) => logger.warn('community: comments listener failed', { error }),
     );
   }, [postId]);

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { collection, db, doc, onSnapshot, orderBy, query, type DocumentChange } from '@/services/backend';
+import { collection, db, onSnapshot, orderBy, query, type DocumentChange } from '@/services/backend';
+import { decodeDirectoryEntry, directoryDoc } from '@/services/directory';
 import { logger } from '@/services/logger';
+import { asRecord } from '@/services/records';
 
-import type { CommunityPost } from './records';
+import { decodePost, type CommunityPost } from './records';
 
 export type FeedOrder = 'trending' | 'recent';
 
@@ -15,7 +17,7 @@ export function applyChanges(previous: readonly CommunityPost[], changes: readon
   const next = previous.slice();
   for (const change of changes) {
     if (change.oldIndex >= 0) next.splice(change.oldIndex, 1);
-    if (change.type !== 'removed') next.splice(change.newIndex, 0, { ...(change.doc.data() as Omit<CommunityPost, 'id'>), id: change.doc.id });
+    if (change.type !== 'removed') next.splice(change.newIndex, 0, decodePost(asRecord(change.doc.data()), change.doc.id));
   }
   return next;
 }
@@ -86,10 +88,10 @@ export function usePresence(posts: readonly CommunityPost[]): Record<string, boo
     if (authorsKey === '') return;
     const stops = authorsKey.split('\n').map((uid) =>
       onSnapshot(
-        doc(db, 'users', uid),
+        directoryDoc(uid),
         (snapshot) => {
           if (!snapshot.exists()) return;
-          const online = snapshot.get('isOnline') === true;
+          const online = decodeDirectoryEntry(snapshot.data()).isOnline;
           setPresence((map) => (map[uid] === online ? map : { ...map, [uid]: online }));
         },
         () => {},

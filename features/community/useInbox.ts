@@ -2,8 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { collection, db, deleteDoc, doc, onSnapshot, orderBy, query, updateDoc } from '@/services/backend';
 import { logger } from '@/services/logger';
+import { decodeDocs } from '@/services/records';
 
-import type { InboxNotification } from './records';
+import { decodeInboxEntry, type InboxNotification } from './records';
 
 const NO_ENTRIES: InboxNotification[] = [];
 
@@ -15,7 +16,7 @@ export function useInbox(uid: string | null) {
     if (!uid) return;
     return onSnapshot(
       query(collection(db, 'users', uid, 'notifications'), orderBy('createdAt', 'desc')),
-      (snapshot) => setEntries({ uid, list: snapshot.docs.map((d) => ({ ...(d.data() as Omit<InboxNotification, 'id'>), id: d.id })) }),
+      (snapshot) => setEntries({ uid, list: decodeDocs(snapshot.docs, decodeInboxEntry, 'inbox') }),
       (error) => logger.warn('inbox: listener failed', { error }),
     );
   }, [uid]);

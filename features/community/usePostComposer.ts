@@ -1,16 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from 'expo-router';
 
 import { pickEditablePicture } from '@/services/imagePicker';
 import { tmdbService, type MediaItem } from '@/services/catalogue';
 import { logger } from '@/services/logger';
 import { showSystemAlert } from '@/services/systemAlert';
 
-import { EMPTY_DRAFT, MAX_IMAGE_BASE64, draftReady, draftToPostInput, shareText, type Draft } from './composerDraft';
+import { EMPTY_DRAFT, MAX_IMAGE_BASE64, draftReady, draftToPostInput, isDraftEmpty, shareText, type Draft } from './composerDraft';
 import { createPost } from './postWrites';
 import type { CommunityMember } from './records';
 
 export const LINK_SEARCH_DELAY_MS = 500;
 export const CLOSE_AFTER_POST_MS = 400;
+
+const KEPT_MESSAGE = 'Your post could not be published. Your draft is kept so you can try again.';
 
 /** The composer's draft and sheet state, kept by the feed screen while the sheet comes and goes. */
 export function usePostComposer(member: CommunityMember) {
@@ -25,6 +28,12 @@ export function usePostComposer(member: CommunityMember) {
   const [postLabel, setPostLabel] = useState('Post');
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const kids = member.activeProfile?.isKids === true;
+  const navigation = useNavigation();
+  // What the sheet holds now, for a refusal that arrives long after its post.
+  const shown = useRef({ draft, visible });
+  useEffect(() => {
+    shown.current = { draft, visible };
+  });
 
   const update = useCallback((changes: Partial<Draft>) => setDraft((d) => ({ ...d, ...changes })), []);
 
@@ -56,7 +65,7 @@ export function usePostComposer(member: CommunityMember) {
     resetCreateModal();
   }, [resetCreateModal]);
 
-  const shareIn = useCallback((poster: string, title: string | undefined) => {
+  const shareIn = useCallback((poster: string | null, title: string | undefined) => {
     setDraft((d) => ({ ...d, image: poster, text: shareText(title) }));
     setPostLabel('Post');
     setPosting(false);
@@ -100,18 +109,29 @@ export function usePostComposer(member: CommunityMember) {
     }, CLOSE_AFTER_POST_MS);
     void result.confirmed.then((stored) => {
       if (stored) return;
-      // A refused post is not published: give the member their draft back.
+      // A refused post is not published. Still on its sheet, the member keeps what it shows; later,
+      // the draft comes back only into an empty, closed sheet on the feed, never over a newer draft
+      // or another screen.
       if (closeTimer.current) {
         clearTimeout(closeTimer.current);
         closeTimer.current = null;
+        setPosting(false);
+        setPostLabel('Post');
+        showSystemAlert('Post Not Published', KEPT_MESSAGE);
+        return;
+      }
+      const now = shown.current;
+      if (now.visible || !isDraftEmpty(now.draft) || !navigation.isFocused()) {
+        showSystemAlert('Post Not Published', 'Your post could not be published.');
+        return;
       }
       setDraft(posted);
       setPosting(false);
       setPostLabel('Post');
       setVisible(true);
-      showSystemAlert('Post Not Published', 'Your post could not be published. Your draft is kept so you can try again.');
+      showSystemAlert('Post Not Published', KEPT_MESSAGE);
     });
-  }, [draft, member, posting, resetCreateModal]);
+  }, [draft, member, navigation, posting, resetCreateModal]);
 
   const handleImagePick = useCallback(async () => {
     const picked = await pickEditablePicture(0.2);

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { db, doc, updateDoc } from '@/services/backend';
+import { writeDirectoryPushToken } from '@/services/directory';
 import { logger } from '@/services/logger';
 import { localNotifications } from '@/services/notifications/local';
 
@@ -14,7 +15,8 @@ export function pushProjectId(): string | undefined {
 }
 
 /**
- * Channel, permission, the device push token and its copy on the account document.
+ * Channel, permission, the device push token and its copies: on the account record (the member's
+ * own) and in the member's directory entry (what the broadcaster of another member's app reads).
  * Resolves to the token, or null when permission is refused or a step fails.
  */
 export async function registerForPushNotificationsAsync(
@@ -35,7 +37,11 @@ export async function registerForPushNotificationsAsync(
     if (permission !== 'granted') return null;
     const token = await localNotifications.getPushToken(pushProjectId());
     onToken(token);
-    await updateDoc(doc(db, 'users', uid), { expoPushToken: token, lastTokenSync: now().toISOString() });
+    const syncedAt = now().toISOString();
+    await Promise.all([
+      updateDoc(doc(db, 'users', uid), { expoPushToken: token, lastTokenSync: syncedAt }),
+      writeDirectoryPushToken(uid, token, syncedAt),
+    ]);
     return token;
   } catch (error) {
     logger.error('Push registration / token sync:', { error });

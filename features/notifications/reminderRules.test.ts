@@ -21,6 +21,11 @@ describe('reminder time', () => {
     ['fractions and out-of-range numbers', { reminderHour: 25.7, reminderMinute: -3 }, 23, 0],
     ['fractions within range', { reminderHour: 7.9, reminderMinute: 59.9 }, 7, 59],
     ['non-finite numbers', { reminderHour: Number.NaN, reminderMinute: Number.POSITIVE_INFINITY }, 0, 0],
+    ['maps', { reminderHour: { h: 8 }, reminderMinute: { m: 5 } }, 19, 0],
+    ['lists', { reminderHour: [8], reminderMinute: [5] }, 19, 0],
+    ['booleans', { reminderHour: true, reminderMinute: false }, 19, 0],
+    ['nulls', { reminderHour: null, reminderMinute: null }, 19, 0],
+    ['long texts', { reminderHour: '8'.repeat(10_000), reminderMinute: '5'.repeat(10_000) }, 19, 0],
   ])('%s', (_case, data, hour, minute) => {
     expect(reminderTimeFromSettings(data)).toEqual({ hour, minute });
   });

@@ -7,17 +7,21 @@ import { createMemoryNotifications, type MemoryNotifications } from '@/services/
 import { startSignedIn } from '@/test-utils/backend';
 
 import {
+  applyPeriodicNotificationPreference,
   applyWatchReminderPreference,
   fetchWatchReminderScheduleTime,
-  LAST_SHOWN_REMINDER_KEY,
-  PERIODIC_NOTIFICATION_ID,
   refreshPeriodicNotificationIfEnabled,
   refreshWatchReminderScheduleIfEnabled,
   saveWatchReminderScheduleTime,
   scheduleWatchRemindersFromTrending,
-  WATCH_REMINDER_NOTIFICATION_ID,
-  WATCH_REMINDERS_ENABLED_KEY,
 } from './reminders';
+
+// Stored and scheduled under these names on every installed device: never renamed.
+const WATCH_REMINDER_NOTIFICATION_ID = 'braelantor-daily-watch-reminder';
+const PERIODIC_NOTIFICATION_ID = 'braelantor-30min-periodic';
+const WATCH_SWITCH_KEY = '@braelantor_watch_reminders_v1';
+const LAST_SHOWN_KEY = '@braelantor_last_shown_reminder_id';
+const PERIODIC_SWITCH_KEY = '@braelantor_periodic_notif_v1';
 
 function useNotifications(permission: NotificationPermission, answer: NotificationPermission = permission): MemoryNotifications {
   const facility = createMemoryNotifications({ permission, answer });
@@ -68,7 +72,7 @@ describe('watch reminder', () => {
     await startSignedIn('admin');
     const facility = useNotifications('undetermined', 'denied');
     await expect(applyWatchReminderPreference(true, false)).resolves.toEqual({ permissionGranted: false });
-    expect(await keyValue.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('0');
+    expect(await keyValue.getItem(WATCH_SWITCH_KEY)).toBe('0');
     expect(facility.permissionRequests).toBe(1);
     expect(facility.scheduled.size).toBe(0);
   });
@@ -82,14 +86,18 @@ describe('watch reminder', () => {
 
     const reminder = facility.scheduled.get(WATCH_REMINDER_NOTIFICATION_ID);
     expect(reminder?.trigger).toEqual({ kind: 'daily', channelId: 'watch-reminders', hour: 21, minute: 5 });
-    expect(reminder?.content).toMatchObject({
+    expect(reminder?.content).toEqual({
       title: 'Trending on BraeLantor',
+      subtitle: 'The Dark Knight',
+      body: 'Batman raises the stakes in his war on crime, until a rising criminal mastermind known as the Jok...',
+      imageUrl: 'https://image.tmdb.org/t/p/w500/qJ2tW6WMUDux911r6m7haRef0WH.jpg',
       categoryIdentifier: 'watch-reminders-actions',
       color: '#E50914',
       sound: true,
-      data: { screen: 'movie', id: expect.any(Number) },
+      data: { screen: 'movie', id: 155 },
     });
-    expect(await keyValue.getItem(LAST_SHOWN_REMINDER_KEY)).toBe(String(reminder?.content.data.id));
+    expect(await keyValue.getItem(LAST_SHOWN_KEY)).toBe('155');
+    expect(await keyValue.getItem(WATCH_SWITCH_KEY)).toBe('1');
     expect(facility.categories.get('watch-reminders-actions')).toEqual([
       { identifier: 'watch-now', title: '📺 Watch Now', opensAppToForeground: true },
     ]);
@@ -97,7 +105,20 @@ describe('watch reminder', () => {
 
     await expect(applyWatchReminderPreference(false, false)).resolves.toEqual({ permissionGranted: true });
     expect(facility.scheduled.has(WATCH_REMINDER_NOTIFICATION_ID)).toBe(false);
-    expect(await keyValue.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('0');
+    expect(await keyValue.getItem(WATCH_SWITCH_KEY)).toBe('0');
+  });
+
+  it.each([
+    ['never set', null],
+    ['off', '0'],
+    ['anything but "1"', 'yes'],
+  ])('a refresh with the switch %s schedules nothing', async (_case, stored) => {
+    await startSignedIn('admin');
+    const facility = useNotifications('granted');
+    if (stored !== null) await keyValue.setItem(WATCH_SWITCH_KEY, stored);
+    await refreshWatchReminderScheduleIfEnabled(false);
+    expect(facility.scheduled.size).toBe(0);
+    expect(facility.log).toEqual([]);
   });
 
   it('a refresh without permission leaves an earlier schedule in place and asks nothing', async () => {
@@ -120,7 +141,7 @@ describe('watch reminder', () => {
 
     facility.failing.add('setChannel');
     await expect(applyWatchReminderPreference(true, false)).rejects.toThrow('setChannel failed');
-    expect(await keyValue.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('1');
+    expect(await keyValue.getItem(WATCH_SWITCH_KEY)).toBe('1');
   });
 });
 
@@ -136,11 +157,44 @@ describe('periodic reminder', () => {
     expect(facility.log).toEqual([`cancel ${PERIODIC_NOTIFICATION_ID}`, `schedule ${PERIODIC_NOTIFICATION_ID}`]);
   });
 
-  it('stays off when its switch holds anything but "1"', async () => {
-    await keyValue.setItem('@braelantor_periodic_notif_v1', 'yes');
+  it.each([
+    ['yes', false],
+    ['0', false],
+    ['', false],
+    ['1', true],
+  ])('with its switch holding %j, a refresh schedules: %s', async (stored, scheduled) => {
+    await keyValue.setItem(PERIODIC_SWITCH_KEY, stored);
     const facility = useNotifications('granted');
     await refreshPeriodicNotificationIfEnabled(false);
-    expect(facility.scheduled.size).toBe(0);
+    expect(facility.scheduled.has(PERIODIC_NOTIFICATION_ID)).toBe(scheduled);
+  });
+
+  it('turned off and on again runs again', async () => {
+    await startSignedIn('user');
+    const facility = useNotifications('granted');
+    await expect(applyPeriodicNotificationPreference(false)).resolves.toEqual({ permissionGranted: true });
+    expect(await keyValue.getItem(PERIODIC_SWITCH_KEY)).toBe('0');
+    await refreshPeriodicNotificationIfEnabled(false);
+    expect(facility.scheduled.has(PERIODIC_NOTIFICATION_ID)).toBe(false);
+
+    await expect(applyPeriodicNotificationPreference(true)).resolves.toEqual({ permissionGranted: true });
+    expect(await keyValue.getItem(PERIODIC_SWITCH_KEY)).toBe('1');
+    expect(facility.scheduled.has(PERIODIC_NOTIFICATION_ID)).toBe(true);
+    facility.scheduled.clear();
+    await refreshPeriodicNotificationIfEnabled(false);
+    expect(facility.scheduled.has(PERIODIC_NOTIFICATION_ID)).toBe(true);
+  });
+
+  it.each([
+    [0, '🔥 Popular now on BraeLantor', 'Everyone is watching The Dark Knight & The X-Files. Join them!'],
+    [0.5, '⭐ Highly Rated on BraeLantor', 'Top Gun: Maverick & The Boys are highly rated. Tap to watch!'],
+    [0.99, '🔥 Trending now on BraeLantor', 'Hidden Figures & Euphoria are hot right now. Tap to watch!'],
+  ])('with the random draw at %s it reads %j', async (draw, title, body) => {
+    await startSignedIn('user');
+    const facility = useNotifications('granted');
+    jest.spyOn(Math, 'random').mockReturnValue(draw);
+    await refreshPeriodicNotificationIfEnabled(false);
+    expect(facility.scheduled.get(PERIODIC_NOTIFICATION_ID)?.content).toEqual({ title, body, sound: true, data: { screen: 'home' } });
   });
 });
 
@@ -152,7 +206,7 @@ describe('in the browser, without device notifications', () => {
     setLocalNotifications(browser);
     await startSignedIn('admin');
     await expect(applyWatchReminderPreference(true, false)).resolves.toEqual({ permissionGranted: false });
-    expect(await keyValue.getItem(WATCH_REMINDERS_ENABLED_KEY)).toBe('0');
+    expect(await keyValue.getItem(WATCH_SWITCH_KEY)).toBe('0');
     await expect(refreshPeriodicNotificationIfEnabled(false)).resolves.toBeUndefined();
     await expect(applyWatchReminderPreference(false, false)).resolves.toEqual({ permissionGranted: true });
   });

@@ -5,6 +5,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { AuthProvider } from '@/context/AuthContext';
 import type { SubProfile } from '@/context/types';
 import { db, doc, getDoc } from '@/services/backend';
+import { setLocalLatency } from '@/services/backend/testing';
 import { startSignedIn } from '@/test-utils/backend';
 
 import { MANAGER_AVATARS } from './managerAvatars';
@@ -20,7 +21,7 @@ const entry = (id: string, name: string, extra: Partial<SubProfile> = {}): SubPr
   ...extra,
 });
 
-async function renderManager(profiles: SubProfile[] | null, activeProfileId = 'main') {
+async function renderManager(profiles: SubProfile[] | null, activeProfileId = 'main', latencyMs = 0) {
   const uid = 'user-uid';
   await startSignedIn('user', {
     uid,
@@ -45,14 +46,19 @@ async function renderManager(profiles: SubProfile[] | null, activeProfileId = 'm
         </AuthProvider>
       ),
       index: () => <Text>home</Text>,
+      settings: () => <Text>settings</Text>,
       modal: ProfileManager,
     },
     { initialUrl: '/' },
   );
   await screen.findByText('home');
+  // The screen under the manager: going back one screen too far would land on home.
+  act(() => router.push('/settings'));
+  await screen.findByText('settings');
   act(() => router.push('/modal'));
   await screen.findByText('Manage your household profiles here. Each profile has its own watchlist and preferences.');
   expect(screen).toHavePathname('/modal');
+  setLocalLatency(latencyMs);
   return async () => (await getDoc(doc(db, 'users', uid))).data() ?? {};
 }
 
@@ -122,7 +128,7 @@ describe('ProfileManager', () => {
   it('switches to an open entry and goes back once the switch is stored', async () => {
     const account = await renderManager([entry('main', 'Main'), entry('open123', 'Open')]);
     await act(async () => press('Open'));
-    await waitFor(() => expect(screen).toHavePathname('/'));
+    await waitFor(() => expect(screen).toHavePathname('/settings'));
     expect((await account()).activeProfileId).toBe('open123');
   });
 
@@ -141,8 +147,60 @@ describe('ProfileManager', () => {
     // Typing again leaves the last message in place until the next check.
     expect(screen.getByText('Incorrect PIN. Please try again.')).toBeTruthy();
     await act(async () => press('Verify PIN'));
-    await waitFor(() => expect(screen).toHavePathname('/'));
+    await waitFor(() => expect(screen).toHavePathname('/settings'));
     expect((await account()).activeProfileId).toBe('lock123');
+  });
+
+  describe('a second tap while an action is awaited', () => {
+    const LATENCY_MS = 400;
+    // The router runs on fake timers: the backend's latency and the back timer move only with them.
+    const settle = async () => {
+      await act(() => jest.advanceTimersByTimeAsync(4 * LATENCY_MS + 500));
+      setLocalLatency(0);
+    };
+
+    it.each<[string, () => void, () => void, string]>([
+      ['an open entry tapped twice', () => {}, () => {
+        press('Open');
+        press('Open');
+      }, 'open123'],
+      ['"Verify PIN" pressed twice', () => {
+        press('Locked');
+        type('PIN', '1234');
+      }, () => {
+        press('Verify PIN');
+        press('Verify PIN');
+      }, 'lock123'],
+      ['a locked entry tapped while switching', () => {}, () => {
+        press('Open');
+        press('Locked');
+      }, 'open123'],
+    ])('%s: one switch, and back one screen only', async (_case, prepare, taps, active) => {
+      const account = await renderManager(
+        [entry('main', 'Main'), entry('open123', 'Open'), entry('lock123', 'Locked', { pin: '1234' })],
+        'main',
+        LATENCY_MS,
+      );
+      prepare();
+      await act(async () => taps());
+      expect(screen.queryByText('Please enter the 4-digit PIN for Locked to switch profiles.')).toBeNull();
+      await settle();
+      expect(screen).toHavePathname('/settings');
+      expect((await account()).activeProfileId).toBe(active);
+    });
+
+    it('"Create" pressed twice stores the profile once', async () => {
+      const account = await renderManager([entry('main', 'Main')], 'main', LATENCY_MS);
+      press('Add Profile');
+      type('Profile Name', 'Twice');
+      await act(async () => {
+        press('Create');
+        press('Create');
+      });
+      await settle();
+      expect(screen.queryByRole('header', { name: 'Add Profile' })).toBeNull();
+      expect(((await account()).profiles as SubProfile[]).map((p) => p.name)).toEqual(['Main', 'Twice']);
+    });
   });
 
   it('shows neither tiles nor the add tile for an account without a profile list', async () => {

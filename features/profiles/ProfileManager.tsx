@@ -96,12 +96,32 @@ export default function ProfileManager() {
   const [typedPin, setTypedPin] = useState('');
   const [dialogMessage, setDialogMessage] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // One switch, PIN check, create, update or delete at a time; taps meanwhile are dropped.
+  // Also set once the screen is leaving, so nothing starts after the back timer.
+  const busy = useRef(false);
+  const mounted = useRef(true);
 
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
   }, []);
 
+  const oneAtATime = async (action: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await action();
+    } finally {
+      if (!timer.current) busy.current = false;
+    }
+  };
+
   const goBackSoon = () => {
+    // A switch that completes after the screen has gone must not take the screen below with it.
+    if (timer.current || !mounted.current) return;
     timer.current = setTimeout(() => router.back(), BACK_DELAY_MS);
   };
 
@@ -111,6 +131,7 @@ export default function ProfileManager() {
   };
 
   const onSwitch = (id: string) => {
+    if (busy.current) return;
     const entry = profiles?.find((p) => p.id === id);
     if (!entry) return;
     if (hasPin(entry.pin)) {
@@ -119,21 +140,22 @@ export default function ProfileManager() {
       setDialogMessage('');
       return;
     }
-    void switchTo(id);
+    void oneAtATime(() => switchTo(id));
   };
 
-  const handleVerifyPin = async () => {
-    if (!pinTarget) return;
-    const entry = profiles?.find((p) => p.id === pinTarget.id);
-    if (!entry) return;
-    if (await verifyPin(entry.pin, typedPin)) {
-      setPinTarget(null);
-      await switchTo(entry.id);
-    } else {
-      setDialogMessage('Incorrect PIN. Please try again.');
-      setTypedPin('');
-    }
-  };
+  const handleVerifyPin = () =>
+    oneAtATime(async () => {
+      if (!pinTarget) return;
+      const entry = profiles?.find((p) => p.id === pinTarget.id);
+      if (!entry) return;
+      if (await verifyPin(entry.pin, typedPin)) {
+        setPinTarget(null);
+        await switchTo(entry.id);
+      } else {
+        setDialogMessage('Incorrect PIN. Please try again.');
+        setTypedPin('');
+      }
+    });
 
   const resetForm = () => {
     setName('');
@@ -173,27 +195,31 @@ export default function ProfileManager() {
 
   const blankName = name.trim() === '';
 
-  const handleCreate = async () => {
-    if (blankName) return;
-    const pin = await checkedPin();
-    if (pin === null) return;
-    await createSubProfile(name, avatar, kids, pin);
-    resetForm();
-  };
+  const handleCreate = () =>
+    oneAtATime(async () => {
+      if (blankName) return;
+      const pin = await checkedPin();
+      if (pin === null) return;
+      await createSubProfile(name, avatar, kids, pin);
+      resetForm();
+    });
 
-  const handleUpdate = async () => {
-    if (!editedId || blankName) return;
-    let pin: string | undefined;
-    if (pinEdited) {
-      const checked = await checkedPin();
-      if (checked === null) return;
-      pin = checked;
-    }
-    await updateSubProfile(editedId, { name, avatar, isKids: kids, ...(pin !== undefined ? { pin } : {}) });
-    resetForm();
-  };
+  const handleUpdate = () =>
+    oneAtATime(async () => {
+      if (!editedId || blankName) return;
+      let pin: string | undefined;
+      if (pinEdited) {
+        const checked = await checkedPin();
+        if (checked === null) return;
+        pin = checked;
+      }
+      await updateSubProfile(editedId, { name, avatar, isKids: kids, ...(pin !== undefined ? { pin } : {}) });
+      resetForm();
+    });
 
+  // Not awaited: the sheet closes at once.
   const handleDelete = () => {
+    if (busy.current) return;
     if (editedId) void deleteSubProfile(editedId);
     resetForm();
   };

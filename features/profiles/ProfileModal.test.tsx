@@ -12,6 +12,7 @@ import { isHashedPin, verifyPin } from '@/features/profiles/pin';
 import { signUpMember } from '@/test-utils/backend';
 import { setup } from '@/test-utils/setup';
 
+import { avatarLook, type AvatarLook } from './AvatarDisplay';
 import { ProfileModal, type EditableProfile, type ProfileModalProps, type ProfileRecord } from './ProfileModal';
 import { PROFILE_PHOTO_UPLOAD_TIMEOUT_MS } from './profilePhotoUpload';
 
@@ -108,6 +109,7 @@ describe('ProfileModal: adding', () => {
       avatarPresetId: 'db_micah1',
       avatarEmoji: null,
       avatarImage: null,
+      avatar: null,
     });
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
@@ -157,19 +159,21 @@ describe('ProfileModal: editing', () => {
   describe('PIN field', () => {
     const LOCKED: EditableProfile = { ...ALEX, pin: 'pbkdf2-sha256$1500$' + '0'.repeat(32) + '$' + '1'.repeat(64) };
 
+    // The field opens empty whatever is stored; only a change to its digits touches the stored PIN.
     it.each`
-      state                      | profile                    | change        | field     | pin
-      ${'untouched, no PIN'}     | ${ALEX}                    | ${null}       | ${''}     | ${''}
-      ${'untouched, with a PIN'} | ${LOCKED}                  | ${null}       | ${'••••'} | ${undefined}
-      ${'untouched, plain PIN'}  | ${{ ...ALEX, pin: '1234' }} | ${null}      | ${'••••'} | ${undefined}
-      ${'emptied'}               | ${LOCKED}                  | ${'•••'}      | ${''}     | ${''}
-      ${'a digit after the marks'} | ${LOCKED}                | ${'••••7'}    | ${'7'}    | ${'refused'}
-      ${'four new digits'}       | ${LOCKED}                  | ${'9876'}     | ${'9876'} | ${'9876'}
-      ${'one to three digits'}   | ${ALEX}                    | ${'98'}       | ${'98'}   | ${'refused'}
-    `('$state: the field shows "$field"', async ({ profile, change, field, pin }) => {
+      state                      | profile                     | typed          | placeholder | pin
+      ${'untouched, no PIN'}     | ${ALEX}                     | ${[]}          | ${'None'}   | ${undefined}
+      ${'untouched, with a PIN'} | ${LOCKED}                   | ${[]}          | ${'None'}   | ${undefined}
+      ${'untouched, plain PIN'}  | ${{ ...ALEX, pin: '1234' }} | ${[]}          | ${'None'}   | ${undefined}
+      ${'letters only'}          | ${LOCKED}                   | ${['ab']}      | ${'None'}   | ${undefined}
+      ${'emptied'}               | ${LOCKED}                   | ${['1', '']}   | ${'None'}   | ${''}
+      ${'four new digits'}       | ${LOCKED}                   | ${['9876']}    | ${'None'}   | ${'9876'}
+      ${'one to three digits'}   | ${ALEX}                     | ${['98']}      | ${'None'}   | ${'refused'}
+    `('$state: opens empty, shows "$placeholder" when empty, writes $pin', async ({ profile, typed, placeholder, pin }) => {
       const { onSave } = renderModal({ mode: 'edit', profile });
-      if (change !== null) typePin(change);
-      expect(pinField()).toBe(field);
+      expect(pinField()).toBe('');
+      for (const text of typed as string[]) typePin(text);
+      expect(screen.getByLabelText('Profile PIN').props.placeholder).toBe(placeholder);
 
       pressSave();
       if (pin === 'refused') {
@@ -186,8 +190,8 @@ describe('ProfileModal: editing', () => {
   });
 
   it.each<[string, EditableProfile, (() => void) | null, Partial<ProfileRecord> | 'none']>([
-    ['a preset wins over an emoji when opening', ALEX, null, { avatarPresetId: 'db_micah3', avatarEmoji: null, avatarImage: null }],
-    ['the Color tab clears all three', ALEX, () => fireEvent.press(tab('Color')), { avatarPresetId: null, avatarEmoji: null, avatarImage: null }],
+    ['a preset wins over an emoji when opening', ALEX, null, { avatarPresetId: 'db_micah3', avatarEmoji: null, avatarImage: null, avatar: null }],
+    ['the Color tab clears all four', ALEX, () => fireEvent.press(tab('Color')), { avatarPresetId: null, avatarEmoji: null, avatarImage: null, avatar: null }],
     [
       'an emoji chosen on its tab',
       ALEX,
@@ -195,7 +199,7 @@ describe('ProfileModal: editing', () => {
         fireEvent.press(tab('Emoji'));
         fireEvent.press(screen.getByLabelText('🦊'));
       },
-      { avatarPresetId: null, avatarEmoji: '🦊', avatarImage: null },
+      { avatarPresetId: null, avatarEmoji: '🦊', avatarImage: null, avatar: null },
     ],
     ['the Emoji tab with nothing chosen keeps what is stored', { ...ALEX, avatarEmoji: null }, () => fireEvent.press(tab('Emoji')), 'none'],
     ['the Photo tab with no photo keeps what is stored', ALEX, () => fireEvent.press(tab('Photo')), 'none'],
@@ -203,23 +207,47 @@ describe('ProfileModal: editing', () => {
       'a stored photo that is not a data URL is handed back unchanged',
       { ...ALEX, avatarImage: 'https://cdn.example.test/a.jpg' },
       null,
-      { avatarPresetId: null, avatarEmoji: null, avatarImage: 'https://cdn.example.test/a.jpg' },
+      { avatarPresetId: null, avatarEmoji: null, avatarImage: 'https://cdn.example.test/a.jpg', avatar: null },
     ],
     ['a profile with only a colour opens on the Color tab', { id: '3', name: 'Kim', avatarColor: '#54B83A' }, null, {
       avatarPresetId: null,
       avatarEmoji: null,
       avatarImage: null,
+      avatar: null,
     }],
   ])('%s', async (_case, profile, edit, fields) => {
     const { onSave } = renderModal({ mode: 'edit', profile });
     edit?.();
     const record = await saved(onSave);
-    for (const key of ['avatar', 'bio', 'theme', 'id']) expect(record).not.toHaveProperty(key);
+    for (const key of ['bio', 'theme', 'id']) expect(record).not.toHaveProperty(key);
     if (fields === 'none') {
-      expect(record).toEqual({ name: profile.name, avatarColor: profile.avatarColor, isKids: false, pin: '' });
+      expect(record).toEqual({ name: profile.name, avatarColor: profile.avatarColor, isKids: false });
     } else {
       expect(record).toMatchObject(fields);
     }
+  });
+
+  describe('over a picture chosen in the profile hub', () => {
+    const FROM_HUB: EditableProfile = { ...ALEX, avatar: 'https://avatars.example.test/hub.png' };
+
+    it.each<[string, () => void, Partial<AvatarLook>]>([
+      ['an illustrated avatar', () => fireEvent.press(screen.getByLabelText('Max')), { kind: 'illustrated', uri: findIllustratedAvatar('db_micah1')?.uri }],
+      [
+        'an emoji',
+        () => {
+          fireEvent.press(tab('Emoji'));
+          fireEvent.press(screen.getByLabelText('🦊'));
+        },
+        { kind: 'tile', glyph: '🦊' },
+      ],
+      ['a colour tile', () => fireEvent.press(tab('Color')), { kind: 'tile', glyph: 'A' }],
+    ])('the card shows %s chosen here once saved', async (_case, choose, look) => {
+      const { onSave } = renderModal({ mode: 'edit', profile: FROM_HUB });
+      choose();
+      const record = await saved(onSave);
+      // What the renderer draws from the stored profile after the write.
+      expect(avatarLook({ ...FROM_HUB, ...record })).toMatchObject(look);
+    });
   });
 
   it('previews the chosen tab only: the Emoji tab without a choice shows the initial', () => {

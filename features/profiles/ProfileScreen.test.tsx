@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Alert, StyleSheet, Text } from 'react-native';
+import { Alert, Linking, StyleSheet, Text } from 'react-native';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -7,6 +7,7 @@ import { useProfile } from '@/context/ProfileContext';
 import { DICEBEAR_AVATARS, KIDS_AVATARS } from '@/features/profiles/avatars';
 import { collection, db, doc, getDoc, getDocs, serverTimestamp, updateDoc } from '@/services/backend';
 import { withoutLocalAccessRules } from '@/services/backend/testing';
+import { config } from '@/services/config';
 import { changeLanguage } from '@/services/i18n';
 import { setPhotoLibrary } from '@/services/imagePicker';
 import { createMemoryPhotoLibrary } from '@/services/imagePicker/memory';
@@ -319,6 +320,31 @@ describe('settings sheets', () => {
     expect(await keyValue.getItem('@braelantor_watch_reminders_v1')).toBe('0');
     press('Admin Dashboard');
     expect(await screen.findByText('dashboard')).toBeTruthy();
+  });
+
+  describe('Contact Admin Support', () => {
+    const configured = config.supportContactUrl;
+    afterEach(() => {
+      config.supportContactUrl = configured;
+    });
+
+    it.each<[string, string, boolean, 'opened' | 'told' | 'nothing']>([
+      ['without a support link says so', '', true, 'told'],
+      ['opens the support link', 'https://chat.example.test/support', true, 'opened'],
+      ['ignores a link the system cannot open', 'chatapp://support', false, 'nothing'],
+    ])('%s', async (_case, url, canOpen, outcome) => {
+      config.supportContactUrl = url;
+      const alert = alerts();
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+      // React Native's own Jest setup already makes this a mock, whose calls outlive a restore.
+      const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+      await renderHub();
+      await act(async () => press('Contact Admin Support'));
+      expect(open.mock.calls).toEqual(outcome === 'opened' ? [[url]] : []);
+      expect(alert.mock.calls).toEqual(
+        outcome === 'told' ? [['Support Unavailable', 'Support contact is not available in this build.', undefined]] : [],
+      );
+    });
   });
 
   it('Switch Profile lets go of the active profile', async () => {

@@ -15,6 +15,7 @@ import { useAppUpdater } from '@/features/updates/useAppUpdater';
 import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 import { showSystemAlert } from '@/services/systemAlert';
+import { titleRoute } from '@/services/titleRoute';
 import { Colors, Fonts, getProfileThemeColor, moderateScale, Spacing, Tints } from '@/theme';
 
 import { AvatarDisplay } from './AvatarDisplay';
@@ -88,7 +89,10 @@ export default function ProfileScreen() {
     setActiveProfile(null).catch((error) => logger.error('Switch profile failed:', { error }));
   };
 
-  const handleItemPress = (item: WatchlistItem) => router.push(`/${item.type}/${item.tmdbId}` as never);
+  const handleItemPress = (item: WatchlistItem) => {
+    const route = titleRoute(item.type, item.tmdbId);
+    if (route) router.push(route);
+  };
 
   const avatar = (size: number) =>
     activeProfile ? (
@@ -294,7 +298,15 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', marginTop: Spacing.l },
   bigAvatar: { width: 110, height: 110, borderRadius: 55, borderWidth: 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   name: { color: Colors.text, fontFamily: Fonts.bold, fontSize: moderateScale(24), marginTop: Spacing.m },
-  bio: { color: Colors.textSecondary, fontFamily: Fonts.regular, fontSize: moderateScale(14), marginTop: Spacing.xs, textAlign: 'center' },
+  // The card's width, not the text's: a word longer than the card then wraps instead of spilling over both sides.
+  bio: {
+    alignSelf: 'stretch',
+    color: Colors.textSecondary,
+    fontFamily: Fonts.regular,
+    fontSize: moderateScale(14),
+    marginTop: Spacing.xs,
+    textAlign: 'center',
+  },
   editButton: {
     marginTop: Spacing.m,
     paddingHorizontal: Spacing.l,

@@ -3,10 +3,9 @@ import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { pinDigits } from '@/features/profiles/pin';
 import { BorderRadius, Colors, Fonts, FontSizes, Spacing } from '@/theme';
 
-import { withKidsMode, type ProfileDraft } from './profileDraft';
+import { withKidsMode, withPinText, type ProfileDraft } from './profileDraft';
 
 type ProfileSettingRowsProps = {
   draft: ProfileDraft;
@@ -34,7 +33,7 @@ export function ProfileSettingRows({ draft, onChange }: ProfileSettingRowsProps)
         <TextInput
           style={styles.pinInput}
           value={draft.pin}
-          onChangeText={(text) => onChange((d) => ({ ...d, pin: pinDigits(text) }))}
+          onChangeText={(text) => onChange((d) => withPinText(d, text))}
           placeholder="None"
           placeholderTextColor={Colors.textSecondary}
           secureTextEntry

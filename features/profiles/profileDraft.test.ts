@@ -3,7 +3,6 @@ import { DEFAULT_AVATAR_COLOR, DEFAULT_AVATAR_ID, findIllustratedAvatar, type Il
 import { verifyPin } from '@/features/profiles/pin';
 
 import {
-  KEPT_PIN_MARKS,
   availableTabs,
   buildProfileRecord,
   canDeleteProfile,
@@ -41,8 +40,8 @@ describe('opening a draft', () => {
     ['an emoji alone', { avatarEmoji: '🔥' }, { tab: 'emoji', avatarId: null, emoji: '🔥' }],
     ['empty texts count as absent', { avatarImage: '', avatarPresetId: '', avatarEmoji: '' }, { tab: 'color', photo: null, avatarId: null, emoji: null }],
     ['no colour falls back to the default', { avatarColor: '' }, { color: DEFAULT_AVATAR_COLOR }],
-    ['a stored PIN shows as marks', { pin: 'pbkdf2-sha256$1500$' + '0'.repeat(32) + '$' + '1'.repeat(64) }, { pin: KEPT_PIN_MARKS }],
-    ['an empty PIN shows nothing', { pin: '' }, { pin: '' }],
+    ['a stored PIN opens an empty field that keeps it', { pin: 'pbkdf2-sha256$1500$' + '0'.repeat(32) + '$' + '1'.repeat(64) }, { pin: '', pinKept: true }],
+    ['a profile without a PIN keeps that too', { pin: '' }, { pin: '', pinKept: true }],
     ['only true makes a kids profile', { isKids: null }, { isKids: false }],
   ])('editing: %s', (_case, stored, expected) => {
     expect(openDraft('edit', { ...PROFILE, ...stored })).toMatchObject(expected);
@@ -58,7 +57,6 @@ describe('draft rules', () => {
     ${' Ann '}        | ${'12'}   | ${'Profile PIN must be exactly 4 digits.'}
     ${'a'.repeat(20)} | ${''}     | ${null}
     ${'Ann'}          | ${'1234'} | ${null}
-    ${'Ann'}          | ${KEPT_PIN_MARKS} | ${null}
   `('name "$name" with PIN "$pin": $message', ({ name, pin, message }) => {
     expect(draftError(draft({ name, pin }))).toBe(message);
   });
@@ -108,12 +106,13 @@ describe('preview and record', () => {
   });
 
   it.each<[string, Partial<ProfileDraft>, object]>([
-    ['a preset clears emoji and photo', { tab: 'preset', avatarId: 'db_micah3' }, { avatarPresetId: 'db_micah3', avatarEmoji: null, avatarImage: null }],
+    // Each kind written also clears the profile hub's picture, which would hide it.
+    ['a preset clears emoji and photo', { tab: 'preset', avatarId: 'db_micah3' }, { avatarPresetId: 'db_micah3', avatarEmoji: null, avatarImage: null, avatar: null }],
     ['the preset tab without a choice keeps what is stored', { tab: 'preset', avatarId: null }, {}],
-    ['an emoji clears preset and photo', { tab: 'emoji', emoji: '🔥' }, { avatarPresetId: null, avatarEmoji: '🔥', avatarImage: null }],
+    ['an emoji clears preset and photo', { tab: 'emoji', emoji: '🔥' }, { avatarPresetId: null, avatarEmoji: '🔥', avatarImage: null, avatar: null }],
     ['the emoji tab without a choice keeps what is stored', { tab: 'emoji', emoji: null }, {}],
     ['the photo tab without a photo keeps what is stored', { tab: 'photo', photo: null }, {}],
-    ['the colour tab clears all three', { tab: 'color', avatarId: 'db_micah3', emoji: '🔥' }, { avatarPresetId: null, avatarEmoji: null, avatarImage: null }],
+    ['the colour tab clears all four', { tab: 'color', avatarId: 'db_micah3', emoji: '🔥' }, { avatarPresetId: null, avatarEmoji: null, avatarImage: null, avatar: null }],
   ])('record: %s', async (_case, patch, avatarFields) => {
     const record = await buildProfileRecord(draft({ name: ' Ann ', color: '#54B83A', ...patch }), noUpload);
     expect(record).toEqual({ name: 'Ann', avatarColor: '#54B83A', isKids: false, pin: '', ...avatarFields });
@@ -123,16 +122,16 @@ describe('preview and record', () => {
     const resolve = jest.fn(async (photo: string) => `https://cdn.example.test/${photo.length}`);
     const record = await buildProfileRecord(draft({ tab: 'photo', photo: 'data:image/jpeg;base64,QUJD' }), resolve);
     expect(resolve).toHaveBeenCalledWith('data:image/jpeg;base64,QUJD');
-    expect(record).toMatchObject({ avatarPresetId: null, avatarEmoji: null, avatarImage: 'https://cdn.example.test/27' });
+    expect(record).toMatchObject({ avatarPresetId: null, avatarEmoji: null, avatarImage: 'https://cdn.example.test/27', avatar: null });
   });
 
   it.each`
-    field             | pin
-    ${KEPT_PIN_MARKS} | ${'absent'}
-    ${''}             | ${''}
-    ${'2468'}         | ${'2468'}
-  `('the PIN field "$field" hands on $pin', async ({ field, pin }) => {
-    const record = await buildProfileRecord(draft({ pin: field }), noUpload);
+    field     | pinKept  | pin
+    ${''}     | ${true}  | ${'absent'}
+    ${''}     | ${false} | ${''}
+    ${'2468'} | ${false} | ${'2468'}
+  `('the PIN field "$field" (kept: $pinKept) hands on $pin', async ({ field, pinKept, pin }) => {
+    const record = await buildProfileRecord(draft({ pin: field, pinKept }), noUpload);
     if (pin === 'absent') expect(record).not.toHaveProperty('pin');
     else if (pin === '') expect(record.pin).toBe('');
     else {

@@ -1,7 +1,7 @@
 /** The profile editor's draft: how it opens, what it checks and the record it hands on. */
 import { INITIAL_PROFILE_ID } from '@/context/profileState';
 import { DEFAULT_AVATAR_COLOR, DEFAULT_AVATAR_ID, avatarBackgroundColor, type IllustratedAvatar } from '@/features/profiles/avatars';
-import { hashPin, hasPin, isValidPin } from '@/features/profiles/pin';
+import { hashPin, isValidPin, pinDigits } from '@/features/profiles/pin';
 
 import type { AvatarProfile } from './AvatarDisplay';
 
@@ -25,6 +25,8 @@ export type ProfileRecord = {
   avatarPresetId?: string | null;
   avatarEmoji?: string | null;
   avatarImage?: string | null;
+  /** Only ever cleared: the profile hub's picture, which would hide any other kind. */
+  avatar?: null;
 };
 
 export type ProfileDraft = {
@@ -36,14 +38,13 @@ export type ProfileDraft = {
   avatarId: string | null;
   tab: ProfileTab;
   isKids: boolean;
-  /** The PIN field's text: digits typed by the member, or the marks of a kept PIN. */
+  /** The PIN field's text: only digits the member typed; a stored PIN never shows. */
   pin: string;
+  /** Editing, and the field's digits never changed: the stored PIN (or its absence) stays. */
+  pinKept: boolean;
 };
 
 export const MAX_NAME_LENGTH = 20;
-
-/** Stands for a stored PIN in the field; not digits, so the first change replaces it. */
-export const KEPT_PIN_MARKS = '••••';
 
 const isSet = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
@@ -58,6 +59,7 @@ export function openDraft(mode: ProfileModalMode, profile: EditableProfile | nul
       tab: 'preset',
       isKids: false,
       pin: '',
+      pinKept: false,
     };
   }
   const photo = isSet(profile.avatarImage) ? profile.avatarImage : null;
@@ -71,8 +73,15 @@ export function openDraft(mode: ProfileModalMode, profile: EditableProfile | nul
     avatarId,
     tab: photo ? 'photo' : avatarId ? 'preset' : emoji ? 'emoji' : 'color',
     isKids: profile.isKids === true,
-    pin: hasPin(profile.pin) ? KEPT_PIN_MARKS : '',
+    pin: '',
+    pinKept: true,
   };
+}
+
+/** The PIN field after the member typed `text`: its first four digits; a change of digits ends keeping. */
+export function withPinText(draft: ProfileDraft, text: string): ProfileDraft {
+  const pin = pinDigits(text);
+  return pin === draft.pin ? draft : { ...draft, pin, pinKept: false };
 }
 
 const ALL_TABS: readonly ProfileTab[] = ['preset', 'emoji', 'color', 'photo'];
@@ -118,8 +127,8 @@ export function previewProfile(draft: ProfileDraft): AvatarProfile {
   };
 }
 
-async function recordPin(field: string): Promise<Pick<ProfileRecord, 'pin'>> {
-  if (field === KEPT_PIN_MARKS) return {};
+async function recordPin({ pin: field, pinKept }: ProfileDraft): Promise<Pick<ProfileRecord, 'pin'>> {
+  if (pinKept) return {};
   if (field === '') return { pin: '' };
   if (!isValidPin(field)) throw new Error('profile editor: PIN is not 4 digits');
   return { pin: await hashPin(field) };
@@ -137,18 +146,25 @@ export async function buildProfileRecord(
     name: draft.name.trim(),
     avatarColor: draft.color,
     isKids: draft.isKids,
-    ...(await recordPin(draft.pin)),
+    ...(await recordPin(draft)),
   };
+  // Writing a kind clears the others, and the profile hub's `avatar`, which the renderer draws first.
+  const kind = (fields: Pick<ProfileRecord, 'avatarPresetId' | 'avatarEmoji' | 'avatarImage'>): ProfileRecord => ({
+    ...record,
+    avatarPresetId: null,
+    avatarEmoji: null,
+    avatarImage: null,
+    ...fields,
+    avatar: null,
+  });
   switch (draft.tab) {
     case 'preset':
-      return draft.avatarId ? { ...record, avatarPresetId: draft.avatarId, avatarEmoji: null, avatarImage: null } : record;
+      return draft.avatarId ? kind({ avatarPresetId: draft.avatarId }) : record;
     case 'emoji':
-      return draft.emoji ? { ...record, avatarPresetId: null, avatarEmoji: draft.emoji, avatarImage: null } : record;
+      return draft.emoji ? kind({ avatarEmoji: draft.emoji }) : record;
     case 'photo':
-      return draft.photo
-        ? { ...record, avatarPresetId: null, avatarEmoji: null, avatarImage: await resolvePhoto(draft.photo) }
-        : record;
+      return draft.photo ? kind({ avatarImage: await resolvePhoto(draft.photo) }) : record;
     case 'color':
-      return { ...record, avatarPresetId: null, avatarEmoji: null, avatarImage: null };
+      return kind({});
   }
 }

@@ -122,7 +122,10 @@ export function useProfileHub() {
 
   const handleWhatsApp = useCallback(async () => {
     const url = config.supportContactUrl;
-    if (!url) return;
+    if (!url) {
+      showSystemAlert('Support Unavailable', 'Support contact is not available in this build.');
+      return;
+    }
     try {
       if (await Linking.canOpenURL(url)) await Linking.openURL(url);
     } catch (error) {

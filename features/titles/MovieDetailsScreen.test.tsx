@@ -85,19 +85,15 @@ describe('film page: loading and navigation', () => {
 describe('film page: play and trailer', () => {
   const webParams = { type: 'movie', tmdb_id: '101', imdb_id: 'tt0000101', title: 'Night Harbour', poster_path: '/harbour.jpg' };
 
-  it('plays a film without a hosted stream straight in the web player', async () => {
-    await openFilm([film()]);
+  it.each<[string, MediaDetails, Record<string, string>]>([
+    ['with its IMDb id', film(), webParams],
+    ['with an empty IMDb id when the record has no external ids', film({ external_ids: undefined }), { ...webParams, imdb_id: '' }],
+  ])('plays a film without a hosted stream straight in the web player, %s', async (_case, record, params) => {
+    await openFilm([record]);
     await screen.findByRole('header', { name: 'Night Harbour' });
     press('Play');
     expect(screen).toHavePathname('/player');
-    expect(screen).toHaveSearchParams(webParams);
-  });
-
-  it('does nothing for a film without external ids', async () => {
-    await openFilm([film({ external_ids: undefined })]);
-    await screen.findByRole('header', { name: 'Night Harbour' });
-    press('Play');
-    expect(screen).toHavePathname('/movie/101');
+    expect(screen).toHaveSearchParams(params);
   });
 
   it.each([

@@ -36,8 +36,8 @@ export default function MovieDetailsScreen() {
 
   const playWeb = () => router.push({ pathname: '/player', params: webPlayerParams(record, 'movie') });
 
+  // Without external ids the web player still opens, with an empty IMDb id.
   const play = () => {
-    if (!record.external_ids) return;
     if (hostedStreamOf(record)) setPlayerSheet(true);
     else playWeb();
   };

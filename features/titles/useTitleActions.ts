@@ -7,6 +7,7 @@ import { useWatchlist } from '@/context/WatchlistContext';
 import { openInAppBrowser } from '@/services/inAppBrowser';
 import { logger } from '@/services/logger';
 import { showSystemAlert } from '@/services/systemAlert';
+import { titleRoute } from '@/services/titleRoute';
 import type { MediaDetails, MediaItem } from '@/services/catalogue/index';
 
 import { displayTitleOf, shareParamsOf, watchlistItemOf, type TitleKind } from './titleInfo';
@@ -59,7 +60,10 @@ export function useTitleActions(kind: TitleKind, record: MediaDetails | null, sh
 
   // Replacing keeps Back pointed at the screen under the title page.
   const openRecommendation = useCallback(
-    (item: MediaItem) => router.replace(`/${kind}/${item.id}`),
+    (item: MediaItem) => {
+      const route = titleRoute(kind, item.id);
+      if (route) router.replace(route);
+    },
     [kind, router],
   );
 

@@ -1,1 +1,2 @@
 export { CommunityScreen as default } from '@/features/community/screens';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { DownloadsScreen as default } from '@/features/downloads/screens';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';

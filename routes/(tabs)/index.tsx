@@ -1,1 +1,2 @@
 export { default } from '@/features/browse/HomeScreen';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';

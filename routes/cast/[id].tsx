@@ -1,1 +1,2 @@
 export { CastScreen as default } from '@/features/browse/screens';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { MovieDetailsScreen as default } from '@/features/titles/screens';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';

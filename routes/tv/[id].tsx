@@ -1,1 +1,2 @@
 export { TVDetailsScreen as default } from '@/features/titles/screens';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';

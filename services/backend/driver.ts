@@ -44,6 +44,7 @@ export type AuthOperations = Pick<
   | 'createUserWithEmailAndPassword'
   | 'signOut'
   | 'sendPasswordResetEmail'
+  | 'verifyPasswordResetCode'
   | 'confirmPasswordReset'
   | 'sendEmailVerification'
   | 'applyActionCode'
@@ -52,7 +53,7 @@ export type AuthOperations = Pick<
   | 'updateProfile'
 >;
 
-export type StorageOperations = Pick<typeof StorageSdk, 'ref' | 'uploadString' | 'getDownloadURL'>;
+export type StorageOperations = Pick<typeof StorageSdk, 'ref' | 'uploadString' | 'getDownloadURL' | 'deleteObject'>;
 
 export type BackendDriver = {
   kind: 'local' | 'hosted';

@@ -96,6 +96,7 @@ export const createUserWithEmailAndPassword: typeof AuthSdk.createUserWithEmailA
   au.createUserWithEmailAndPassword;
 export const signOut: typeof AuthSdk.signOut = au.signOut;
 export const sendPasswordResetEmail: typeof AuthSdk.sendPasswordResetEmail = au.sendPasswordResetEmail;
+export const verifyPasswordResetCode: typeof AuthSdk.verifyPasswordResetCode = au.verifyPasswordResetCode;
 export const confirmPasswordReset: typeof AuthSdk.confirmPasswordReset = au.confirmPasswordReset;
 export const sendEmailVerification: typeof AuthSdk.sendEmailVerification = au.sendEmailVerification;
 export const applyActionCode: typeof AuthSdk.applyActionCode = au.applyActionCode;
@@ -110,5 +111,6 @@ const st = driver.storageOperations;
 export const ref: typeof StorageSdk.ref = st.ref;
 export const uploadString: typeof StorageSdk.uploadString = st.uploadString;
 export const getDownloadURL: typeof StorageSdk.getDownloadURL = st.getDownloadURL;
+export const deleteObject: typeof StorageSdk.deleteObject = st.deleteObject;
 
 export type { StorageReference } from 'firebase/storage';

@@ -9,6 +9,7 @@ import {
   restartLocalAuth,
   setLocalAuthEmailPrivacy as setEmailPrivacy,
   setLocalAuthLatency,
+  setLocalVerifiedEmails as setVerifiedEmails,
 } from './local/auth';
 import type { OutboxMessage } from './local/authRecords';
 import {
@@ -81,6 +82,12 @@ export function setLocalLatency(ms: number): void {
 }
 
 export const getLocalOutbox = (): readonly LocalOutboxMessage[] => outbox();
+
+/**
+ * Addresses the local backend treats as verified from sign-up on, as `BRAELANTOR_LOCAL_VERIFIED_EMAILS`
+ * makes it; none after a reset.
+ */
+export const setLocalVerifiedEmails = (emails: readonly string[]): void => setVerifiedEmails(emails);
 
 /**
  * On (the default, as hosted projects have it): sign-in failures and reset mails do not tell whether an

@@ -4,8 +4,10 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { db, doc, setDoc } from '@/services/backend';
+import { setDoc } from '@/services/backend';
+import { withoutLocalAccessRules } from '@/services/backend/testing';
 import { config } from '@/services/config';
+import { directoryDoc } from '@/services/directory';
 import { logger } from '@/services/logger';
 import { signUpMember } from '@/test-utils/backend';
 
@@ -96,10 +98,10 @@ describe('sendPushNotification', () => {
 });
 
 describe('broadcastToAllUsers', () => {
-  /** An account that stores its own document, as each member's app does; resolves with its uid. */
-  const account = async (name: string, expoPushToken?: string) => {
+  /** A member that stores its own directory entry, as each member's app does; resolves with its uid. */
+  const account = async (name: string, expoPushToken?: unknown) => {
     const { uid } = await signUpMember(`${name}@example.com`);
-    await setDoc(doc(db, 'users', uid), { uid, ...(expoPushToken === undefined ? {} : { expoPushToken }) });
+    await setDoc(directoryDoc(uid), { isOnline: false, ...(expoPushToken === undefined ? {} : { expoPushToken }) });
     return uid;
   };
 
@@ -109,6 +111,8 @@ describe('broadcastToAllUsers', () => {
     await account('b', token(2));
     await account('c');
     await account('d', '');
+    // Stored by another tool: not a text, so no token.
+    await withoutLocalAccessRules(async () => setDoc(directoryDoc(await account('e')), { expoPushToken: { to: 'x' } }));
     await broadcastToAllUsers('New', 'Body', { type: 'broadcast' }, sender);
     expect(received).toHaveLength(1);
     expect(received[0].body.map((m) => m.to).sort()).toEqual([token(1), token(2)]);

@@ -1,13 +1,14 @@
 /**
  * Push broadcaster: the sending member's app collects the device push tokens
- * from the account documents and hands the messages to the push-delivery
+ * from the member directory and hands the messages to the push-delivery
  * service. The service takes at most PUSH_BATCH_SIZE messages per request, so
  * longer lists go out as several requests, one after another.
  */
 import { create as createHttpClient } from 'axios';
 
-import { collection, db, getDocs } from '@/services/backend';
+import { getDocs } from '@/services/backend';
 import { config } from '@/services/config';
+import { decodeDirectoryEntry, directoryCollection } from '@/services/directory';
 import { logger } from '@/services/logger';
 
 export type PushData = Record<string, unknown>;
@@ -86,15 +87,15 @@ export async function sendPushNotification(
   return answers;
 }
 
-/** Pushes to every account with a token except `excludeUid`; never rejects. */
+/** Pushes to every member whose directory entry holds a token, except `excludeUid`; never rejects. */
 export async function broadcastToAllUsers(title: string, body: string, data: PushData = {}, excludeUid?: string): Promise<void> {
   try {
-    const accounts = await getDocs(collection(db, 'users'));
+    const entries = await getDocs(directoryCollection());
     const tokens: string[] = [];
-    for (const account of accounts.docs) {
-      if (excludeUid !== undefined && account.id === excludeUid) continue;
-      const token = account.get('expoPushToken') as unknown;
-      if (typeof token === 'string' && token !== '') tokens.push(token);
+    for (const entry of entries.docs) {
+      if (excludeUid !== undefined && entry.id === excludeUid) continue;
+      const token = decodeDirectoryEntry(entry.data()).expoPushToken;
+      if (token !== '') tokens.push(token);
     }
     if (tokens.length === 0) {
       logger.info('No valid push tokens found for broadcasting.');

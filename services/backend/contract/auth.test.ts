@@ -2,8 +2,11 @@
  * What the app relies on of authentication, on every driver that can run here.
  */
 
+import { Platform } from 'react-native';
+
 import type { User } from '@/services/backend';
-import { flushLocalBackend, getLocalOutbox } from '@/services/backend/testing';
+import { localAuthIdentity } from '@/services/backend/local/auth';
+import { flushLocalBackend, getLocalOutbox, restartLocalBackend, setLocalVerifiedEmails } from '@/services/backend/testing';
 import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 
@@ -178,6 +181,8 @@ for (const target of contractTargets) {
       await b.sendPasswordResetEmail(b.auth, email);
       const [mail] = (await target.sentMail()).filter((m) => m.email === email);
       expect(mail.kind).toBe('resetPassword');
+      // The page that opens the link names the account before asking for a password.
+      expect(await b.verifyPasswordResetCode(b.auth, mail.oobCode)).toBe(email);
       // A reset code is not a verification code.
       expect((await codeOf(b.applyActionCode(b.auth, mail.oobCode))).code).toBe('auth/invalid-action-code');
       expect((await codeOf(b.confirmPasswordReset(b.auth, mail.oobCode, '12345'))).code).toBe('auth/weak-password');
@@ -186,6 +191,15 @@ for (const target of contractTargets) {
       expect((await codeOf(b.signInWithEmailAndPassword(b.auth, email, PASSWORD))).code).toBe('auth/invalid-credential');
       await expect(b.signInWithEmailAndPassword(b.auth, email, 'brand new pass')).resolves.toBeTruthy();
       expect((await codeOf(b.confirmPasswordReset(b.auth, mail.oobCode, 'third pass'))).code).toBe('auth/invalid-action-code');
+      expect((await codeOf(b.verifyPasswordResetCode(b.auth, mail.oobCode))).code).toBe('auth/invalid-action-code');
+    });
+
+    it('does not take a verification code as a reset code', async () => {
+      const { user, email } = await signUp();
+      await b.sendEmailVerification(user);
+      const [mail] = (await target.sentMail()).filter((m) => m.email === email);
+      expect((await codeOf(b.verifyPasswordResetCode(b.auth, mail.oobCode))).code).toBe('auth/invalid-action-code');
+      expect((await codeOf(b.confirmPasswordReset(b.auth, mail.oobCode, 'brand new pass'))).code).toBe('auth/invalid-action-code');
     });
 
     it('keeps profile changes on the account', async () => {
@@ -203,9 +217,9 @@ for (const target of contractTargets) {
 describe('local accounts at rest', () => {
   const b = contractTargets[0].backend();
 
-  it('stores passwords only as salted hashes, never logs them, and logs mailed links only at debug level', async () => {
-    const levels = (['info', 'warn', 'error'] as const).map((level) => jest.spyOn(logger, level));
-    const debug = jest.spyOn(logger, 'debug');
+  it('stores passwords only as salted hashes, never logs them, and logs each mailed link whole once, for development builds only', async () => {
+    const levels = (['debug', 'info', 'warn', 'error'] as const).map((level) => jest.spyOn(logger, level));
+    const development = jest.spyOn(logger, 'debugInDevelopment');
     const password = 'the same secret';
     await b.createUserWithEmailAndPassword(b.auth, 'one@example.com', password);
     await b.sendEmailVerification(b.auth.currentUser as User);
@@ -225,9 +239,55 @@ describe('local accounts at rest', () => {
     const released = JSON.stringify(levels.map((spy) => spy.mock.calls));
     for (const code of codes) expect(released).not.toContain(code);
     expect(released).not.toContain(password);
-    expect(JSON.stringify(debug.mock.calls)).toContain(`oobCode=${codes[1]}`);
-    expect(JSON.stringify(debug.mock.calls)).not.toContain(password);
-    for (const spy of [...levels, debug]) spy.mockRestore();
+    expect(development.mock.calls).toEqual(getLocalOutbox().map((m) => [expect.stringContaining(m.link)]));
+    expect(JSON.stringify(development.mock.calls)).not.toContain(password);
+    for (const spy of [...levels, development]) spy.mockRestore();
+  });
+
+  it.each<[string, string, string]>([
+    ['on a phone, the app\'s own scheme', 'android', 'braelantor://auth-action'],
+    ['in a browser, the served app\'s origin', 'web', 'http://127.0.0.1:9290/auth-action'],
+  ])('mails links to the app\'s own action page: %s', async (_case, os, base) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const location = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', { value: { origin: 'http://127.0.0.1:9290' }, configurable: true });
+    try {
+      const { user } = await b.createUserWithEmailAndPassword(b.auth, 'link@example.com', PASSWORD);
+      await b.sendEmailVerification(user);
+      await b.sendPasswordResetEmail(b.auth, 'link@example.com');
+    } finally {
+      if (location) Object.defineProperty(globalThis, 'location', location);
+      else delete (globalThis as { location?: unknown }).location;
+    }
+    expect(getLocalOutbox().map((m) => m.link)).toEqual(
+      getLocalOutbox().map((m) => `${base}?mode=${m.kind}&oobCode=${m.oobCode}`),
+    );
+  });
+
+  describe('addresses an operator has verified', () => {
+    beforeEach(() => setLocalVerifiedEmails(['Boss@Example.com ']));
+
+    it.each<[string, string, boolean]>([
+      ['a listed address, in any case', 'boss@EXAMPLE.com', true],
+      ['another address', 'kim@example.com', false],
+    ])('sign up verified: %s', async (_case, email, verified) => {
+      const { user } = await b.createUserWithEmailAndPassword(b.auth, email, PASSWORD);
+      expect(user.emailVerified).toBe(verified);
+      // What the access rules read: the sign-in's token.
+      expect(localAuthIdentity()?.emailVerified).toBe(verified);
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['at the next sign-in', () => b.signOut(b.auth).then(() => b.signInWithEmailAndPassword(b.auth, 'boss@example.com', PASSWORD))],
+      ['at the next start with the sign-in kept', () => restartLocalBackend()],
+    ])('count an account made before the address was listed as verified %s', async (_case, next) => {
+      setLocalVerifiedEmails([]);
+      await b.createUserWithEmailAndPassword(b.auth, 'boss@example.com', PASSWORD);
+      setLocalVerifiedEmails(['boss@example.com']);
+      await next();
+      expect(b.auth.currentUser?.emailVerified).toBe(true);
+      expect(localAuthIdentity()?.emailVerified).toBe(true);
+    });
   });
 
   it('refuses a second sign-up for an address that raced the first', async () => {

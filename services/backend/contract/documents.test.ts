@@ -182,11 +182,17 @@ for (const target of contractTargets) {
         ['==', () => [B.where('n', '==', 2)], ['b', 'd']],
         ['!= leaves out missing fields and null, orders by the field', () => [B.where('n', '!=', 2)], ['a', 'c', 'g', 'f']],
         ['< compares numbers only', () => [B.where('n', '<', 3)], ['a', 'b', 'd']],
-        ['<=', () => [B.where('n', '<=', 2)], ['a', 'b', 'd']],
+        ['<= orders by the field', () => [B.where('n', '<=', 3)], ['a', 'b', 'd', 'c']],
         ['>', () => [B.where('n', '>', 1)], ['b', 'd', 'c', 'g']],
-        ['>=', () => [B.where('n', '>=', 5)], ['g']],
+        ['>= orders by the field', () => [B.where('n', '>=', 2)], ['b', 'd', 'c', 'g']],
         ['in', () => [B.where('n', 'in', [1, 3, 'two'])], ['a', 'c', 'f']],
+        ['in with 30 values', () => [B.where('n', 'in', Array.from({ length: 30 }, (_, i) => i))], ['a', 'b', 'c', 'd', 'g']],
         ['not-in leaves out missing fields and null', () => [B.where('tag', 'not-in', ['x', 'y'])], ['d']],
+        ['not-in orders by the field, numbers before text', () => [B.where('n', 'not-in', [1])], ['b', 'd', 'c', 'g', 'f']],
+        ['not-in with null matches nothing', () => [B.where('tag', 'not-in', ['y', null])], []],
+        ['== null', () => [B.where('tag', '==', null)], ['f']],
+        ['!= null leaves out missing fields, orders by the field', () => [B.where('tag', '!=', null)], ['a', 'c', 'e', 'b', 'd']],
+        ['!= a text keeps values of every other type', () => [B.where('n', '!=', 'two')], ['a', 'b', 'd', 'c', 'g']],
         ['array-contains', () => [B.where('tags', 'array-contains', 'red')], ['a', 'e']],
         ['array-contains-any', () => [B.where('tags', 'array-contains-any', ['blue', 'green'])], ['a', 'b']],
         ['a dotted field path', () => [B.where('nested.v', '==', 1)], ['g']],
@@ -493,7 +499,17 @@ for (const target of contractTargets) {
         ['an empty in list', () => B.query(freshCollection(), B.where('a', 'in', []))],
         ['a limit of 0', () => B.query(freshCollection(), B.limit(0))],
         ['increment by a text', () => B.increment('1' as unknown as number)],
+        ['doc() with an undefined id', () => B.doc(freshCollection(), undefined as unknown as string)],
+        ['an update of a reserved field name in a path', () => B.updateDoc(B.doc(freshCollection(), 'a'), 'profile.__x__', 1)],
       ])('refuses %s at the call', (_case, call) => {
+        expect(call).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+      });
+
+      // The SDK takes these at the call and then fails inside its own query engine: refused here at once.
+      (target.name === 'local' ? it : it.skip).each<[string, () => unknown]>([
+        ['an unknown operator', () => B.where('n', 'like' as '==', 1)],
+        ['an unknown direction', () => B.orderBy('n', 'up' as 'asc')],
+      ])('refuses %s at the call on the local driver', (_case, call) => {
         expect(call).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
       });
 
@@ -503,6 +519,7 @@ for (const target of contractTargets) {
         ['array-contains with array-contains-any', () => [B.where('a', 'array-contains', 1), B.where('b', 'array-contains-any', [2])]],
         ['an in list of 31 values', () => [B.where('a', 'in', Array.from({ length: 31 }, (_, i) => i))]],
         ['a range filter on null', () => [B.where('a', '<', null)]],
+        ['a range filter on NaN', () => [B.where('a', '<', NaN)]],
         ['a limit of 1.5', () => [B.limit(1.5)]],
       ])('takes %s at the call; the server refuses reads and listens with invalid-argument', async (_case, constraints) => {
         const q = B.query(freshCollection(), ...constraints());
@@ -704,8 +721,10 @@ for (const target of contractTargets) {
         const items = freshCollection();
         await B.setDoc(B.doc(items, 'public'), { n: 1 });
         await B.setDoc(B.doc(items, 'secret'), { n: 2 });
+        let queries = true;
         setLocalAccessRules(({ path, operation }) => {
           if (path.endsWith('/secret')) throw new Error(`no ${operation} here`);
+          if (operation === 'list' && !queries) throw new Error('no queries here');
         });
         const live = listen<QuerySnapshot>(B.query(items, B.where('n', '<', 2)));
         await settle();
@@ -716,7 +735,10 @@ for (const target of contractTargets) {
         expect(ids(last(live.seen))).toEqual(['public']);
         expect((await B.getDoc(B.doc(items, 'public'))).data()).toEqual({ n: 1 });
         await expect(B.getDoc(B.doc(items, 'secret'))).rejects.toMatchObject({ code: 'permission-denied' });
-        await expect(B.getDocs(items)).rejects.toMatchObject({ code: 'permission-denied' });
+        // A query is judged whole, by its collection, not by the documents it would return.
+        await expect(B.getDocs(items)).resolves.toMatchObject({ size: 2 });
+        queries = false;
+        await expect(B.getDocs(B.query(items, B.where('n', '>', 9)))).rejects.toMatchObject({ code: 'permission-denied' });
 
         const denied = listen<DocumentSnapshot>(B.doc(items, 'secret'));
         await settle();

@@ -46,16 +46,16 @@ function firstAuthState(): Promise<User | null> {
 describe('local driver across a restart', () => {
   it('keeps the sign-in, accounts, documents and files', async () => {
     const { user } = await createUserWithEmailAndPassword(auth, 'kept@example.com', 'secret1');
-    await setDoc(doc(db, 'users', user.uid), { name: 'Kept', tags: ['a'] });
-    await uploadString(ref(storage, `users/${user.uid}/avatar.png`), 'data:image/png;base64,AAAA', 'data_url');
+    await setDoc(doc(db, 'users', user.uid), { displayName: 'Kept', profiles: [{ id: 'main' }] });
+    await uploadString(ref(storage, `users/${user.uid}/profiles/avatar.png`), 'data:image/png;base64,AAAA', 'data_url');
 
     await restartLocalBackend();
 
     const restored = await firstAuthState();
     expect(restored).toMatchObject({ uid: user.uid, email: 'kept@example.com', emailVerified: false });
     expect(auth.currentUser?.uid).toBe(user.uid);
-    expect((await getDoc(doc(db, 'users', user.uid))).data()).toEqual({ name: 'Kept', tags: ['a'] });
-    expect(await getDownloadURL(ref(storage, `users/${user.uid}/avatar.png`))).toBe('data:image/png;base64,AAAA');
+    expect((await getDoc(doc(db, 'users', user.uid))).data()).toEqual({ displayName: 'Kept', profiles: [{ id: 'main' }] });
+    expect(await getDownloadURL(ref(storage, `users/${user.uid}/profiles/avatar.png`))).toBe('data:image/png;base64,AAAA');
 
     await signOut(auth);
     await restartLocalBackend();

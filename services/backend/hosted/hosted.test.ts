@@ -48,7 +48,9 @@ describe('query refusals at the call, local driver against the vendor SDK', () =
   const local = loadWithRecord({});
   const outcome = (backend: typeof Backend, build: Build) => {
     try {
-      build(backend);
+      // A write taken at the call settles later; its outcome is not what these rows compare.
+      const result = build(backend);
+      if (result instanceof Promise) result.catch(() => {});
       return 'taken';
     } catch (error) {
       const { code, message } = error as { code?: string; message?: string };
@@ -84,6 +86,15 @@ describe('query refusals at the call, local driver against the vendor SDK', () =
     ['an in list of 31 values', (b) => b.query(items(b), b.where('a', 'in', Array.from({ length: 31 }, (_, i) => i)))],
     ['a range filter on null', (b) => b.query(items(b), b.where('a', '<', null))],
     ['a limit of 1.5', (b) => b.query(items(b), b.limit(1.5))],
+    ['an in list of 30 values', (b) => b.query(items(b), b.where('a', 'in', Array.from({ length: 30 }, (_, i) => i)))],
+    ['a range filter on NaN', (b) => b.query(items(b), b.where('a', '<', NaN))],
+    ['doc() with an undefined id', (b) => b.doc(items(b), undefined as unknown as string)],
+    ['doc() with an empty id', (b) => b.doc(items(b), '')],
+    ['an update of a reserved field name', (b) => b.updateDoc(b.doc(items(b), 'a'), { __x__: 1 })],
+    ['an update of a reserved segment in a field path', (b) => b.updateDoc(b.doc(items(b), 'a'), { 'profile.__x__': 1 })],
+    ['an update of a reserved segment as a field and value', (b) => b.updateDoc(b.doc(items(b), 'a'), 'profile.__x__.n', 1)],
+    ['an update with a reserved name inside a map', (b) => b.updateDoc(b.doc(items(b), 'a'), { profile: { __x__: 1 } })],
+    ['a set with a reserved field name', (b) => b.setDoc(b.doc(items(b), 'a'), { profile: { __x__: 1 } })],
   ])('%s', (_case, build) => {
     expect(outcome(local, build)).toEqual(outcome(hosted, build));
   });
@@ -130,14 +141,26 @@ describe('document ids and cursors, local driver against the vendor SDK\'s offli
     ['a snapshot cursor without orders', (b, snap) => [b.startAt(snap('c'))]],
     ['limitToLast with cursors', (b) => [b.orderBy('n'), b.startAt(2), b.endAt(4), b.limitToLast(2)]],
     ['limit with a cursor', (b) => [b.orderBy('n', 'desc'), b.endAt(2), b.limit(2)]],
+    // The service refuses a fractional limit; the cache cuts the result while it holds more.
+    ['a limit of 1.5', (b) => [b.orderBy('n'), b.limit(1.5)]],
+    ['limitToLast of 1.5', (b) => [b.orderBy('n'), b.limitToLast(1.5)]],
+    ['a limit of 2.5 under a filter', (b) => [b.where('n', '>=', 2), b.limit(2.5)]],
   ])('%s', async (_case, constraints) => {
+    // A one-off read and a live listener's first result.
     const run = async (b: typeof Backend) => {
       const taken = snaps.get(b)!;
       const q = b.query(b.collection(b.db, 'items'), ...(constraints(b, (id) => taken.get(id)) as Parameters<typeof b.query>[1][]));
-      return (await b.getDocs(q)).docs.map((d) => d.id);
+      const read = (await b.getDocs(q)).docs.map((d) => d.id);
+      const live = await new Promise<string[]>((resolve, reject) => {
+        const stop = b.onSnapshot(q, (snapshot) => {
+          stop();
+          resolve(snapshot.docs.map((d) => d.id));
+        }, reject);
+      });
+      return { read, live };
     };
     const expected = await run(hosted);
-    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.read.length).toBeGreaterThan(0);
     expect(await run(local)).toEqual(expected);
   });
 });

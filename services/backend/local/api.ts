@@ -77,11 +77,10 @@ const baseSegments = (parent: Parent, fn: string): string[] => {
 
 const firestoreOf = (parent: Parent): LocalFirestore => (parent instanceof LocalFirestore ? parent : parent.firestore);
 
-export function doc(parent: Parent, path?: string, ...pathSegments: string[]): LocalDocumentReference {
+export function doc(parent: Parent, ...pathArguments: string[]): LocalDocumentReference {
   const base = baseSegments(parent, 'doc');
-  let relative: string[];
-  if (path === undefined && parent instanceof LocalCollectionReference) relative = [autoId()];
-  else relative = splitPath([path, ...pathSegments], 'doc');
+  // An automatic id only when no path is given at all: an undefined one is refused, as the SDK does.
+  const relative = pathArguments.length === 0 ? [autoId()] : splitPath(pathArguments, 'doc');
   return new LocalDocumentReference(firestoreOf(parent), documentPath([...base, ...relative], 'doc'));
 }
 
@@ -169,13 +168,13 @@ export function onSnapshot(target: LocalDocumentReference | LocalQuery, ...args:
 const setOp = (ref: LocalDocumentReference, data: unknown, options: SetOptions | undefined, fn: string): WriteOp => ({
   kind: 'set',
   path: ref.path,
-  ...parseSetData(fn, data, options),
+  ...parseSetData(fn, data, options, ref.path),
 });
 
 const updateOp = (ref: LocalDocumentReference, fieldOrData: unknown, rest: unknown[], fn: string): WriteOp => ({
   kind: 'update',
   path: ref.path,
-  ...parseUpdateData(fn, fieldOrData, rest),
+  ...parseUpdateData(fn, fieldOrData, rest, ref.path),
 });
 
 export function setDoc(reference: LocalDocumentReference, data: object, options?: SetOptions): Promise<void> {

@@ -2,6 +2,8 @@
  * E-mail and password accounts kept in the device store, behaving as the
  * hosted service and its emulator do towards the app.
  */
+import { Platform } from 'react-native';
+import Constants from 'expo-constants';
 import { getRandomBytes } from 'expo-crypto';
 
 import type {
@@ -38,7 +40,20 @@ import { authError } from './errors';
 import { localApp } from './refs';
 
 const MIN_PASSWORD_LENGTH = 6;
-const ACTION_LINK_BASE = 'http://localhost/__/auth/action';
+
+/**
+ * Where the app's own page answers mailed links (route `auth-action`), standing in for the hosted
+ * service's action page: on the web the served app's origin, on a phone the app's own scheme.
+ */
+export const ACTION_LINK_PATH = 'auth-action';
+
+function actionLinkBase(): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  if (Platform.OS === 'web' && typeof origin === 'string' && /^https?:\/\//.test(origin)) return `${origin}/${ACTION_LINK_PATH}`;
+  const configured = Constants.expoConfig?.scheme;
+  const scheme = (Array.isArray(configured) ? configured[0] : configured) || 'braelantor';
+  return `${scheme}://${ACTION_LINK_PATH}`;
+}
 
 const secureRandom: RandomSource = (length) => {
   try {
@@ -162,6 +177,15 @@ let listeners = new Set<Listener>();
 let improvedEmailPrivacy = true;
 let latency = 0;
 let inFlight = new Set<Promise<void>>();
+// Addresses an operator has verified, as the hosted console would (normalised).
+let operatorVerified = new Set<string>();
+
+/** Marks the account verified when its address is listed; true when that changed it. */
+function applyOperatorVerification(record: AccountRecord): boolean {
+  if (record.emailVerified || !operatorVerified.has(record.email)) return false;
+  record.emailVerified = true;
+  return true;
+}
 
 function load(gen: number): Promise<void> {
   return keyValue.getItem(AUTH_STATE_KEY)
@@ -170,6 +194,8 @@ function load(gen: number): Promise<void> {
       const stored = parseAuthState(raw);
       if (raw !== null && stored === null) logger.warn('auth (local): stored sign-in state unreadable, starting signed out');
       state = stored ?? emptyAuthState();
+      // Accounts that signed up before their address was listed count as verified from now on.
+      for (const account of state.accounts) applyOperatorVerification(account);
       const record = state.currentUid === null ? undefined : findByUid(state.currentUid);
       current = record ? new LocalUser(record) : null;
       if (!record) state.currentUid = null;
@@ -366,7 +392,7 @@ export async function createUserWithEmailAndPassword(
     email: normalizeEmail(email),
     displayName: null,
     photoURL: null,
-    emailVerified: false,
+    emailVerified: operatorVerified.has(normalizeEmail(email)),
     password: hash,
     createdAt: now,
     lastSignInAt: now,
@@ -389,6 +415,7 @@ export async function signInWithEmailAndPassword(
   const matches = await verifyPassword(password, record.password);
   alive();
   if (!matches) fail(improvedEmailPrivacy ? 'invalid-credential' : 'wrong-password');
+  applyOperatorVerification(record);
   record.lastSignInAt = Date.now();
   setCurrent(record);
   await persist();
@@ -407,12 +434,13 @@ export async function signOut(_auth: Auth): Promise<void> {
 function sendActionMail(kind: ActionCodeKind, record: AccountRecord): void {
   const oobCode = newActionCode(secureRandom);
   const mode = kind === 'verifyEmail' ? 'verifyEmail' : 'resetPassword';
-  const link = `${ACTION_LINK_BASE}?mode=${mode}&oobCode=${oobCode}`;
+  const link = `${actionLinkBase()}?mode=${mode}&oobCode=${oobCode}`;
   const message: OutboxMessage = { kind, email: record.email, oobCode, link, sentAt: Date.now() };
   state.outbox.push(message);
   state.openCodes.push(oobCode);
-  // As the vendor's emulator does: the link is the only way to act on the mail locally.
-  logger.debug(`auth (local): ${kind === 'verifyEmail' ? 'verification' : 'password reset'} mail to ${record.email}: ${link}`);
+  // As the vendor's emulator does: the link is the only way to act on the mail locally, so a
+  // development build prints it whole, once; a release build prints nothing.
+  logger.debugInDevelopment(`auth (local): ${kind === 'verifyEmail' ? 'verification' : 'password reset'} mail to ${record.email}: ${link}`);
 }
 
 export async function sendEmailVerification(user: User): Promise<void> {
@@ -455,6 +483,12 @@ export async function applyActionCode(_auth: Auth, oobCode: string): Promise<voi
   record.emailVerified = true;
   closeCode(oobCode);
   await persist();
+}
+
+/** The address a reset code was mailed to, while the code is still open. */
+export async function verifyPasswordResetCode(_auth: Auth, oobCode: string): Promise<string> {
+  await answered();
+  return takeCode(oobCode, 'resetPassword').email;
 }
 
 export async function confirmPasswordReset(_auth: Auth, oobCode: string, newPassword: string): Promise<void> {
@@ -535,6 +569,7 @@ export function resetLocalAuth(): void {
   improvedEmailPrivacy = true;
   latency = 0;
   inFlight = new Set();
+  operatorVerified = new Set();
 }
 
 export async function flushLocalAuth(): Promise<void> {
@@ -560,6 +595,14 @@ export const getLocalOutbox = (): readonly OutboxMessage[] => state.outbox.map((
 /** Delays every answer of the service by `ms`. */
 export function setLocalAuthLatency(ms: number): void {
   latency = Number.isFinite(ms) && ms > 0 ? ms : 0;
+}
+
+/**
+ * Addresses treated as verified from sign-up on (and at the next start or sign-in for an existing
+ * account), as an operator verifies them in the hosted console.
+ */
+export function setLocalVerifiedEmails(emails: readonly string[]): void {
+  operatorVerified = new Set(emails.map(normalizeEmail).filter((e) => e !== ''));
 }
 
 /** Sign-in failures and reset mails stop telling whether an address has an account. */

@@ -395,19 +395,36 @@ export class LocalDocuments implements ListenerHost {
 
   // ---- reads ----
 
+  /**
+   * Asks the rules about one request. `batch` is the whole batch or transaction as it stands once
+   * applied (what `getAfter()` reads), with the time it is taken at; reads have neither.
+   */
   private authorize(
     path: string,
     operation: RulesOperation,
     oldData: MapValue | null,
     newData: MapValue | null,
     writer?: RulesAuth | null,
+    batch?: { staged: ReadonlyMap<string, MapValue | null>; time: Timestamp },
   ) {
     if (!this.rules) return;
     const plain = (data: MapValue | null) => (data === null ? null : plainData(data, this.firestore));
     const auth = writer === undefined ? this.authSource() : writer;
+    const get = (other: string) => plain(this.committed.get(other) ?? null);
+    const staged = batch?.staged;
+    const getAfter = staged ? (other: string) => (staged.has(other) ? plain(staged.get(other)!) : get(other)) : get;
     try {
-      const get = (other: string) => plain(this.committed.get(other) ?? null);
-      this.rules({ auth, path, operation, oldData: plain(oldData), newData: plain(newData), get });
+      this.rules({
+        auth,
+        path,
+        operation,
+        oldData: plain(oldData),
+        newData: plain(newData),
+        time: batch?.time ?? Timestamp.fromMillis(Date.now()),
+        get,
+        getAfter,
+        written: staged ? [...staged.keys()] : [],
+      });
     } catch (error) {
       throw permissionDenied(error);
     }
@@ -440,9 +457,9 @@ export class LocalDocuments implements ListenerHost {
       }
     }
     entries.sort(compare);
-    const window = windowOf(entries, spec);
-    for (const entry of window) this.authorize(entry.doc.path, 'list', entry.doc.data, null);
-    return window.map((e) => e.doc.path);
+    // The query is judged whole, before its result: an empty result is refused as a full one is.
+    this.authorize(spec.collection, 'list', null, null);
+    return windowOf(entries, spec).map((e) => e.doc.path);
   }
 
   viewOf(path: string): LocalDoc | null {
@@ -518,9 +535,13 @@ export class LocalDocuments implements ListenerHost {
     this.pendingStart = 0;
   }
 
-  /** The committed documents after `ops`, or the error that refuses them all. */
+  /**
+   * The committed documents after `ops`, or the error that refuses them all. Each write is judged
+   * against the documents before the batch and, through `getAfter()`, the batch as a whole.
+   */
   private stage(ops: readonly WriteOp[], commitTime: Timestamp, writer?: RulesAuth | null): Map<string, MapValue | null> {
     const staged = new Map<string, MapValue | null>();
+    const requests: { path: string; operation: RulesOperation; old: MapValue | null; next: MapValue | null }[] = [];
     for (const op of ops) {
       checkDocumentPath(op.path);
       const old = staged.has(op.path) ? staged.get(op.path)! : (this.committed.get(op.path) ?? null);
@@ -528,9 +549,11 @@ export class LocalDocuments implements ListenerHost {
       if (next === PRECONDITION_FAILED) throw notFound(op.path);
       if (next !== null) checkDocumentSize(op.path, next);
       const operation: RulesOperation = op.kind === 'delete' ? 'delete' : old === null ? 'create' : 'update';
-      this.authorize(op.path, operation, old, next, writer);
+      requests.push({ path: op.path, operation, old, next });
       staged.set(op.path, next);
     }
+    const batch = { staged, time: commitTime };
+    for (const r of requests) this.authorize(r.path, r.operation, r.old, r.next, writer, batch);
     return staged;
   }
 
@@ -657,8 +680,12 @@ export class LocalDocuments implements ListenerHost {
     this.enqueue(() => listener.fail(error));
   }
 
-  authorizeRead(path: string, operation: 'get' | 'list', data: MapValue | null): void {
-    this.authorize(path, operation, data, null);
+  authorizeRead(path: string, data: MapValue | null): void {
+    this.authorize(path, 'get', data, null);
+  }
+
+  authorizeList(path: string): void {
+    this.authorize(path, 'list', null, null);
   }
 
   readAccess(): object | null {

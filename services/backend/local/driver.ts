@@ -13,6 +13,7 @@ import { localDb, localFirestore, setLocalDbAuthSource, setLocalDbIndexes, setLo
 import type { IndexFile } from './indexes';
 import { filePolicy } from '../rules/filePolicy';
 import {
+  deleteObject,
   getDownloadURL,
   localStorageHandle,
   ref,
@@ -30,6 +31,9 @@ setLocalStorageRules(filePolicy);
 // Queries the hosted service would refuse for want of a composite index fail here too.
 setLocalDbIndexes(projectIndexes as IndexFile);
 
+// Stand-in for the hosted console, where an operator verifies addresses.
+localAuthOperations.setLocalVerifiedEmails(config.localVerifiedEmails);
+
 // A build can make every server answer slow, to see the app as it behaves on a real network.
 const latency = Number(config.localLatencyMs);
 if (latency > 0) {
@@ -44,5 +48,5 @@ export const localDriver: BackendDriver = {
   storage: localStorageHandle as unknown as FirebaseStorage,
   firestore: localFirestore as unknown as FirestoreOperations,
   authOperations: localAuthOperations as unknown as AuthOperations,
-  storageOperations: { ref, uploadString, getDownloadURL } as StorageOperations,
+  storageOperations: { ref, uploadString, getDownloadURL, deleteObject } as StorageOperations,
 };

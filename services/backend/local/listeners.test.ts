@@ -206,22 +206,23 @@ describe('live query changes', () => {
 });
 
 describe('live query read checks', () => {
-  const isRead = (operation: string) => operation === 'get' || operation === 'list';
-
-  // Only the document the listener already holds becomes unreadable, never the one written next.
+  // A query is judged whole, by its collection: the documents it holds or gains play no part.
   it.each([
     ['the member signs out', () => signOutMember()],
     [
       'the rules change',
       async () =>
-        setLocalAccessRules(({ operation, path }) => {
-          if (isRead(operation) && path.endsWith('/old')) throw new Error('no longer');
+        setLocalAccessRules(({ operation }) => {
+          if (operation === 'list') throw new Error('no longer');
         }),
     ],
-  ])('once %s, a listener is refused at its next delivery for a document it already held', async (_case, change) => {
+  ])('once %s, a listener is refused at its next delivery', async (_case, change) => {
     await signUpMember('reader@example.com');
-    setLocalAccessRules(({ auth, operation, path }) => {
-      if (isRead(operation) && path.endsWith('/old') && !auth) throw new Error('members only');
+    const paths: string[] = [];
+    setLocalAccessRules(({ auth, operation, path, oldData }) => {
+      if (operation !== 'list') return;
+      paths.push(`${path} ${JSON.stringify(oldData)}`);
+      if (!auth) throw new Error('members only');
     });
     const items = collection(db, 'checked');
     await setDoc(doc(items, 'old'), { n: 1 });
@@ -236,6 +237,8 @@ describe('live query read checks', () => {
     await setDoc(doc(items, 'new'), { n: 2 });
     await flushLocalBackend();
     expect([seen, errors]).toEqual([[['old'], ['new', 'old']], []]);
+    // Asked once for the collection, with no document, however many documents arrive.
+    expect(new Set(paths)).toEqual(new Set(['checked null']));
 
     await change();
     await setDoc(doc(items, 'new'), { n: 3 });

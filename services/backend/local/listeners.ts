@@ -6,7 +6,7 @@
 import { logger } from '../../logger';
 
 import type { BackendError } from './errors';
-import { comparator, matchKeys, normalizedOrders, type Order } from './query';
+import { comparator, matchKeys, normalizedOrders, windowSize, type Order } from './query';
 import type { LocalDocumentReference, LocalQuery } from './refs';
 import { LocalDocumentSnapshot, LocalQuerySnapshot, sameData } from './snapshots';
 import { SortedList } from './sortedList';
@@ -37,7 +37,7 @@ export class DocListener implements Listener {
     }
     if (this.synced) {
       try {
-        this.host.authorizeRead(this.ref.path, 'get', doc?.data ?? null);
+        this.host.authorizeRead(this.ref.path, doc?.data ?? null);
       } catch (error) {
         this.host.refuse(this, error as BackendError);
         return;
@@ -128,8 +128,8 @@ export class QueryListener implements Listener {
 
   /** The result: one unbroken run of the sorted list (the diff below relies on that). */
   private window(): ResultEntry[] {
-    const { limit, limitType } = this.query._spec;
-    return limit !== null && limitType === 'last' ? this.sorted.last(limit) : this.sorted.first(limit);
+    const size = windowSize(this.query._spec);
+    return size !== null && this.query._spec.limitType === 'last' ? this.sorted.last(size) : this.sorted.first(size);
   }
 
   evaluate(): void {
@@ -161,7 +161,7 @@ export class QueryListener implements Listener {
     } else {
       for (const entry of entries) pendingCount += isPending(entry);
     }
-    if (!this.authorized(entries, diff)) return;
+    if (!this.authorized()) return;
     const snapshot = new LocalQuerySnapshot(
       this.query,
       entries,
@@ -190,23 +190,18 @@ export class QueryListener implements Listener {
   }
 
   /**
-   * Checks the reads a delivery makes: the whole window when first synced or when the rules or
-   * the member changed, otherwise only the documents it brings that were not checked before.
+   * A query is judged whole, as the server judges it, not by the documents it returns: once when
+   * first synced, and again when the rules or the member changed.
    */
-  private authorized(entries: readonly ResultEntry[], diff: ResultDiff | null): boolean {
+  private authorized(): boolean {
     const access = this.synced ? this.host.readAccess() : null;
     if (access === null) {
       this.checkedAccess = null;
       return true;
     }
-    const check = (entry: ResultEntry) => this.host.authorizeRead(entry.doc.path, 'list', entry.doc.data);
+    if (access === this.checkedAccess) return true;
     try {
-      if (diff === null || access !== this.checkedAccess) entries.forEach(check);
-      else {
-        diff.added.forEach(check);
-        for (const [, after] of diff.modified) check(after);
-        for (const [, after] of diff.metadata) check(after);
-      }
+      this.host.authorizeList(this.query._spec.collection);
     } catch (error) {
       this.host.refuse(this, error as BackendError);
       return false;

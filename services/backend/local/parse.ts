@@ -75,6 +75,8 @@ type Mode = 'set' | 'merge' | 'update' | 'argument';
 
 type Context = {
   fn: string;
+  /** The written document's path, named in errors as the SDK names it. */
+  doc?: string;
   mode: Mode;
   path: string[];
   inArray: boolean;
@@ -82,7 +84,20 @@ type Context = {
   mask: string[][] | null;
 };
 
-const describePath = (path: string[]) => (path.length ? ` (found in field ${path.join('.')})` : '');
+/** Where a refused value is: " (found in field a.b in document c/d)", as much of it as is known. */
+function found(ctx: Pick<Context, 'doc'>, path: readonly string[]): string {
+  const parts = [path.length ? ` in field ${path.join('.')}` : '', ctx.doc ? ` in document ${ctx.doc}` : ''].join('');
+  return parts ? ` (found${parts})` : '';
+}
+
+const RESERVED_KEY = /^__.*__$/;
+
+/** Field names the service keeps for itself; written data may not use them at any depth. */
+function checkWrittenPath(path: readonly string[], ctx: Pick<Context, 'fn' | 'doc'>): void {
+  if (path.some((segment) => RESERVED_KEY.test(segment))) {
+    throw invalidArgument(`Function ${ctx.fn}() called with invalid data. Document fields cannot begin and end with "__"${found(ctx, path)}`);
+  }
+}
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> => {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -90,15 +105,9 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> => {
   return proto === Object.prototype || proto === null;
 };
 
-const RESERVED_KEY = /^__.*__$/;
-
 function checkKey(key: string, ctx: Context) {
-  if (key === '') throw invalidArgument(`Function ${ctx.fn}() called with invalid data. Field names must not be empty.`);
-  if (RESERVED_KEY.test(key)) {
-    throw invalidArgument(
-      `Function ${ctx.fn}() called with invalid data. Field names matching __.*__ are reserved${describePath([...ctx.path, key])}.`,
-    );
-  }
+  if (key === '') throw invalidArgument(`Function ${ctx.fn}() called with invalid data. Document fields must not be empty${found(ctx, ctx.path)}`);
+  checkWrittenPath([...ctx.path, key], ctx);
 }
 
 export function describeValue(value: unknown): string {
@@ -114,7 +123,7 @@ export function describeValue(value: unknown): string {
 function parseSentinel(value: LocalFieldValue, ctx: Context): undefined {
   const name = `${value._methodName}()`;
   if (ctx.inArray) {
-    throw invalidArgument(`Function ${ctx.fn}() called with invalid data. ${name} is not supported inside arrays${describePath(ctx.path)}.`);
+    throw invalidArgument(`Function ${ctx.fn}() called with invalid data. ${name} is not supported inside arrays${found(ctx, ctx.path)}.`);
   }
   if (ctx.mode === 'argument') {
     throw invalidArgument(`Function ${ctx.fn}() called with invalid data. ${name} can only be used with update() and set()`);
@@ -122,13 +131,13 @@ function parseSentinel(value: LocalFieldValue, ctx: Context): undefined {
   if (value instanceof DeleteFieldValue) {
     if (ctx.mode === 'set') {
       throw invalidArgument(
-        `Function ${ctx.fn}() called with invalid data. deleteField() cannot be used with set() unless you pass {merge:true}${describePath(ctx.path)}.`,
+        `Function ${ctx.fn}() called with invalid data. deleteField() cannot be used with set() unless you pass {merge:true}${found(ctx, ctx.path)}.`,
       );
     }
     // Top-level deletes of an update are taken before parsing; anything reaching here is nested.
     if (ctx.mode === 'update') {
       throw invalidArgument(
-        `Function ${ctx.fn}() called with invalid data. deleteField() can only appear at the top level of your update data${describePath(ctx.path)}.`,
+        `Function ${ctx.fn}() called with invalid data. deleteField() can only appear at the top level of your update data${found(ctx, ctx.path)}.`,
       );
     }
     ctx.mask?.push(ctx.path);
@@ -156,7 +165,7 @@ function parseValue(value: unknown, ctx: Context): Value | undefined {
   if (value instanceof Timestamp) return new Timestamp(value.seconds, Math.floor(value.nanoseconds / 1000) * 1000);
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) {
-      throw invalidArgument(`Function ${ctx.fn}() called with invalid data. Invalid Date${describePath(ctx.path)}.`);
+      throw invalidArgument(`Function ${ctx.fn}() called with invalid data. Invalid Date${found(ctx, ctx.path)}.`);
     }
     return Timestamp.fromDate(value);
   }
@@ -186,14 +195,14 @@ function parseValue(value: unknown, ctx: Context): Value | undefined {
     return out;
   }
   throw invalidArgument(
-    `Function ${ctx.fn}() called with invalid data. Unsupported field value: ${describeValue(value)}${describePath(ctx.path)}`,
+    `Function ${ctx.fn}() called with invalid data. Unsupported field value: ${describeValue(value)}${found(ctx, ctx.path)}`,
   );
 }
 
-function requireObject(fn: string, data: unknown): Record<string, unknown> {
+function requireObject(fn: string, data: unknown, doc?: string): Record<string, unknown> {
   if (!isPlainObject(data)) {
     throw invalidArgument(
-      `Function ${fn}() called with invalid data. Data must be an object, but it was: ${describeValue(data)}.`,
+      `Function ${fn}() called with invalid data. Data must be an object, but it was: ${describeValue(data)}${found({ doc }, [])}`,
     );
   }
   return data;
@@ -232,11 +241,12 @@ export function parseFieldPath(path: unknown, fn: string): string[] {
 
 export type SetOptions = { merge?: boolean; mergeFields?: readonly string[] };
 
-export function parseSetData(fn: string, data: unknown, options?: SetOptions): ParsedData {
-  const input = requireObject(fn, data);
+export function parseSetData(fn: string, data: unknown, options?: SetOptions, doc?: string): ParsedData {
+  const input = requireObject(fn, data, doc);
   const merging = options?.merge === true || options?.mergeFields !== undefined;
   const ctx: Context = {
     fn,
+    doc,
     mode: merging ? 'merge' : 'set',
     path: [],
     inArray: false,
@@ -261,7 +271,7 @@ export function parseSetData(fn: string, data: unknown, options?: SetOptions): P
 const isPrefix = (a: string[], b: string[]) => a.length <= b.length && a.every((seg, i) => b[i] === seg);
 
 /** `updateDoc` data: either an object whose keys are field paths, or field/value pairs. */
-export function parseUpdateData(fn: string, fieldOrData: unknown, rest: readonly unknown[]): ParsedData {
+export function parseUpdateData(fn: string, fieldOrData: unknown, rest: readonly unknown[], doc?: string): ParsedData {
   let pairs: [string[], unknown][];
   if (typeof fieldOrData === 'string') {
     if (rest.length % 2 !== 1) {
@@ -270,8 +280,10 @@ export function parseUpdateData(fn: string, fieldOrData: unknown, rest: readonly
     pairs = [[parseFieldPath(fieldOrData, fn), rest[0]]];
     for (let i = 1; i < rest.length; i += 2) pairs.push([parseFieldPath(rest[i], fn), rest[i + 1]]);
   } else {
-    pairs = Object.entries(requireObject(fn, fieldOrData)).map(([key, value]) => [parseFieldPath(key, fn), value]);
+    pairs = Object.entries(requireObject(fn, fieldOrData, doc)).map(([key, value]) => [parseFieldPath(key, fn), value]);
   }
+  // Each segment of a dotted path is a field name: the reserved ones are refused here too.
+  for (const [path] of pairs) checkWrittenPath(path, { fn, doc });
   const mask: string[][] = [];
   const transforms: FieldTransform[] = [];
   let data: MapValue = {};
@@ -279,7 +291,7 @@ export function parseUpdateData(fn: string, fieldOrData: unknown, rest: readonly
     if (mask.some((m) => isPrefix(m, path) || isPrefix(path, m)) || transforms.some((t) => isPrefix(t.path, path) || isPrefix(path, t.path))) {
       throw invalidArgument(`Function ${fn}() called with invalid data. Field ${path.join('.')} is given more than once, or with a parent field.`);
     }
-    const ctx: Context = { fn, mode: 'update', path, inArray: false, transforms, mask };
+    const ctx: Context = { fn, doc, mode: 'update', path, inArray: false, transforms, mask };
     if (value instanceof LocalFieldValue) {
       if (value instanceof DeleteFieldValue) {
         mask.push(path);

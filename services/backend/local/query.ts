@@ -366,21 +366,14 @@ export function comparator(orders: Order[]): (a: Sortable, b: Sortable) => numbe
   };
 }
 
-/** Index of `item` in the sorted `list`, or of where it would go. */
-export function searchSorted<T>(list: readonly T[], item: T, cmp: (a: T, b: T) => number): { index: number; found: boolean } {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    const c = cmp(list[mid], item);
-    if (c === 0) return { index: mid, found: true };
-    if (c < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return { index: lo, found: false };
-}
+/**
+ * How many documents the query's window holds, null for all. The client keeps a fractional limit and
+ * cuts the result while it holds more (the service refuses one): 1.5 holds 1.
+ */
+export const windowSize = (spec: QuerySpec): number | null => (spec.limit === null ? null : Math.floor(spec.limit));
 
 export function windowOf<T>(sorted: readonly T[], spec: QuerySpec): T[] {
-  if (spec.limit === null || sorted.length <= spec.limit) return sorted.slice();
-  return spec.limitType === 'first' ? sorted.slice(0, spec.limit) : sorted.slice(sorted.length - spec.limit);
+  const size = windowSize(spec);
+  if (size === null || sorted.length <= size) return sorted.slice();
+  return spec.limitType === 'first' ? sorted.slice(0, size) : sorted.slice(sorted.length - size);
 }

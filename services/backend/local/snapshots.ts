@@ -8,8 +8,7 @@ import { BackendError, invalidArgument } from './errors';
 import { parseFieldPath } from './parse';
 import { LocalDocumentReference, type LocalFirestore, type LocalQuery } from './refs';
 import { Timestamp } from './timestamp';
-import { searchSorted } from './query';
-import { SortedList } from './sortedList';
+import { SortedList, searchSorted } from './sortedList';
 import type { LocalDoc, ResultDiff, ResultEntry } from './types';
 import { PendingTimestamp, RefValue, getField, valuesEqual, type MapValue, type Value } from './values';
 

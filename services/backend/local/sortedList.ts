@@ -3,9 +3,21 @@
  * and removing cost about log(n) plus one chunk however long the list grows
  * (one flat array would move half of itself on every insert).
  */
-import { searchSorted } from './query';
-
 const CHUNK = 256;
+
+/** Index of `item` in the sorted `list`, or of where it would go. */
+export function searchSorted<T>(list: readonly T[], item: T, cmp: (a: T, b: T) => number): { index: number; found: boolean } {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const c = cmp(list[mid], item);
+    if (c === 0) return { index: mid, found: true };
+    if (c < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return { index: lo, found: false };
+}
 
 export class SortedList<T> {
   private chunks: T[][] = [];

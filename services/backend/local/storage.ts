@@ -124,7 +124,9 @@ function decodedPercentSize(data: string): number {
 export type FileRulesRequest = {
   auth: { uid: string; email: string | null; emailVerified: boolean } | null;
   path: string;
-  operation: 'read' | 'write';
+  operation: 'read' | 'write' | 'delete';
+  /** The file as written (`request.resource`): its size in bytes and content type; null for reads and deletes. */
+  resource: { size: number; contentType: string } | null;
 };
 /** Throws to refuse, as the documents engine's access rules do. */
 export type FileAccessRules = (request: FileRulesRequest) => void;
@@ -142,10 +144,10 @@ export function setLocalStorageAuthSource(getter: () => FileRulesRequest['auth']
   authSource = getter;
 }
 
-function authorizeFile(path: string, operation: FileRulesRequest['operation']) {
+function authorizeFile(path: string, operation: FileRulesRequest['operation'], resource: FileRulesRequest['resource'] = null) {
   if (!fileRules) return;
   try {
-    fileRules({ auth: authSource(), path, operation });
+    fileRules({ auth: authSource(), path, operation, resource });
   } catch {
     throw storageError('unauthorized', `User does not have permission to access '${path}'.`);
   }
@@ -182,8 +184,8 @@ export async function uploadString(
   if (target.fullPath === '') {
     throw storageError('invalid-root-operation', "The operation 'uploadString' cannot be performed on a root reference");
   }
-  authorizeFile(target.fullPath, 'write');
   const converted = toDataUrl(value, format, metadata?.contentType ?? undefined);
+  authorizeFile(target.fullPath, 'write', { size: converted.size, contentType: converted.contentType });
   const now = new Date().toISOString();
   const previous = files.get(target.fullPath);
   const file: StoredFile = {
@@ -230,6 +232,25 @@ export async function getDownloadURL(reference: StorageReference): Promise<strin
   const file = await readFile(target.fullPath);
   if (!file) throw storageError('object-not-found', `Object '${target.fullPath}' does not exist.`);
   return file.dataUrl;
+}
+
+export async function deleteObject(reference: StorageReference): Promise<void> {
+  const target = asLocalRef(reference, 'deleteObject');
+  if (target.fullPath === '') {
+    throw storageError('invalid-root-operation', "The operation 'deleteObject' cannot be performed on a root reference");
+  }
+  authorizeFile(target.fullPath, 'delete');
+  if (!(await readFile(target.fullPath))) throw storageError('object-not-found', `Object '${target.fullPath}' does not exist.`);
+  const gen = generation;
+  files.delete(target.fullPath);
+  const remove = writeChain.then(() => (gen === generation ? keyValue.removeItem(FILE_KEY_PREFIX + target.fullPath) : undefined));
+  writeChain = remove.catch(() => undefined);
+  try {
+    await remove;
+  } catch (error) {
+    logger.error('storage (local): removing a file failed', { error, path: target.fullPath });
+    throw storageError('unknown', 'An unknown error occurred while removing the file');
+  }
 }
 
 export function resetLocalStorage(): void {

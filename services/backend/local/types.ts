@@ -4,6 +4,7 @@
  * import one another.
  */
 import type { BackendError } from './errors';
+import type { Timestamp } from './timestamp';
 import type { MapValue, Value } from './values';
 
 /** The part of the device store the engine uses (AsyncStorage's shape). */
@@ -18,12 +19,19 @@ export type RulesOperation = 'get' | 'list' | 'create' | 'update' | 'delete';
 export type RulesAuth = { uid: string; email: string | null; emailVerified: boolean };
 export type RulesRequest = {
   auth: RulesAuth | null;
+  /** The document's path; for `list`, the collection's path (a query is judged whole, not by its results). */
   path: string;
   operation: RulesOperation;
   oldData: Record<string, unknown> | null;
   newData: Record<string, unknown> | null;
+  /** When the server takes the request (`request.time`): what its server timestamps hold. */
+  time: Timestamp;
   /** A stored document as the server holds it before this request, as rules' `get()` reads it. */
   get(path: string): Record<string, unknown> | null;
+  /** A document as it stands once the whole batch or transaction is applied, as rules' `getAfter()` reads it. */
+  getAfter(path: string): Record<string, unknown> | null;
+  /** The paths the batch or transaction writes, this request's own among them; empty for reads. */
+  written: readonly string[];
 };
 /** Throws to refuse a request; returns to allow it. */
 export type AccessRules = (request: RulesRequest) => void;
@@ -73,8 +81,10 @@ export type ResultDiff = {
 export interface ListenerHost {
   readonly isOnline: boolean;
   viewOf(path: string): LocalDoc | null;
-  /** Throws permission-denied when the rules refuse a read of `path`. */
-  authorizeRead(path: string, operation: 'get' | 'list', data: MapValue | null): void;
+  /** Throws permission-denied when the rules refuse a read of the document at `path`. */
+  authorizeRead(path: string, data: MapValue | null): void;
+  /** Throws permission-denied when the rules refuse a query of the collection at `path`. */
+  authorizeList(path: string): void;
   /**
    * What a read check depends on besides the document (the rules, who is signed in): the same
    * object for as long as neither changes; null when there are no rules to check.

@@ -1,53 +1,100 @@
 /**
- * The project's access policy on the local driver: who may do what to which
- * document. Each case signs in as one member and tries one operation.
+ * The project's access policy on the local driver: who may do what to which document, and in
+ * what shape. Each case signs in as one member and tries one request (or one batch); each refusal
+ * stands beside its legitimate twin.
  */
 import {
   addDoc,
+  arrayRemove,
   arrayUnion,
   auth,
   collection,
   db,
   deleteDoc,
+  deleteField,
   doc,
   getDoc,
-  getIdToken,
   getDocs,
+  getIdToken,
   increment,
+  query,
+  serverTimestamp,
   setDoc,
   signInWithEmailAndPassword,
   signOut,
+  Timestamp,
   updateDoc,
+  where,
+  writeBatch,
 } from '@/services/backend';
 import { withoutLocalAccessRules } from '@/services/backend/testing';
 import { config } from '@/services/config';
 import { signUpMember, verifyEmailOf } from '@/test-utils/backend';
 
-type Who = 'visitor' | 'ana' | 'bob' | 'admin';
-type Ids = Record<Exclude<Who, 'visitor'>, string>;
+type Member = 'ana' | 'bob' | 'dan' | 'admin';
+type Who = 'visitor' | Member;
+type Ids = Record<Member, string>;
+type Run = (i: Ids) => Promise<unknown>;
 
 const PASSWORD = 'secret-pass';
-const emailOf = (who: Exclude<Who, 'visitor'>) => `${who}@example.com`;
-const poll = { question: 'Best?', options: [{ text: 'A', votes: 1 }, { text: 'B', votes: 0 }], votedBy: ['someone'] };
+const emailOf = (who: Member) => `${who}@example.com`;
+const at = (minutes: number) => Timestamp.fromMillis(Date.UTC(2026, 0, 1) + minutes * 60_000);
+const poll = { question: 'Best?', options: [{ text: 'A', votes: 1 }, { text: 'B', votes: 0 }], votedBy: ['carl'] };
 
 let ids: Ids;
 
+/**
+ * Ana's posts: p1 (liked by Carl, with a poll and comments c1 by Ana, her thread's reply c2 by Bob
+ * and c3 by Bob; c9 is Bob's reply in the thread of a top comment "gone" that was deleted), p2
+ * (liked by Carl and Bob) and p3 (no likes yet). Dan has no account record yet.
+ */
 beforeEach(async () => {
   const made: Partial<Ids> = {};
-  for (const who of ['ana', 'bob', 'admin'] as const) made[who] = (await signUpMember(emailOf(who), PASSWORD)).uid;
+  for (const who of ['ana', 'bob', 'dan', 'admin'] as const) made[who] = (await signUpMember(emailOf(who), PASSWORD)).uid;
   ids = made as Ids;
+  const { ana, bob, admin } = ids;
+  const stored = (uid: string, extra: object = {}) => ({
+    authorUid: uid,
+    userName: 'Ana',
+    userAvatar: 'https://img.test/a.png',
+    authorRole: 'user',
+    content: 'Post',
+    mediaPoster: null,
+    likesCount: 0,
+    commentsCount: 0,
+    likedBy: [],
+    createdAt: at(0),
+    isSpoiler: false,
+    ...extra,
+  });
   await withoutLocalAccessRules(async () => {
     for (const who of ['ana', 'bob', 'admin'] as const) {
-      await setDoc(doc(db, 'users', ids[who]), { uid: ids[who], role: who === 'admin' ? 'admin' : 'user', isOnline: false });
+      await setDoc(doc(db, 'users', ids[who]), { uid: ids[who], email: emailOf(who), role: who === 'admin' ? 'admin' : 'user', isOnline: false });
     }
-    await setDoc(doc(db, 'users', ids.ana, 'profiles', '1'), { name: 'Main' });
-    await setDoc(doc(db, 'users', ids.ana, 'notifications', 'n1'), { title: 'Hi', type: 'like', read: false });
-    await setDoc(doc(db, 'posts', 'p1'), { authorUid: ids.ana, content: 'Post', likesCount: 0, likedBy: [], commentsCount: 2, poll });
-    await setDoc(doc(db, 'posts', 'p1', 'comments', 'c1'), { authorUid: ids.ana, text: 'Top', likesCount: 0, likedBy: [] });
-    await setDoc(doc(db, 'posts', 'p1', 'comments', 'c2'), { authorUid: ids.bob, text: 'Reply', parentId: 'c1' });
-    await setDoc(doc(db, 'feedback', 'f1'), { userId: ids.bob, message: 'Nice', status: 'open' });
+    await setDoc(doc(db, 'directory', ana), { isOnline: true });
+    await setDoc(doc(db, 'users', ana, 'profiles', '1'), { name: 'Main', pin: 'hash' });
+    await setDoc(doc(db, 'users', ana, 'notifications', 'n1'), { title: 'New Like', message: 'Bob liked your post', type: 'like', read: false, createdAt: at(1) });
+    await setDoc(doc(db, 'posts', 'p1'), stored(ana, { likesCount: 1, likedBy: ['carl'], commentsCount: 4, poll }));
+    await setDoc(doc(db, 'posts', 'p2'), stored(ana, { likesCount: 2, likedBy: ['carl', bob] }));
+    await setDoc(doc(db, 'posts', 'p3'), stored(ana));
+    const comment = (uid: string, minutes: number, extra: object = {}) => ({
+      authorUid: uid,
+      userName: 'Name',
+      userAvatar: '',
+      text: 'Words',
+      createdAt: at(minutes),
+      likesCount: 0,
+      likedBy: [],
+      ...extra,
+    });
+    await setDoc(doc(db, 'posts', 'p1', 'comments', 'c1'), comment(ana, 2));
+    await setDoc(doc(db, 'posts', 'p1', 'comments', 'c2'), comment(bob, 3, { parentId: 'c1', replyToUser: 'Ana' }));
+    await setDoc(doc(db, 'posts', 'p1', 'comments', 'c3'), comment(bob, 4));
+    await setDoc(doc(db, 'posts', 'p1', 'comments', 'c9'), comment(bob, 5, { parentId: 'gone', replyToUser: 'Gus' }));
+    await setDoc(doc(db, 'feedback', 'f1'), { userId: bob, userEmail: emailOf('bob'), userName: 'Bob', message: 'Nice', status: 'new', createdAt: at(1) });
     await setDoc(doc(db, 'app_settings', 'banner'), { bannerText: 'Hello', bannerVisible: true });
   });
+  void admin;
 });
 
 async function actAs(who: Who) {
@@ -55,79 +102,430 @@ async function actAs(who: Who) {
   if (who !== 'visitor') await signInWithEmailAndPassword(auth, emailOf(who), PASSWORD);
 }
 
-const vote = (uid: string) => ({
-  poll: { ...poll, options: [{ text: 'A', votes: 1 }, { text: 'B', votes: 1 }], votedBy: ['someone', uid] },
+async function outcome(run: () => Promise<unknown>): Promise<string> {
+  return run().then(
+    () => 'allowed',
+    (error: { code?: string }) => (error.code === 'permission-denied' ? 'refused' : `failed: ${error.code}`),
+  );
+}
+
+// ---- what the app writes, with one field changed per case ----
+
+const post = (uid: string, extra: object = {}) => ({
+  authorUid: uid,
+  userName: 'Bob',
+  userAvatar: 'https://img.test/b.png',
+  authorRole: 'user',
+  content: 'Hello',
+  mediaPoster: null,
+  likesCount: 0,
+  commentsCount: 0,
+  likedBy: [],
+  createdAt: serverTimestamp(),
+  isSpoiler: false,
+  ...extra,
+});
+const official = (uid: string, extra: object = {}) => ({
+  authorUid: uid,
+  userName: 'BraeLantor Admin',
+  userAvatar: 'https://avatars.test/7.x/bottts/svg?seed=Admin',
+  content: 'x'.repeat(1500),
+  mediaPoster: 'https://img.test/w500/p.jpg',
+  likesCount: 0,
+  commentsCount: 0,
+  likedBy: [],
+  createdAt: serverTimestamp(),
+  isOfficial: true,
+  ...extra,
+});
+const newPoll = (extra: object = {}) => ({
+  question: 'Which?',
+  options: [{ text: 'A', votes: 0 }, { text: 'B', votes: 0 }],
+  votedBy: [],
+  ...extra,
+});
+const entry = (extra: object = {}) => ({
+  title: 'New Like',
+  message: 'Bob liked your post',
+  type: 'like',
+  createdAt: serverTimestamp(),
+  read: false,
+  ...extra,
+});
+const broadcast = (extra: object = {}) =>
+  entry({ title: 'New Release: Dune', message: 'Check it out', type: 'admin_broadcast', mediaId: 42, mediaType: 'movie', poster: null, ...extra });
+const commentBy = (uid: string, extra: object = {}) => ({
+  authorUid: uid,
+  userName: 'Bob',
+  userAvatar: '',
+  text: 'Nice',
+  createdAt: serverTimestamp(),
+  likesCount: 0,
+  likedBy: [],
+  ...extra,
+});
+const feedbackBy = (uid: string, extra: object = {}) => ({
+  userId: uid,
+  userEmail: emailOf('bob'),
+  userName: 'Bob',
+  message: 'Great app',
+  status: 'new',
+  createdAt: serverTimestamp(),
+  ...extra,
 });
 
-const cases: [Who, string, (ids: Ids) => Promise<unknown>, 'allowed' | 'refused'][] = [
-  // accounts
+const without = (record: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(record).filter(([k]) => k !== key));
+
+const postRef = (id: string) => doc(db, 'posts', id);
+const commentRef = (postId: string, id: string) => doc(db, 'posts', postId, 'comments', id);
+
+/** A comment and the post's count in one batch, as the comments sheet writes them. */
+function addComment(postId: string, fields: object, options: { count?: number; marker?: string; id?: string } = {}) {
+  const ref = options.id ? commentRef(postId, options.id) : doc(collection(db, 'posts', postId, 'comments'));
+  const batch = writeBatch(db);
+  batch.set(ref, fields);
+  const count = options.count ?? 1;
+  if (count !== 0) batch.update(postRef(postId), { commentsCount: increment(count), lastCommentId: options.marker ?? ref.id });
+  return batch.commit();
+}
+
+/** Comments removed and the post's count lowered in one batch. */
+function removeComments(postId: string, commentIds: string[], options: { count?: number; marker?: string } = {}) {
+  const batch = writeBatch(db);
+  for (const id of commentIds) batch.delete(commentRef(postId, id));
+  const count = options.count ?? -commentIds.length;
+  if (count !== 0) batch.update(postRef(postId), { commentsCount: increment(count), lastCommentId: options.marker ?? commentIds[0] });
+  return batch.commit();
+}
+
+const vote = (uid: string, options: object[] = [{ text: 'A', votes: 1 }, { text: 'B', votes: 1 }], extra: object = {}) =>
+  updateDoc(postRef('p1'), { poll: { ...poll, options, votedBy: ['carl', uid], ...extra } });
+
+type Case = [Who, string, Run, 'allowed' | 'refused'];
+
+const accounts: Case[] = [
   ['visitor', 'read an account', (i) => getDoc(doc(db, 'users', i.ana)), 'refused'],
-  ['bob', 'read another account', (i) => getDoc(doc(db, 'users', i.ana)), 'allowed'],
-  ['bob', 'list the accounts', () => getDocs(collection(db, 'users')), 'allowed'],
-  ['ana', 'update own presence', (i) => updateDoc(doc(db, 'users', i.ana), { isOnline: true }), 'allowed'],
+  ['ana', 'read her own account', (i) => getDoc(doc(db, 'users', i.ana)), 'allowed'],
+  // The record holds the e-mail address and the household's PIN hashes.
+  ['bob', "read another member's account", (i) => getDoc(doc(db, 'users', i.ana)), 'refused'],
+  ['admin', "read a member's account", (i) => getDoc(doc(db, 'users', i.ana)), 'allowed'],
+  ['bob', 'list the accounts', () => getDocs(collection(db, 'users')), 'refused'],
+  ['bob', 'list the accounts by e-mail address', () => getDocs(query(collection(db, 'users'), where('email', '==', 'x@example.com'))), 'refused'],
+  ['admin', 'list the accounts', () => getDocs(collection(db, 'users')), 'allowed'],
+  ['ana', 'update her presence', (i) => updateDoc(doc(db, 'users', i.ana), { isOnline: true, lastActiveAt: serverTimestamp() }), 'allowed'],
+  ['ana', 'set her activity time from her clock', (i) => updateDoc(doc(db, 'users', i.ana), { lastActiveAt: Timestamp.now() }), 'refused'],
+  ['ana', 'store presence as text', (i) => updateDoc(doc(db, 'users', i.ana), { isOnline: 'yes' }), 'refused'],
+  ['ana', 'store her profile array', (i) => updateDoc(doc(db, 'users', i.ana), { profiles: [{ id: 'main', name: 'Ana' }], activeProfileId: 'main' }), 'allowed'],
+  ['ana', 'store a field the record does not have', (i) => updateDoc(doc(db, 'users', i.ana), { badge: 'gold' }), 'refused'],
+  ['ana', 'change her uid', (i) => updateDoc(doc(db, 'users', i.ana), { uid: i.bob }), 'refused'],
+  ['ana', 'change her e-mail address', (i) => updateDoc(doc(db, 'users', i.ana), { email: 'boss@example.com' }), 'refused'],
+  ['ana', 'change her creation time', (i) => updateDoc(doc(db, 'users', i.ana), { createdAt: serverTimestamp() }), 'refused'],
   ['ana', 'make herself an administrator', (i) => updateDoc(doc(db, 'users', i.ana), { role: 'admin' }), 'refused'],
+  ['ana', 'set her role to null', (i) => updateDoc(doc(db, 'users', i.ana), { role: null }), 'refused'],
+  ['ana', 'remove her role', (i) => updateDoc(doc(db, 'users', i.ana), { role: deleteField() }), 'refused'],
+  ['ana', 'set her role to "user"', (i) => updateDoc(doc(db, 'users', i.ana), { role: 'user' }), 'allowed'],
   ['bob', 'write another account', (i) => updateDoc(doc(db, 'users', i.ana), { isOnline: true }), 'refused'],
   ['admin', "change another member's role", (i) => updateDoc(doc(db, 'users', i.ana), { role: 'admin' }), 'allowed'],
+  ['admin', "set another member's role to an unknown one", (i) => updateDoc(doc(db, 'users', i.ana), { role: 'owner' }), 'refused'],
+  ['admin', 'set an unknown role on his own record', (i) => updateDoc(doc(db, 'users', i.admin), { role: 'superuser' }), 'refused'],
+  ['admin', 'step down to "user" on his own record', (i) => updateDoc(doc(db, 'users', i.admin), { role: 'user' }), 'allowed'],
   ['admin', "change another member's other fields", (i) => updateDoc(doc(db, 'users', i.ana), { isOnline: true }), 'refused'],
-  ['ana', 'delete own account document', (i) => deleteDoc(doc(db, 'users', i.ana)), 'refused'],
-  // viewer profiles and watchlists
-  ['ana', 'read own profiles', (i) => getDocs(collection(db, 'users', i.ana, 'profiles')), 'allowed'],
-  ['ana', 'add to own watchlist', (i) => setDoc(doc(db, 'users', i.ana, 'profiles', '1', 'watchlist', 'movie_1'), { tmdbId: 1 }), 'allowed'],
+  ['ana', 'delete her account record', (i) => deleteDoc(doc(db, 'users', i.ana)), 'refused'],
+  // Dan's first sign-in creates his record.
+  ['dan', 'create his record empty', (i) => setDoc(doc(db, 'users', i.dan), {}), 'allowed'],
+  ['dan', 'create his record as "user"', (i) => setDoc(doc(db, 'users', i.dan), { role: 'user' }), 'allowed'],
+  ['dan', 'create his record as "admin"', (i) => setDoc(doc(db, 'users', i.dan), { role: 'admin' }), 'refused'],
+  ['dan', 'create his record with a null role', (i) => setDoc(doc(db, 'users', i.dan), { role: null }), 'refused'],
+  [
+    'dan',
+    'create his record as the app does',
+    (i) =>
+      setDoc(doc(db, 'users', i.dan), {
+        uid: i.dan,
+        email: emailOf('dan'),
+        displayName: null,
+        photoURL: null,
+        role: 'user',
+        profileTheme: 'default',
+        profiles: [{ id: 'main', name: 'dan', avatar: 'https://avatars.test/a.svg', isKids: false, watchlist: [] }],
+        activeProfileId: 'main',
+        createdAt: serverTimestamp(),
+        lastActiveAt: serverTimestamp(),
+      }),
+    'allowed',
+  ],
+  ['dan', "create his record with another member's uid", (i) => setDoc(doc(db, 'users', i.dan), { uid: i.ana }), 'refused'],
+  ['dan', 'create his record with another address', (i) => setDoc(doc(db, 'users', i.dan), { email: emailOf('admin') }), 'refused'],
+  ['dan', 'create his record with an old creation time', (i) => setDoc(doc(db, 'users', i.dan), { createdAt: at(0) }), 'refused'],
+  ['dan', 'create his record with a profile array of a map', (i) => setDoc(doc(db, 'users', i.dan), { profiles: { main: {} } }), 'refused'],
+  ['dan', "create another member's record", (i) => setDoc(doc(db, 'users', i.ana), {}), 'refused'],
+];
+
+const directory: Case[] = [
+  ['visitor', "read a member's directory entry", (i) => getDoc(doc(db, 'directory', i.ana)), 'refused'],
+  ['bob', "read another member's directory entry", (i) => getDoc(doc(db, 'directory', i.ana)), 'allowed'],
+  ['bob', 'list the directory', () => getDocs(collection(db, 'directory')), 'allowed'],
+  [
+    'bob',
+    'store his presence and push token',
+    (i) => setDoc(doc(db, 'directory', i.bob), { isOnline: true, lastActiveAt: serverTimestamp(), expoPushToken: 'ExponentPushToken[b]', lastTokenSync: '2026-01-01T00:00:00.000Z' }),
+    'allowed',
+  ],
+  ['bob', 'store his activity time from his clock', (i) => setDoc(doc(db, 'directory', i.bob), { lastActiveAt: Timestamp.now() }), 'refused'],
+  ['bob', 'store a push token as a map', (i) => setDoc(doc(db, 'directory', i.bob), { expoPushToken: { to: 'x' } }), 'refused'],
+  ['bob', 'store his e-mail address in the directory', (i) => setDoc(doc(db, 'directory', i.bob), { email: emailOf('bob') }), 'refused'],
+  ['ana', 'go offline in the directory', (i) => setDoc(doc(db, 'directory', i.ana), { isOnline: false }, { merge: true }), 'allowed'],
+  ['bob', "write another member's directory entry", (i) => setDoc(doc(db, 'directory', i.ana), { isOnline: false }, { merge: true }), 'refused'],
+  ['ana', 'delete her directory entry', (i) => deleteDoc(doc(db, 'directory', i.ana)), 'refused'],
+];
+
+const profiles: Case[] = [
+  ['ana', 'read her profiles', (i) => getDocs(collection(db, 'users', i.ana, 'profiles')), 'allowed'],
+  ['ana', 'add to her watchlist', (i) => setDoc(doc(db, 'users', i.ana, 'profiles', '1', 'watchlist', 'movie_1'), { tmdbId: 1 }), 'allowed'],
   ['bob', "read another member's profiles", (i) => getDocs(collection(db, 'users', i.ana, 'profiles')), 'refused'],
-  ['admin', "edit another member's profile", (i) => updateDoc(doc(db, 'users', i.ana, 'profiles', '1'), { name: 'X' }), 'refused'],
-  // inbox
-  ['ana', 'read own inbox', (i) => getDocs(collection(db, 'users', i.ana, 'notifications')), 'allowed'],
+  ['bob', "read another member's PIN", (i) => getDoc(doc(db, 'users', i.ana, 'profiles', '1')), 'refused'],
+  ['bob', "read another member's watchlist", (i) => getDocs(collection(db, 'users', i.ana, 'profiles', '1', 'watchlist')), 'refused'],
+  ['admin', "edit a member's profile", (i) => updateDoc(doc(db, 'users', i.ana, 'profiles', '1'), { name: 'X' }), 'refused'],
+];
+
+const inbox: Case[] = [
+  ['ana', 'read her inbox', (i) => getDocs(collection(db, 'users', i.ana, 'notifications')), 'allowed'],
+  ['bob', "read another member's inbox", (i) => getDocs(collection(db, 'users', i.ana, 'notifications')), 'refused'],
+  // A query is judged whole: an empty result is refused as a full one is.
+  ['ana', "list another member's empty inbox", (i) => getDocs(collection(db, 'users', i.bob, 'notifications')), 'refused'],
+  ['visitor', "list a member's empty inbox", (i) => getDocs(collection(db, 'users', i.bob, 'notifications')), 'refused'],
+  ['bob', 'list his own empty inbox', (i) => getDocs(collection(db, 'users', i.bob, 'notifications')), 'allowed'],
   ['ana', 'mark an entry read', (i) => updateDoc(doc(db, 'users', i.ana, 'notifications', 'n1'), { read: true }), 'allowed'],
+  ['ana', 'mark an entry read with text', (i) => updateDoc(doc(db, 'users', i.ana, 'notifications', 'n1'), { read: 'yes' }), 'refused'],
   ['ana', 'rewrite an entry', (i) => updateDoc(doc(db, 'users', i.ana, 'notifications', 'n1'), { title: 'X' }), 'refused'],
   ['ana', 'delete an entry', (i) => deleteDoc(doc(db, 'users', i.ana, 'notifications', 'n1')), 'allowed'],
-  ['bob', "read another member's inbox", (i) => getDocs(collection(db, 'users', i.ana, 'notifications')), 'refused'],
-  ['bob', 'tell another member of a like', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), { type: 'like', read: false }), 'allowed'],
-  ['bob', 'send a broadcast entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), { type: 'admin_broadcast' }), 'refused'],
-  ['admin', 'send a broadcast entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), { type: 'admin_broadcast' }), 'allowed'],
-  // posts
+  ['bob', "delete another member's entry", (i) => deleteDoc(doc(db, 'users', i.ana, 'notifications', 'n1')), 'refused'],
+  ['bob', 'tell another member of a like', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry()), 'allowed'],
+  ['bob', 'tell another member of a reply', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ title: 'New Reply', type: 'comment' })), 'allowed'],
+  ['bob', 'send an entry with a map title', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ title: { text: 'x' } })), 'refused'],
+  ['bob', 'send an entry with a title of his own', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ title: 'You won!' })), 'refused'],
+  ['bob', 'send a like under a comment title', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ title: 'New Comment' })), 'refused'],
+  ['bob', 'send a "system" entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ type: 'system' })), 'refused'],
+  ['bob', 'send an entry already read', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ read: true })), 'refused'],
+  ['bob', 'send an entry dated by his clock', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ createdAt: Timestamp.now() })), 'refused'],
+  ['bob', 'send an entry with a link', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ url: 'https://evil.test' })), 'refused'],
+  ['bob', 'send an entry of 201 characters', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ message: 'x'.repeat(201) })), 'refused'],
+  ['bob', 'send an entry of 200 characters', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ message: 'x'.repeat(200) })), 'allowed'],
+  ['bob', 'send a broadcast entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast()), 'refused'],
+  ['admin', 'send a broadcast entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast()), 'allowed'],
+  ['admin', 'send a broadcast entry with a map message', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast({ message: {} })), 'refused'],
+];
+
+const posts: Case[] = [
   ['visitor', 'read the feed', () => getDocs(collection(db, 'posts')), 'refused'],
-  ['bob', 'post as himself', (i) => addDoc(collection(db, 'posts'), { authorUid: i.bob, content: 'x' }), 'allowed'],
-  ['bob', 'post as another member', (i) => addDoc(collection(db, 'posts'), { authorUid: i.ana, content: 'x' }), 'refused'],
-  ['bob', 'post an official post', (i) => addDoc(collection(db, 'posts'), { authorUid: i.bob, isOfficial: true }), 'refused'],
-  ['admin', 'post an official post', (i) => addDoc(collection(db, 'posts'), { authorUid: i.admin, isOfficial: true }), 'allowed'],
-  ['bob', 'like a post', (i) => updateDoc(doc(db, 'posts', 'p1'), { likesCount: increment(1), likedBy: arrayUnion(i.bob) }), 'allowed'],
-  ['bob', 'like as another member', (i) => updateDoc(doc(db, 'posts', 'p1'), { likesCount: increment(1), likedBy: arrayUnion(i.admin) }), 'refused'],
-  ['bob', 'add ten likes', (i) => updateDoc(doc(db, 'posts', 'p1'), { likesCount: increment(10), likedBy: arrayUnion(i.bob) }), 'refused'],
-  ['bob', 'vote once', (i) => updateDoc(doc(db, 'posts', 'p1'), vote(i.bob)), 'allowed'],
-  ['bob', 'vote for another member', (i) => updateDoc(doc(db, 'posts', 'p1'), vote(i.admin)), 'refused'],
-  ['bob', "edit another member's post", () => updateDoc(doc(db, 'posts', 'p1'), { content: 'mine now' }), 'refused'],
-  ['ana', 'edit own post', () => updateDoc(doc(db, 'posts', 'p1'), { content: 'edited' }), 'allowed'],
-  ['bob', "delete another member's post", () => deleteDoc(doc(db, 'posts', 'p1')), 'refused'],
-  ['admin', "delete a member's post", () => deleteDoc(doc(db, 'posts', 'p1')), 'allowed'],
-  // comments
-  ['bob', 'comment as himself', (i) => addDoc(collection(db, 'posts', 'p1', 'comments'), { authorUid: i.bob, text: 'x' }), 'allowed'],
-  ['bob', 'like a comment', (i) => updateDoc(doc(db, 'posts', 'p1', 'comments', 'c1'), { likesCount: increment(1), likedBy: arrayUnion(i.bob) }), 'allowed'],
-  ['bob', "edit another member's comment", () => updateDoc(doc(db, 'posts', 'p1', 'comments', 'c1'), { text: 'x' }), 'refused'],
-  ['ana', 'delete a reply under her comment', () => deleteDoc(doc(db, 'posts', 'p1', 'comments', 'c2')), 'allowed'],
-  ['bob', "delete another member's comment", () => deleteDoc(doc(db, 'posts', 'p1', 'comments', 'c1')), 'refused'],
-  // feedback
-  ['bob', 'send feedback as himself', (i) => addDoc(collection(db, 'feedback'), { userId: i.bob, message: 'x' }), 'allowed'],
-  ['bob', 'send feedback as another member', (i) => addDoc(collection(db, 'feedback'), { userId: i.ana, message: 'x' }), 'refused'],
+  ['bob', 'read the feed', () => getDocs(collection(db, 'posts')), 'allowed'],
+  ['bob', 'post as himself', (i) => addDoc(collection(db, 'posts'), post(i.bob)), 'allowed'],
+  [
+    'bob',
+    'post with every optional field',
+    (i) =>
+      addDoc(
+        collection(db, 'posts'),
+        post(i.bob, {
+          categoryTag: 'Review',
+          linkedMedia: { id: 42, title: 'Dune', mediaType: 'movie', posterPath: null, releaseDate: '2021-10-22' },
+          verdict: '🍿 Must Watch',
+          rating: 5,
+          mood: '🔥 Hyped',
+          poll: newPoll(),
+          content: 'x'.repeat(1000),
+          mediaPoster: `data:image/jpeg;base64,${'A'.repeat(800000)}`,
+        }),
+      ),
+    'allowed',
+  ],
+  ['bob', 'post as another member', (i) => addDoc(collection(db, 'posts'), post(i.ana)), 'refused'],
+  ['bob', 'post with a map for his name', (i) => addDoc(collection(db, 'posts'), post(i.bob, { userName: { first: 'Bob' } })), 'refused'],
+  ['bob', 'post with an empty name', (i) => addDoc(collection(db, 'posts'), post(i.bob, { userName: '' })), 'refused'],
+  ['bob', 'post 1001 characters', (i) => addDoc(collection(db, 'posts'), post(i.bob, { content: 'x'.repeat(1001) })), 'refused'],
+  ['bob', 'post an empty text', (i) => addDoc(collection(db, 'posts'), post(i.bob, { content: '' })), 'refused'],
+  ['bob', 'post a picture too large', (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: `data:image/jpeg;base64,${'A'.repeat(800001)}` })), 'refused'],
+  ['bob', 'post without an author name', (i) => addDoc(collection(db, 'posts'), without(post(i.bob), 'userName')), 'refused'],
+  ['bob', 'post with 10,000 likes', (i) => addDoc(collection(db, 'posts'), post(i.bob, { likesCount: 10000 })), 'refused'],
+  ['bob', 'post with comments counted', (i) => addDoc(collection(db, 'posts'), post(i.bob, { commentsCount: 5 })), 'refused'],
+  ['bob', 'post with likes as text', (i) => addDoc(collection(db, 'posts'), post(i.bob, { likesCount: '0' })), 'refused'],
+  ['bob', 'post with likers', (i) => addDoc(collection(db, 'posts'), post(i.bob, { likedBy: [i.ana] })), 'refused'],
+  ['bob', 'post with a map of likers', (i) => addDoc(collection(db, 'posts'), post(i.bob, { likedBy: {} })), 'refused'],
+  ['bob', 'post dated by his clock', (i) => addDoc(collection(db, 'posts'), post(i.bob, { createdAt: Timestamp.now() })), 'refused'],
+  ['bob', 'post with a field the record does not have', (i) => addDoc(collection(db, 'posts'), post(i.bob, { pinned: true })), 'refused'],
+  ['bob', 'post with a category of his own', (i) => addDoc(collection(db, 'posts'), post(i.bob, { categoryTag: 'Spam' })), 'refused'],
+  ['bob', 'post a rating of 0', (i) => addDoc(collection(db, 'posts'), post(i.bob, { rating: 0 })), 'refused'],
+  ['bob', 'post a spoiler flag as text', (i) => addDoc(collection(db, 'posts'), post(i.bob, { isSpoiler: 'true' })), 'refused'],
+  ['bob', 'link a title with a map for its name', (i) => addDoc(collection(db, 'posts'), post(i.bob, { linkedMedia: { id: 1, title: {} } })), 'refused'],
+  ['bob', 'post with the ADMIN badge', (i) => addDoc(collection(db, 'posts'), post(i.bob, { authorRole: 'admin' })), 'refused'],
+  ['admin', 'post with the ADMIN badge', (i) => addDoc(collection(db, 'posts'), post(i.admin, { authorRole: 'admin' })), 'allowed'],
+  ['admin', 'post with the "user" badge', (i) => addDoc(collection(db, 'posts'), post(i.admin, { authorRole: 'user' })), 'refused'],
+  ['bob', 'post an official post', (i) => addDoc(collection(db, 'posts'), official(i.bob)), 'refused'],
+  ['bob', 'post with isOfficial null', (i) => addDoc(collection(db, 'posts'), post(i.bob, { isOfficial: null })), 'refused'],
+  ['admin', 'post an official post', (i) => addDoc(collection(db, 'posts'), official(i.admin)), 'allowed'],
+  ['bob', 'post a poll', (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll() })), 'allowed'],
+  ['bob', 'post a poll with votes', (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll({ options: [{ text: 'A', votes: 9 }, { text: 'B', votes: 0 }] }) })), 'refused'],
+  ['bob', 'post a poll with voters', (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll({ votedBy: [i.ana] }) })), 'refused'],
+  [
+    'bob',
+    'post a poll of five options',
+    (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll({ options: ['A', 'B', 'C', 'D', 'E'].map((text) => ({ text, votes: 0 })) }) })),
+    'refused',
+  ],
+  ['bob', 'post a poll of one option', (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll({ options: [{ text: 'A', votes: 0 }] }) })), 'refused'],
+  ['bob', 'post a poll with a map question', (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll({ question: {} }) })), 'refused'],
+  ['bob', 'post with a comment marker', (i) => addDoc(collection(db, 'posts'), post(i.bob, { lastCommentId: 'c1' })), 'refused'],
+];
+
+const likesAndVotes: Case[] = [
+  ['bob', 'like a post', (i) => updateDoc(postRef('p1'), { likesCount: increment(1), likedBy: arrayUnion(i.bob) }), 'allowed'],
+  ['bob', 'like as another member', (i) => updateDoc(postRef('p1'), { likesCount: increment(1), likedBy: arrayUnion(i.admin) }), 'refused'],
+  ['bob', 'add ten likes', (i) => updateDoc(postRef('p1'), { likesCount: increment(10), likedBy: arrayUnion(i.bob) }), 'refused'],
+  ['bob', 'change the count with likedBy unchanged', () => updateDoc(postRef('p1'), { likesCount: increment(1) }), 'refused'],
+  ['bob', 'edit the post while liking it', (i) => updateDoc(postRef('p1'), { likesCount: increment(1), likedBy: arrayUnion(i.bob), content: 'mine now' }), 'refused'],
+  ['bob', "remove someone else's like", () => updateDoc(postRef('p1'), { likesCount: increment(-1), likedBy: arrayRemove('carl') }), 'refused'],
+  ['bob', 'unlike a post others also like', (i) => updateDoc(postRef('p2'), { likesCount: increment(-1), likedBy: arrayRemove(i.bob) }), 'allowed'],
+  ['bob', 'unlike without lowering the count', (i) => updateDoc(postRef('p2'), { likedBy: arrayRemove(i.bob) }), 'refused'],
+  // A count or a list of another type is not read as zero or empty.
+  ['bob', 'like a post no one liked yet', (i) => updateDoc(postRef('p3'), { likesCount: increment(1), likedBy: arrayUnion(i.bob) }), 'allowed'],
+  ['bob', 'overwrite a zero count with text', () => updateDoc(postRef('p3'), { likesCount: 'lots' }), 'refused'],
+  ['bob', 'overwrite a zero count with a map', () => updateDoc(postRef('p3'), { likesCount: { n: 0 } }), 'refused'],
+  ['bob', 'overwrite a zero count with null', () => updateDoc(postRef('p3'), { likesCount: null }), 'refused'],
+  ['bob', 'overwrite an empty list with a map', () => updateDoc(postRef('p3'), { likedBy: {} }), 'refused'],
+  ['bob', 'overwrite an empty list with null', () => updateDoc(postRef('p3'), { likedBy: null }), 'refused'],
+  ['bob', 'overwrite an empty list with text', () => updateDoc(postRef('p3'), { likedBy: 'nobody' }), 'refused'],
+  ['ana', 'rewrite her own like count', () => updateDoc(postRef('p1'), { likesCount: 500 }), 'refused'],
+  ['ana', 'like her own post', (i) => updateDoc(postRef('p1'), { likesCount: increment(1), likedBy: arrayUnion(i.ana) }), 'allowed'],
+  ['bob', 'vote once', (i) => vote(i.bob), 'allowed'],
+  ['bob', 'vote for another member', (i) => vote(i.admin), 'refused'],
+  ['bob', 'vote twice within one vote write', (i) => vote(i.bob, [{ text: 'A', votes: 2 }, { text: 'B', votes: 1 }]), 'refused'],
+  ['bob', 'give one option two votes', (i) => vote(i.bob, [{ text: 'A', votes: 3 }, { text: 'B', votes: 0 }]), 'refused'],
+  ['bob', 'change the question while voting', (i) => vote(i.bob, undefined, { question: 'Worst?' }), 'refused'],
+  ['bob', 'add an option while voting', (i) => vote(i.bob, [{ text: 'A', votes: 1 }, { text: 'B', votes: 1 }, { text: 'C', votes: 0 }]), 'refused'],
+  ['bob', 'rename an option while voting', (i) => vote(i.bob, [{ text: 'A', votes: 1 }, { text: 'Z', votes: 1 }]), 'refused'],
+  ['bob', 'vote with the count as text', (i) => vote(i.bob, [{ text: 'A', votes: 1 }, { text: 'B', votes: '1' }]), 'refused'],
+  ['ana', 'change her poll', () => updateDoc(postRef('p1'), { poll: { ...poll, question: 'Worst?' } }), 'refused'],
+];
+
+const postEdits: Case[] = [
+  ['bob', "edit another member's post", () => updateDoc(postRef('p1'), { content: 'mine now' }), 'refused'],
+  ['ana', 'edit her post', () => updateDoc(postRef('p1'), { content: 'edited', isSpoiler: true }), 'allowed'],
+  ['ana', 'edit her post to 1001 characters', () => updateDoc(postRef('p1'), { content: 'x'.repeat(1001) }), 'refused'],
+  ['ana', 'hand her post to another member', (i) => updateDoc(postRef('p1'), { authorUid: i.bob }), 'refused'],
+  ['ana', 'mark her post official', () => updateDoc(postRef('p1'), { isOfficial: true }), 'refused'],
+  ['admin', "mark a member's post official", () => updateDoc(postRef('p1'), { isOfficial: true }), 'refused'],
+  ['ana', 'rename the author of her post', () => updateDoc(postRef('p1'), { userName: 'BraeLantor Admin' }), 'refused'],
+  ['ana', 'give her post the ADMIN badge', () => updateDoc(postRef('p1'), { authorRole: 'admin' }), 'refused'],
+  ['ana', 'move her post up the feed', () => updateDoc(postRef('p1'), { createdAt: serverTimestamp() }), 'refused'],
+  ['bob', "delete another member's post", () => deleteDoc(postRef('p1')), 'refused'],
+  ['ana', 'delete her own post', () => deleteDoc(postRef('p1')), 'allowed'],
+  ['admin', "delete a member's post", () => deleteDoc(postRef('p1')), 'allowed'],
+];
+
+const comments: Case[] = [
+  ['visitor', 'read the comments', () => getDocs(collection(db, 'posts', 'p1', 'comments')), 'refused'],
+  ['bob', 'read the comments', () => getDocs(collection(db, 'posts', 'p1', 'comments')), 'allowed'],
+  ['bob', 'comment as himself', (i) => addComment('p1', commentBy(i.bob)), 'allowed'],
+  ['bob', 'comment without counting it', (i) => addComment('p1', commentBy(i.bob), { count: 0 }), 'refused'],
+  ['bob', 'count two for one comment', (i) => addComment('p1', commentBy(i.bob), { count: 2 }), 'refused'],
+  ['bob', 'name another comment as counted', (i) => addComment('p1', commentBy(i.bob), { marker: 'c3' }), 'refused'],
+  ['bob', "raise a post's comment count alone", () => updateDoc(postRef('p1'), { commentsCount: increment(1) }), 'refused'],
+  ['bob', "raise a post's comment count for an old comment", () => updateDoc(postRef('p1'), { commentsCount: increment(1), lastCommentId: 'c3' }), 'refused'],
+  ['bob', "lower a post's comment count alone", () => updateDoc(postRef('p1'), { commentsCount: increment(-1), lastCommentId: 'c3' }), 'refused'],
+  ['ana', 'rewrite her own comment count', () => updateDoc(postRef('p1'), { commentsCount: 0 }), 'refused'],
+  ['bob', 'comment as another member', (i) => addComment('p1', commentBy(i.ana)), 'refused'],
+  ['bob', 'comment with likes', (i) => addComment('p1', commentBy(i.bob, { likesCount: 3 })), 'refused'],
+  ['bob', 'comment with an empty text', (i) => addComment('p1', commentBy(i.bob, { text: '' })), 'refused'],
+  ['bob', 'comment with a map for his name', (i) => addComment('p1', commentBy(i.bob, { userName: {} })), 'refused'],
+  ['bob', 'comment dated by his clock', (i) => addComment('p1', commentBy(i.bob, { createdAt: Timestamp.now() })), 'refused'],
+  ['bob', 'reply to a comment', (i) => addComment('p1', commentBy(i.bob, { parentId: 'c1', replyToUser: 'Ana' })), 'allowed'],
+  ['bob', 'reply to a comment that does not exist', (i) => addComment('p1', commentBy(i.bob, { parentId: 'nope', replyToUser: 'Ana' })), 'refused'],
+  ['bob', 'reply under a reply', (i) => addComment('p1', commentBy(i.bob, { parentId: 'c2', replyToUser: 'Bob' })), 'refused'],
+  ['bob', 'name whom he replies to without a thread', (i) => addComment('p1', commentBy(i.bob, { replyToUser: 'Ana' })), 'refused'],
+  ['bob', 'like a comment', (i) => updateDoc(commentRef('p1', 'c1'), { likesCount: increment(1), likedBy: arrayUnion(i.bob) }), 'allowed'],
+  ['bob', 'like a comment twice over', (i) => updateDoc(commentRef('p1', 'c1'), { likesCount: increment(2), likedBy: arrayUnion(i.bob) }), 'refused'],
+  ['bob', 'overwrite a comment like count with text', () => updateDoc(commentRef('p1', 'c1'), { likesCount: 'many' }), 'refused'],
+  ['bob', "edit another member's comment", () => updateDoc(commentRef('p1', 'c1'), { text: 'x' }), 'refused'],
+  ['bob', 'edit his own comment', () => updateDoc(commentRef('p1', 'c3'), { text: 'changed my mind' }), 'refused'],
+  ['bob', 'delete his own comment', () => removeComments('p1', ['c3']), 'allowed'],
+  ['bob', 'delete his own comment without counting it', () => deleteDoc(commentRef('p1', 'c3')), 'refused'],
+  ['bob', "delete another member's comment", () => removeComments('p1', ['c1']), 'refused'],
+  ['ana', 'delete a reply in her thread', () => removeComments('p1', ['c2']), 'allowed'],
+  ['dan', "delete another member's reply", () => removeComments('p1', ['c2']), 'refused'],
+  ['admin', "delete a member's comment", () => removeComments('p1', ['c3']), 'allowed'],
+  ['ana', 'delete her comment with its reply', () => removeComments('p1', ['c1', 'c2']), 'allowed'],
+  ['ana', 'delete her comment with its reply, counting one', () => removeComments('p1', ['c1', 'c2'], { count: -1 }), 'refused'],
+  ['ana', 'delete her comment, counting three', () => removeComments('p1', ['c1'], { count: -3 }), 'refused'],
+  ['ana', 'delete her comment, naming another as removed', () => removeComments('p1', ['c1'], { marker: 'c3' }), 'refused'],
+  // A top comment written later at a deleted comment's id does not own that thread's replies.
+  [
+    'dan',
+    "take over a deleted comment's thread",
+    async (i) => {
+      await addComment('p1', commentBy(i.dan), { id: 'gone' });
+      return removeComments('p1', ['c9']);
+    },
+    'refused',
+  ],
+];
+
+const feedback: Case[] = [
+  ['bob', 'send feedback as himself', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob)), 'allowed'],
+  ['bob', 'send feedback without a record', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { userEmail: 'unknown' })), 'allowed'],
+  ['bob', 'send feedback as another member', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.ana)), 'refused'],
+  ['bob', "send feedback with another's address", (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { userEmail: emailOf('ana') })), 'refused'],
+  ['bob', 'send feedback already resolved', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { status: 'resolved' })), 'refused'],
+  ['bob', 'send feedback dated by his clock', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { createdAt: Timestamp.now() })), 'refused'],
+  ['bob', 'send feedback with a map message', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { message: { x: 1 } })), 'refused'],
+  ['bob', 'send feedback with a field it does not have', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { priority: 'urgent' })), 'refused'],
   ['bob', 'read feedback', () => getDocs(collection(db, 'feedback')), 'refused'],
+  ['bob', 'resolve his own feedback', () => updateDoc(doc(db, 'feedback', 'f1'), { status: 'resolved' }), 'refused'],
+  ['admin', 'read feedback', () => getDocs(collection(db, 'feedback')), 'allowed'],
   ['admin', 'resolve feedback', () => updateDoc(doc(db, 'feedback', 'f1'), { status: 'resolved' }), 'allowed'],
-  // settings
+  ['admin', 'give feedback a status of his own', () => updateDoc(doc(db, 'feedback', 'f1'), { status: 'ignored' }), 'refused'],
+  ['admin', "rewrite a member's feedback", () => updateDoc(doc(db, 'feedback', 'f1'), { message: 'Bad' }), 'refused'],
+  ['admin', 'delete feedback', () => deleteDoc(doc(db, 'feedback', 'f1')), 'allowed'],
+];
+
+const settings: Case[] = [
   ['bob', 'read the settings', () => getDoc(doc(db, 'app_settings', 'banner')), 'allowed'],
   ['bob', 'change the settings', () => setDoc(doc(db, 'app_settings', 'banner'), { bannerVisible: false }), 'refused'],
   ['admin', 'change the settings', () => setDoc(doc(db, 'app_settings', 'banner'), { bannerVisible: false }), 'allowed'],
-  // anything else
   ['admin', 'write an unknown collection', () => setDoc(doc(db, 'elsewhere', 'x'), { a: 1 }), 'refused'],
 ];
 
-describe('access policy', () => {
-  it.each(cases)('%s: %s is %s', async (who, _what, run, expected) => {
-    await actAs(who);
-    const outcome = await run(ids).then(
-      () => 'allowed',
-      (error: { code?: string }) => (error.code === 'permission-denied' ? 'refused' : `failed: ${error.code}`),
-    );
-    expect(outcome).toBe(expected);
-  });
+describe.each([
+  ['accounts', accounts],
+  ['the member directory', directory],
+  ['viewer profiles', profiles],
+  ['inboxes', inbox],
+  ['posts', posts],
+  ['likes and votes', likesAndVotes],
+  ['post edits', postEdits],
+  ['comments', comments],
+  ['feedback', feedback],
+  ['settings', settings],
+])('access policy: %s', (_group, cases) => {
+  it.each(cases.map(([who, what, run, expected]) => ({ who, what, run, expected })))(
+    '$who: $what is $expected',
+    async ({ who, run, expected }) => {
+      await actAs(who);
+      expect(await outcome(() => run(ids))).toBe(expected);
+    },
+  );
+});
 
+describe('access policy: what a refusal leaves', () => {
+  it('keeps the stored post whole when a shape check refuses a batch', async () => {
+    await actAs('bob');
+    await expect(addComment('p1', commentBy(ids.bob, { likesCount: 3 }))).rejects.toMatchObject({ code: 'permission-denied' });
+    const stored = await getDoc(postRef('p1'));
+    expect(stored.get('commentsCount')).toBe(4);
+    expect(stored.get('lastCommentId')).toBeUndefined();
+  });
+});
+
+describe('access policy: the administrator list', () => {
   it('lets a listed address set "admin" on its own account only once the address is verified', async () => {
     jest.replaceProperty(config, 'adminEmails', ['ana@example.com']);
     await actAs('ana');
@@ -138,5 +536,14 @@ describe('access policy', () => {
     await expect(makeAdmin()).rejects.toMatchObject({ code: 'permission-denied' });
     await getIdToken(auth.currentUser!, true);
     await expect(makeAdmin()).resolves.toBeUndefined();
+  });
+
+  it('lets a listed, verified address create its record as "admin", and nothing else', async () => {
+    jest.replaceProperty(config, 'adminEmails', [' DAN@example.com ']);
+    await actAs('dan');
+    await verifyEmailOf(auth.currentUser!);
+    await getIdToken(auth.currentUser!, true);
+    expect(await outcome(() => setDoc(doc(db, 'users', ids.dan), { role: 'owner' }))).toBe('refused');
+    expect(await outcome(() => setDoc(doc(db, 'users', ids.dan), { role: 'admin' }))).toBe('allowed');
   });
 });

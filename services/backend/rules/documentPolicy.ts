@@ -1,133 +1,99 @@
 /**
- * Who may read and write which documents: the same policy as `firestore.rules`,
- * run by the local driver on every read and committed write.
+ * Who may read and write which documents, and in what shape: the same policy as `firestore.rules`,
+ * run by the local driver on every read, query and committed write. The community's documents are
+ * in `communityPolicy.ts`.
  */
-import { isListedAdminEmail } from '@/context/authState';
-import { config } from '@/services/config';
+import type { RulesRequest } from '../local/types';
+import { communityRule } from './communityPolicy';
+import { ADDRESS_MAX, NAME_MAX, PROFILES_MAX, PUSH_TOKEN_MAX, SHORT_TEXT_MAX } from './limits';
+import { policyRequest, type PolicyRequest } from './ruleRequest';
+import { fieldsValid, hasAll, hasOnly, isBool, isList, same, text, textOrNull, type FieldCheck } from './ruleValues';
 
-import type { RulesAuth, RulesRequest } from '../local/types';
-
-type Data = Record<string, unknown>;
+type Fields = Record<string, FieldCheck<PolicyRequest>>;
 
 const DENIED = 'Missing or insufficient permissions.';
 
-function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return Number.isNaN(a) && Number.isNaN(b);
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  return keysA.every((k) => deepEqual((a as Data)[k], (b as Data)[k]));
+/** A role write: only "admin" or "user"; "admin" only by an administrator or for a listed, verified address. */
+const roleWrite = (v: unknown, r: PolicyRequest) => (v === 'admin' || v === 'user') && (v === 'user' || r.isAdmin() || r.forcedAdmin());
+
+/** `users/{uid}`: the member's private account record. */
+const ACCOUNT_FIELDS: Fields = {
+  uid: (v, r) => v === r.auth.uid,
+  email: (v, r) => v === r.auth.email,
+  displayName: (v) => textOrNull(v, NAME_MAX),
+  photoURL: (v) => textOrNull(v, ADDRESS_MAX),
+  role: roleWrite,
+  // Set once, when the record is made.
+  createdAt: (v, r) => r.operation === 'create' && same(v, r.time),
+  lastActiveAt: (v, r) => same(v, r.time),
+  isOnline: isBool,
+  profileTheme: (v) => text(v, 0, SHORT_TEXT_MAX),
+  profiles: (v) => isList(v) && v.length <= PROFILES_MAX,
+  activeProfileId: (v) => text(v, 0, SHORT_TEXT_MAX),
+  expoPushToken: (v) => text(v, 0, PUSH_TOKEN_MAX),
+  lastTokenSync: (v) => text(v, 0, SHORT_TEXT_MAX),
+};
+
+/** `directory/{uid}`: what other members' apps read of a member (presence, push token). */
+const DIRECTORY_FIELDS: Fields = {
+  isOnline: isBool,
+  lastActiveAt: (v, r) => same(v, r.time),
+  expoPushToken: (v) => text(v, 0, PUSH_TOKEN_MAX),
+  lastTokenSync: (v) => text(v, 0, SHORT_TEXT_MAX),
+};
+
+const FEEDBACK_FIELDS: Fields = {
+  userId: (v, r) => v === r.auth.uid,
+  // "unknown" when the sender has no account record.
+  userEmail: (v, r) => v === 'unknown' || (r.auth.email !== null && v === r.auth.email),
+  userName: (v) => text(v, 1, NAME_MAX),
+  message: (v) => text(v, 1, Infinity),
+  status: (v, r) => v === 'new' || (r.operation === 'update' && v === 'resolved'),
+  createdAt: (v, r) => r.operation === 'create' && same(v, r.time),
+};
+
+function accountRule(r: PolicyRequest, uid: string): boolean {
+  const owner = r.auth.uid === uid;
+  const { operation, after } = r;
+  if (operation === 'get') return owner || r.isAdmin();
+  if (operation === 'list') return r.isAdmin();
+  if (operation === 'delete' || after === null) return false;
+  const changed = r.changed();
+  if (operation === 'create') return owner && fieldsValid(ACCOUNT_FIELDS, after, changed, r);
+  return (owner || (r.isAdmin() && hasOnly(changed, ['role']))) && fieldsValid(ACCOUNT_FIELDS, after, changed, r);
 }
 
-/** The top-level fields that differ between the stored document and the one written. */
-function changedKeys(before: Data, after: Data): string[] {
-  return [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((k) => !deepEqual(before[k], after[k]));
+function directoryRule(r: PolicyRequest, uid: string): boolean {
+  const { operation, after } = r;
+  if (operation === 'get' || operation === 'list') return true;
+  if (operation === 'delete' || after === null || r.auth.uid !== uid) return false;
+  return hasOnly(Object.keys(after), Object.keys(DIRECTORY_FIELDS)) && fieldsValid(DIRECTORY_FIELDS, after, r.changed(), r);
 }
 
-const only = (keys: string[], allowed: readonly string[]) => keys.every((k) => allowed.includes(k));
-
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const count = (value: unknown): number => (typeof value === 'number' ? value : 0);
-
-/** A like or an unlike by `uid` alone: `likedBy` gains or loses exactly them, `likesCount` follows by one. */
-function ownLike(before: Data, after: Data, uid: string): boolean {
-  const was = list(before.likedBy);
-  const now = list(after.likedBy);
-  if (deepEqual(was, now)) return count(before.likesCount) === count(after.likesCount);
-  const added = now.length === was.length + 1 && !was.includes(uid) && deepEqual(now.filter((u) => u !== uid), was);
-  const removed = now.length === was.length - 1 && was.includes(uid) && deepEqual(was.filter((u) => u !== uid), now);
-  const step = count(after.likesCount) - count(before.likesCount);
-  return (added && step === 1) || (removed && step === -1);
+function feedbackRule(r: PolicyRequest): boolean {
+  const { operation, after } = r;
+  if (operation !== 'create') {
+    if (!r.isAdmin()) return false;
+    return operation !== 'update' || (after !== null && hasOnly(r.changed(), ['status']) && fieldsValid(FEEDBACK_FIELDS, after, r.changed(), r));
+  }
+  return after !== null && hasAll(after, Object.keys(FEEDBACK_FIELDS)) && fieldsValid(FEEDBACK_FIELDS, after, Object.keys(after), r);
 }
 
-type PollOption = { text?: unknown; votes?: unknown };
-
-/** One vote by `uid`: the question and options stay, one option gains one vote, `votedBy` gains them. */
-function ownVote(beforePoll: unknown, afterPoll: unknown, uid: string): boolean {
-  if (deepEqual(beforePoll, afterPoll)) return true;
-  if (typeof beforePoll !== 'object' || beforePoll === null || typeof afterPoll !== 'object' || afterPoll === null) return false;
-  const before = beforePoll as Data;
-  const after = afterPoll as Data;
-  if (!only(changedKeys(before, after), ['options', 'votedBy'])) return false;
-  const voters = list(before.votedBy);
-  if (voters.includes(uid) || !deepEqual(list(after.votedBy), [...voters, uid])) return false;
-  const was = list(before.options) as PollOption[];
-  const now = list(after.options) as PollOption[];
-  if (was.length !== now.length) return false;
-  let gained = 0;
-  for (let i = 0; i < was.length; i++) {
-    if (!deepEqual(was[i]?.text, now[i]?.text)) return false;
-    const step = count(now[i]?.votes) - count(was[i]?.votes);
-    if (step < 0 || step > 1) return false;
-    gained += step;
-  }
-  return gained === 1;
-}
-
-function allowed(request: RulesRequest, auth: RulesAuth): boolean {
-  const { operation, path } = request;
-  const segments = path.split('/');
-  const read = operation === 'get' || operation === 'list';
-  const before = request.oldData ?? {};
-  const after = request.newData ?? {};
-  const isAdmin = () => request.get(`users/${auth.uid}`)?.role === 'admin';
-  const [top, id, sub] = segments;
-
-  if (top === 'users' && segments.length === 2) {
-    // Presence and push tokens of other members are read by the app.
-    if (read) return true;
-    if (operation === 'delete') return false;
-    if (auth.uid === id) {
-      const forcedAdmin = auth.emailVerified && isListedAdminEmail(auth.email, config.adminEmails);
-      const role = after.role;
-      if (operation === 'create') return role === undefined || role === 'user' || (role === 'admin' && forcedAdmin);
-      return deepEqual(role, before.role) || (role === 'admin' && forcedAdmin);
-    }
-    return operation === 'update' && only(changedKeys(before, after), ['role']) && isAdmin();
-  }
-  if (top === 'users' && sub === 'profiles') return auth.uid === id;
-  if (top === 'users' && sub === 'notifications' && segments.length === 4) {
-    const owner = auth.uid === id;
-    if (read || operation === 'delete') return owner;
-    if (operation === 'create') return after.type !== 'admin_broadcast' || isAdmin();
-    return owner && only(changedKeys(before, after), ['read']);
-  }
-  if (top === 'posts' && segments.length === 2) {
-    if (read) return true;
-    if (operation === 'create') return after.authorUid === auth.uid && (after.isOfficial !== true || isAdmin());
-    if (operation === 'delete') return before.authorUid === auth.uid || isAdmin();
-    if (before.authorUid === auth.uid) {
-      return after.authorUid === auth.uid && (deepEqual(before.isOfficial, after.isOfficial) || isAdmin());
-    }
-    return (
-      only(changedKeys(before, after), ['likesCount', 'likedBy', 'poll', 'commentsCount']) &&
-      ownLike(before, after, auth.uid) &&
-      ownVote(before.poll, after.poll, auth.uid)
-    );
-  }
-  if (top === 'posts' && sub === 'comments' && segments.length === 4) {
-    if (read) return true;
-    if (operation === 'create') return after.authorUid === auth.uid;
-    if (operation === 'delete') {
-      if (before.authorUid === auth.uid || isAdmin()) return true;
-      // Deleting a comment takes its replies with it.
-      const parentId = before.parentId;
-      return typeof parentId === 'string' && request.get(`posts/${id}/comments/${parentId}`)?.authorUid === auth.uid;
-    }
-    if (before.authorUid === auth.uid) return after.authorUid === auth.uid;
-    return only(changedKeys(before, after), ['likesCount', 'likedBy']) && ownLike(before, after, auth.uid);
-  }
-  if (top === 'feedback' && segments.length === 2) {
-    if (operation === 'create') return after.userId === auth.uid;
-    return isAdmin();
-  }
-  if (top === 'app_settings' && segments.length === 2) return read || isAdmin();
+function allowed(r: PolicyRequest): boolean {
+  const s = r.segments;
+  const community = communityRule(r);
+  if (community !== undefined) return community;
+  const read = r.operation === 'get' || r.operation === 'list';
+  if (s[0] === 'users' && s.length === 2) return accountRule(r, s[1]);
+  // Viewer profiles and their watchlists: the owner's alone.
+  if (s[0] === 'users' && s[2] === 'profiles' && s.length > 3) return r.auth.uid === s[1];
+  if (s[0] === 'directory' && s.length === 2) return directoryRule(r, s[1]);
+  if (s[0] === 'feedback' && s.length === 2) return feedbackRule(r);
+  if (s[0] === 'app_settings' && s.length === 2) return read || r.isAdmin();
   return false;
 }
 
 /** Throws to refuse, as the local driver's rules hook expects. */
 export function documentPolicy(request: RulesRequest): void {
-  if (!request.auth || !allowed(request, request.auth)) throw new Error(DENIED);
+  if (!request.auth || !allowed(policyRequest(request, request.auth))) throw new Error(DENIED);
 }

@@ -5,9 +5,13 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import * as limits from './limits';
+
 /** Each `match` block of a rules file as a pattern of the full path it covers. */
+const rulesText = (file: string) => readFileSync(join(__dirname, '..', '..', '..', file), 'utf8');
+
 function matchPatterns(file: string): RegExp[] {
-  const text = readFileSync(join(__dirname, '..', '..', '..', file), 'utf8').replace(/\/\/.*$/gm, '');
+  const text = rulesText(file).replace(/\/\/.*$/gm, '');
   const patterns: RegExp[] = [];
   const open: { depth: number; path: string }[] = [];
   let depth = 0;
@@ -45,6 +49,7 @@ describe('deployment rules files', () => {
     'users/u1/profiles/1',
     'users/u1/profiles/1/watchlist/movie_1',
     'users/u1/notifications/n1',
+    'directory/u1',
     'posts/p1',
     'posts/p1/comments/c1',
     'feedback/f1',
@@ -58,8 +63,46 @@ describe('deployment rules files', () => {
     expect(covered(documents, path)).toBe(false);
   });
 
-  it('storage.rules covers the photo folder and nothing outside the members', () => {
+  it('storage.rules covers the photo folder and nothing outside it', () => {
     expect(covered(files, 'users/u1/profiles/avatar_1.jpg')).toBe(true);
     expect(covered(files, 'public/banner.jpg')).toBe(false);
+    expect(covered(files, 'users/u1/notes.txt')).toBe(false);
+  });
+});
+
+// The local policy reads its figures and vocabularies from limits.ts; the deployed files must hold the same.
+describe('deployment rules files against the local policy', () => {
+  const documents = rulesText('firestore.rules');
+  const files = rulesText('storage.rules');
+  const quoted = (text: string) => `'${text}'`;
+
+  it.each([
+    ...limits.POST_CATEGORIES,
+    ...limits.POST_VERDICTS,
+    ...limits.POST_MOODS,
+    ...Object.values(limits.MEMBER_ENTRY_TITLES).flat(),
+  ])('firestore.rules names %p', (word) => {
+    expect(documents).toContain(quoted(word));
+  });
+
+  it.each([
+    ['NAME_MAX', limits.NAME_MAX],
+    ['POST_TEXT_MAX', limits.POST_TEXT_MAX],
+    ['IMAGE_TEXT_MAX', limits.IMAGE_TEXT_MAX],
+    ['ADDRESS_MAX', limits.ADDRESS_MAX],
+    ['INBOX_MESSAGE_MAX', limits.INBOX_MESSAGE_MAX],
+    ['PUSH_TOKEN_MAX', limits.PUSH_TOKEN_MAX],
+    ['LINKED_TITLE_MAX', limits.LINKED_TITLE_MAX],
+    ['PROFILES_MAX', limits.PROFILES_MAX],
+    ['POLL_OPTIONS_MAX', limits.POLL_OPTIONS_MAX],
+    ['VOTE_OPTIONS_MAX', limits.VOTE_OPTIONS_MAX],
+    ['DOCUMENT_ID_MAX', limits.DOCUMENT_ID_MAX],
+  ])('firestore.rules holds %s (%d)', (_name, value) => {
+    expect(documents).toMatch(new RegExp(`[^\\d.]${value}[^\\d]`));
+  });
+
+  it('storage.rules holds the photo size and types', () => {
+    expect(files).toMatch(new RegExp(`<= ${limits.PHOTO_BYTES_MAX}\\b`));
+    expect(files).toContain(`[${limits.PHOTO_TYPES.map(quoted).join(', ')}]`);
   });
 });

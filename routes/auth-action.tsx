@@ -1,0 +1,2 @@
+export { default } from '@/features/auth/AuthActionScreen';
+export { ErrorBoundary } from '@/components/RouteErrorBoundary';
