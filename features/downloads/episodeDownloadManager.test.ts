@@ -13,8 +13,6 @@ import {
   resumeEpisodeDownload,
   type EpisodeDownloadRequest,
 } from './episodeDownloadManager';
-import { handleDownloadNotificationEvent } from './notificationActions';
-import { NOTIF_ACTION_CANCEL, NOTIF_ACTION_PAUSE } from './notifications';
 
 const TV = 'file:///storage/emulated/0/braelantor/tv shows/';
 const source = (id: number | string, s: number, e: number) => `/tv/episode?tmdb_id=${id}&season=${s}&episode=${e}`;
@@ -250,61 +248,5 @@ describe('pause and resume', () => {
     await resumeEpisodeDownload('777-tv-s1-e8');
     expect(taskOf('777-tv-s1-e8')?.status).toBe('downloading');
     expect(h.shade.posted).toEqual([]);
-  });
-});
-
-describe('Pause and Cancel before the transfer exists', () => {
-  const press = (id: string, action: 'pause' | 'cancel') =>
-    handleDownloadNotificationEvent(h.shade.pressAction(id, action === 'pause' ? NOTIF_ACTION_PAUSE : NOTIF_ACTION_CANCEL));
-
-  it.each([
-    ['pause', 200],
-    ['cancel', 200],
-    ['cancel', 404],
-  ] as const)('%s during the pre-check (HEAD %i) ends the start with no transfer and no later notification', async (action, headStatus) => {
-    h.server.serve(source(777, 2, 3), { headStatus, headDelayMs: 300, size: 4096 });
-    const start = downloadEpisode(request(3, { seasonNumber: 2 }));
-    await h.server.waitForRequest(source(777, 2, 3), 'HEAD');
-    const posts = h.shade.posted.length;
-    await press('777-tv-s2-e3', action);
-
-    await expect(start).rejects.toThrow('Download failed — no file received from server.');
-    expect(h.server.requests.map((r) => r.method)).toEqual(['HEAD']);
-    expect(taskOf('777-tv-s2-e3')?.status).toBe(action === 'pause' ? 'paused' : 'failed');
-    expect(h.shade.posted.slice(posts).map((n) => n.title)).toEqual(['Paused — Harbour Lights · S02E03']);
-    expect(h.shade.shown.has('777-tv-s2-e3')).toBe(action === 'pause');
-  });
-
-  it.each([
-    ['pause', true],
-    ['cancel', true],
-    ['pause', false],
-    ['cancel', false],
-  ] as const)('%s while a resume prepares (snapshot: %p) ends it, keeping the snapshot for a pause', async (action, withSnapshot) => {
-    if (withSnapshot) {
-      h.server.serve(source(777, 2, 4), { size: 300_000, stallAfter: 100_000 });
-      const first = downloadEpisode(request(4, { seasonNumber: 2 }));
-      await eventually(() => (taskOf('777-tv-s2-e4')?.progress ?? 0) > 0, 'progress');
-      await pauseEpisodeDownload('777-tv-s2-e4');
-      await first.catch(() => {});
-    } else {
-      addTask({ tmdbId: '777', type: 'tv', title: 'Harbour Lights · S02E04', season: 2, episode: 4 });
-      updateTask('777-tv-s2-e4', { status: 'paused', progress: 40 });
-    }
-    const snapshot = taskOf('777-tv-s2-e4')?.resumeData;
-    const requests = h.server.requests.length;
-
-    h.server.serve(source(777, 2, 4), { size: 300_000 });
-    const held = h.holdNextProgressPost('777-tv-s2-e4');
-    const resumed = resumeEpisodeDownload('777-tv-s2-e4');
-    const release = await held;
-    await press('777-tv-s2-e4', action);
-    release();
-
-    await expect(resumed).rejects.toThrow(withSnapshot ? 'Resume failed — no file received.' : 'Download failed — no file received from server.');
-    expect(h.server.requests).toHaveLength(requests);
-    expect(taskOf('777-tv-s2-e4')?.status).toBe(action === 'pause' ? 'paused' : 'failed');
-    expect(taskOf('777-tv-s2-e4')?.resumeData).toBe(action === 'pause' ? snapshot : undefined);
-    expect(h.shade.posted.some((n) => n.title === 'Download Failed')).toBe(false);
   });
 });

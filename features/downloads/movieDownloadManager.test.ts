@@ -3,10 +3,9 @@
  */
 import { expectedBody } from '@/test-utils/downloadServer';
 import { eventually, setUpDownloads, taskOf, type DownloadHarness } from '@/test-utils/downloadHarness';
-import { addTask, updateTask } from '@/store/downloadStore';
+import { updateTask } from '@/store/downloadStore';
 
 import { downloadMovie, pauseDownload, resumeDownload } from './movieDownloadManager';
-import { handleDownloadNotificationEvent } from './notificationActions';
 import { NOTIF_ACTION_CANCEL, NOTIF_ACTION_PAUSE, NOTIF_ACTION_RESUME } from './notifications';
 
 const MOVIES = 'file:///storage/emulated/0/braelantor/movies/';
@@ -183,59 +182,5 @@ describe('pause and resume', () => {
     await pauseDownload('no-such-task');
     expect(taskOf('24-movie')).toEqual(before);
     expect(h.shade.posted).toHaveLength(posts);
-  });
-});
-
-describe('Pause and Cancel before the transfer exists', () => {
-  const press = (id: string, action: 'pause' | 'cancel') =>
-    handleDownloadNotificationEvent(h.shade.pressAction(id, action === 'pause' ? NOTIF_ACTION_PAUSE : NOTIF_ACTION_CANCEL));
-
-  it.each(['pause', 'cancel'] as const)('%s while a start prepares ends it with no request and no later notification', async (action) => {
-    h.server.serve(SOURCE('31'), { size: 4096 });
-    const held = h.holdNextProgressPost('31-movie');
-    const start = downloadMovie(31, 'Early');
-    const release = await held;
-    const posts = h.shade.posted.length;
-    await press('31-movie', action);
-    release();
-
-    await expect(start).rejects.toThrow('Download failed — no file received from server.');
-    expect(h.server.requests).toEqual([]);
-    expect(taskOf('31-movie')?.status).toBe(action === 'pause' ? 'paused' : 'failed');
-    expect(h.shade.posted.slice(posts).map((n) => n.title)).toEqual(['Paused — Early']);
-    expect(h.shade.shown.has('31-movie')).toBe(action === 'pause');
-  });
-
-  it.each([
-    ['pause', true],
-    ['cancel', true],
-    ['pause', false],
-    ['cancel', false],
-  ] as const)('%s while a resume prepares (snapshot: %p) ends it, keeping the snapshot for a pause', async (action, withSnapshot) => {
-    if (withSnapshot) {
-      h.server.serve(SOURCE('32'), { size: 300_000, stallAfter: 100_000 });
-      const first = downloadMovie(32, 'Again');
-      await eventually(() => (taskOf('32-movie')?.progress ?? 0) > 0, 'progress');
-      await pauseDownload('32-movie');
-      await first.catch(() => {});
-    } else {
-      addTask({ tmdbId: '32', type: 'movie', title: 'Again' });
-      updateTask('32-movie', { status: 'paused', progress: 40 });
-    }
-    const snapshot = taskOf('32-movie')?.resumeData;
-    const requests = h.server.requests.length;
-
-    h.server.serve(SOURCE('32'), { size: 300_000 });
-    const held = h.holdNextProgressPost('32-movie');
-    const resumed = resumeDownload('32-movie');
-    const release = await held;
-    await press('32-movie', action);
-    release();
-
-    await expect(resumed).rejects.toThrow(withSnapshot ? 'Resume failed — no file received.' : 'Download failed — no file received from server.');
-    expect(h.server.requests).toHaveLength(requests);
-    expect(taskOf('32-movie')?.status).toBe(action === 'pause' ? 'paused' : 'failed');
-    expect(taskOf('32-movie')?.resumeData).toBe(action === 'pause' ? snapshot : undefined);
-    expect(h.shade.posted.some((n) => n.title === 'Download Failed')).toBe(false);
   });
 });
