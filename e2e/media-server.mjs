@@ -102,7 +102,9 @@ export async function startMediaServer(port) {
     /** The web player's server table: 36 rows, each under its own path on this server. */
     videoServers: Array.from({ length: 36 }, (_, i) => {
       const n = String(i + 1).padStart(2, '0');
-      return { id: `e2e-${n}`, name: `${i < 14 ? '\u2B50 ' : ''}Test Server ${n}`, baseUrl: `${url}/s${n}` };
+      // Rows 29 to 32 share one base address, as a real table's do.
+      const base = i >= 28 && i <= 31 ? 's29' : `s${n}`;
+      return { id: `e2e-${n}`, name: `${i < 14 ? '\u2B50 ' : ''}Test Server ${n}`, baseUrl: `${url}/${base}` };
     }),
     close: () =>
       new Promise((resolve) =>

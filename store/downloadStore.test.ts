@@ -146,6 +146,18 @@ describe('operations', () => {
     expect(store.getTasks()).toEqual([task({ id: 'a' })]);
   });
 
+  it.each(['tmdbId', 'type', 'title', 'progress', 'status', 'addedAt'] as const)(
+    'updateTask with %s given as undefined keeps it, stored too',
+    async (field) => {
+      await storeList([task({ id: 'a', progress: 30, addedAt: 5 })]);
+      const store = await startedApp();
+      store.updateTask('a', { [field]: undefined, downloadedSize: '1.0 KB' });
+      const expected = task({ id: 'a', progress: 30, addedAt: 5, downloadedSize: '1.0 KB' });
+      expect(store.getTask('a')).toEqual(expected);
+      expect(await storedTasks()).toEqual([expected]);
+    },
+  );
+
   it('removeTask drops one task; clearCompleted drops only completed ones; unknown ids change nothing', async () => {
     const list = [
       task({ id: 'a', status: 'completed' }),
@@ -218,6 +230,33 @@ describe('persistence', () => {
     expect(store.getTasks()).toEqual([]);
     store.addTask({ tmdbId: 5, type: 'movie', title: 'E' });
     expect(await storedTasks()).toEqual(store.getTasks());
+  });
+
+  // One malformed field per entry, beside a sound one: a key field drops the entry, any other
+  // field reads as empty.
+  it.each<[string, Record<string, unknown>, Partial<DownloadTask> | null]>([
+    ['a progress that is text', { progress: 'half' }, { progress: 0 }],
+    ['a progress stored as null', { progress: null }, { progress: 0 }],
+    ['a time that is text', { addedAt: '1' }, { addedAt: 0 }],
+    ['a season that is text', { season: '2' }, { season: undefined }],
+    ['an episode stored as null', { episode: null }, { episode: undefined }],
+    ['an address that is a number', { url: 5 }, { url: undefined }],
+    ['a poster that is a number', { posterPath: 5 }, { posterPath: undefined }],
+    ['a poster stored as null', { posterPath: null }, { posterPath: null }],
+    ['a size that is an object', { totalSize: {} }, { totalSize: undefined }],
+    ['a snapshot that is a list', { resumeData: [] }, { resumeData: undefined }],
+    ['a catalogue id that is a number', { tmdbId: 4242 }, null],
+    ['a type stored as null', { type: null }, null],
+    ['a title that is a number', { title: 7 }, null],
+    ['an unknown status', { status: 'exploded' }, null],
+    ['an empty id', { id: '' }, null],
+  ])('reads a stored task with %s', async (_case, fields, read) => {
+    const good = task({ id: 'ok' });
+    const stored = task({ id: 'x', season: 1, episode: 2, url: 'file:///x.mp4', posterPath: '/p.jpg', totalSize: '1.0 MB', resumeData: 'snap' });
+    await storeList([good, { ...stored, ...fields } as DownloadTask]);
+    const store = await startedApp();
+    const expected = read ? [good, JSON.parse(JSON.stringify({ ...stored, ...read }))] : [good];
+    expect(store.getTasks()).toStrictEqual(expected);
   });
 
   it('drops unreadable entries but keeps the readable ones', async () => {

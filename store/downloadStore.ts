@@ -3,6 +3,7 @@ import { createJSONStorage, persist, type PersistStorage, type StorageValue } fr
 
 import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
+import { asNumber, asText, isRecord, oneOf, optionalNumber, optionalText } from '@/services/records';
 
 export type DownloadStatus = 'pending' | 'downloading' | 'paused' | 'completed' | 'failed';
 
@@ -112,29 +113,35 @@ const removeStep =
 
 const clearCompletedStep: ListStep = (tasks) => tasks.filter((t) => t.status !== 'completed');
 
-const isOptionalText = (v: unknown) => v === undefined || typeof v === 'string';
-const isOptionalNumber = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v));
-
-function isStoredTask(value: unknown): value is DownloadTask {
-  if (value === null || typeof value !== 'object') return false;
-  const t = value as Record<string, unknown>;
-  return (
-    typeof t.id === 'string' &&
-    typeof t.tmdbId === 'string' &&
-    typeof t.type === 'string' &&
-    typeof t.title === 'string' &&
-    typeof t.progress === 'number' &&
-    Number.isFinite(t.progress) &&
-    DOWNLOAD_STATUSES.includes(t.status as DownloadStatus) &&
-    typeof t.addedAt === 'number' &&
-    (t.posterPath === null || isOptionalText(t.posterPath)) &&
-    isOptionalNumber(t.season) &&
-    isOptionalNumber(t.episode) &&
-    isOptionalText(t.url) &&
-    isOptionalText(t.downloadedSize) &&
-    isOptionalText(t.totalSize) &&
-    isOptionalText(t.resumeData)
-  );
+/**
+ * One stored task, or null when a key field (id, catalogue id, type, title, status) is missing or
+ * of the wrong kind. Any other field of the wrong type reads as empty: 0 for the numbers the list
+ * needs, absent for the optional ones.
+ */
+function decodeStoredTask(value: unknown): DownloadTask | null {
+  if (!isRecord(value)) return null;
+  const id = asText(value.id);
+  const tmdbId = asText(value.tmdbId);
+  const type = asText(value.type);
+  const title = optionalText(value.title);
+  const status = oneOf<DownloadStatus | ''>(value.status, DOWNLOAD_STATUSES, '');
+  if (id === '' || tmdbId === '' || type === '' || title === undefined || status === '') return null;
+  return withoutUndefined({
+    id,
+    tmdbId,
+    type,
+    title,
+    posterPath: value.posterPath === null ? null : optionalText(value.posterPath),
+    season: optionalNumber(value.season),
+    episode: optionalNumber(value.episode),
+    url: optionalText(value.url),
+    progress: asNumber(value.progress),
+    status,
+    addedAt: asNumber(value.addedAt),
+    downloadedSize: optionalText(value.downloadedSize),
+    totalSize: optionalText(value.totalSize),
+    resumeData: optionalText(value.resumeData),
+  });
 }
 
 /** The task list held in a stored value; anything unreadable gives an empty list. */
@@ -143,11 +150,17 @@ export function readStoredTasks(persisted: unknown): DownloadTask[] {
   if (!Array.isArray(tasks)) return [];
   const seen = new Set<string>();
   const out: DownloadTask[] = [];
-  for (const task of tasks) {
-    if (!isStoredTask(task) || seen.has(task.id)) continue;
+  let skipped = 0;
+  for (const stored of tasks) {
+    const task = decodeStoredTask(stored);
+    if (!task || seen.has(task.id)) {
+      skipped += 1;
+      continue;
+    }
     seen.add(task.id);
     out.push(task);
   }
+  if (skipped > 0) logger.warn(`downloads: skipped ${skipped} unreadable stored task(s)`);
   return out;
 }
 

@@ -24,6 +24,11 @@ export type DownloadHarness = {
   fileBytes(uri: string): Buffer | null;
   /** Every status a task passed through since the harness started, in order, repeats merged. */
   statusesOf(taskId: string): string[];
+  /**
+   * Holds the answer to the next "downloading" post of the task (shown at once, answered late, as
+   * a slow shade does) until the returned function is called; resolves once a start waits on it.
+   */
+  holdNextProgressPost(taskId: string): Promise<() => void>;
   dispose(): Promise<void>;
 };
 
@@ -33,7 +38,20 @@ export async function setUpDownloads(): Promise<DownloadHarness> {
   // Every piece received is reported, so the throttles downstream are exercised.
   setTransferAdapter(createNodeTransfers({ localPath: fs.localPath, progressIntervalMs: 0 }));
   const shade = createRecordingProgressNotifications();
-  setProgressNotificationsAdapter(shade);
+  const holds = new Map<string, { reached: () => void; gate: Promise<void> }>();
+  setProgressNotificationsAdapter({
+    ...shade,
+    async displayNotification(notification) {
+      const hold = notification.id !== undefined && notification.title?.startsWith('Downloading:') ? holds.get(notification.id) : undefined;
+      const shown = await shade.displayNotification(notification);
+      if (hold) {
+        holds.delete(notification.id!);
+        hold.reached();
+        await hold.gate;
+      }
+      return shown;
+    },
+  });
   const server = await startDownloadServer();
   const services = { update: config.updateServiceUrl, tv: config.tvEpisodeServiceUrl };
   config.updateServiceUrl = server.url;
@@ -59,6 +77,13 @@ export async function setUpDownloads(): Promise<DownloadHarness> {
       return existsSync(path) ? readFileSync(path) : null;
     },
     statusesOf: (taskId) => history.get(taskId) ?? [],
+    holdNextProgressPost(taskId) {
+      let open!: () => void;
+      const gate = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      return new Promise((resolve) => holds.set(taskId, { reached: () => resolve(open), gate }));
+    },
     async dispose() {
       unsubscribe();
       await server.close();

@@ -16,6 +16,8 @@ export type DownloadRoute = {
   headStatus?: number;
   /** A HEAD that never answers. */
   headStall?: boolean;
+  /** Milliseconds before a HEAD answers. */
+  headDelayMs?: number;
   /** Milliseconds before a GET answers. */
   delayMs?: number;
   /** Send this many body bytes, then hold the answer open until `release()`. */
@@ -99,6 +101,8 @@ export async function startDownloadServer(): Promise<DownloadServer> {
     const size = route.size ?? 0;
     if (recorded.method === 'HEAD') {
       if (route.headStall) return; // never answered; closed with the server
+      if (route.headDelayMs) await new Promise((resolve) => setTimeout(resolve, route.headDelayMs));
+      if (res.destroyed) return;
       res.writeHead(route.headStatus ?? route.status ?? 200, route.unknownLength ? {} : { 'Content-Length': String(size) }).end();
       return;
     }

@@ -35,6 +35,17 @@ async function openDownloadsTab(openApp) {
   return page;
 }
 
+const failedTask = (n) => ({
+  id: `${900 + n}-movie`,
+  tmdbId: String(900 + n),
+  type: 'movie',
+  title: `Stored Film ${n}`,
+  posterPath: '',
+  progress: 0,
+  status: 'failed',
+  addedAt: 1767225600000 + n,
+});
+
 export default [
   {
     name: 'the Downloads tab shows its empty state',
@@ -46,6 +57,25 @@ export default [
       expect(await page.getByText('Inbuilt Download', { exact: true }).count()).toBe(1);
       expect(await page.getByText('Clear done', { exact: true }).count()).toBe(0);
       await checkAccessibility(page, 'Downloads tab, empty');
+      expect(page.errors).toEqual([]);
+    },
+  },
+  {
+    name: 'the last card of a long list scrolls clear of the floating tab bar',
+    async run({ openApp, context, expect }) {
+      await seedMember(context, Array.from({ length: 8 }, (_, i) => failedTask(i + 1)));
+      const page = await openDownloadsTab(openApp);
+      await page.getByText('Stored Film 8', { exact: true }).first().waitFor({ timeout: 30000 });
+      await page.mouse.move(195, 400);
+      await page.mouse.wheel(0, 5000);
+      await page.waitForTimeout(400);
+      // Nothing lies over the last card, down to its bottom edge: its Retry can be pressed.
+      const card = await page.getByTestId('task-card-908-movie').boundingBox();
+      const cardAt = (x, y) =>
+        page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="task-card-908-movie"]') != null, [x, y]);
+      expect(await cardAt(card.x + card.width / 2, card.y + card.height - 2)).toBe(true);
+      const retry = await page.getByTestId('task-card-908-movie').getByRole('button', { name: 'Retry', exact: true }).boundingBox();
+      expect(await cardAt(retry.x + retry.width / 2, retry.y + retry.height / 2)).toBe(true);
       expect(page.errors).toEqual([]);
     },
   },

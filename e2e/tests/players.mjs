@@ -123,6 +123,17 @@ export default [
       await waitForTime(page, 'v.currentTime > 0.5 && !v.paused');
       await page.getByText('Hosted Film', { exact: true }).waitFor();
 
+      // Outside their buttons the bands over the picture let touches through to the gesture layer.
+      await ownControls(page);
+      const controls = await page.getByTestId('own-player-controls').boundingBox();
+      const reachesGestures = (x, y) =>
+        page.evaluate(
+          ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid^="tap-half-"]') != null,
+          [x, y],
+        );
+      expect(await reachesGestures(controls.x + controls.width / 2, controls.y + 3)).toBe(true);
+      expect(await reachesGestures(controls.x + controls.width / 2, controls.y + controls.height - 3)).toBe(true);
+
       await ownControls(page);
       await page.getByLabel('Pause', { exact: true }).click();
       await waitForTime(page, 'v.paused');
@@ -210,7 +221,16 @@ export default [
       const page = await openSignedIn(context, openApp, '/player?type=tv&tmdb_id=1399&season=2&episode=5&title=Show');
       const frame = page.frameLocator('[data-testid="embed-web-view"]');
       expect(await frame.locator('#embed-address').innerText({ timeout: 15000 })).toBe('/s01/e/tv/1399/2/5');
-      expect(await page.getByRole('switch', { name: 'Ad shield' }).count()).toBe(1);
+      // The shield does not run in a browser's frame, so it offers no switch there.
+      expect(await page.getByRole('switch', { name: 'Ad shield' }).count()).toBe(0);
+
+      // This build names no download site: the row says so before and after a press.
+      await page.getByLabel('Download', { exact: true }).click();
+      await page.getByText('Download Options', { exact: true }).waitFor();
+      expect(await page.getByText(/\(\)/).count()).toBe(0);
+      await page.getByTestId('download-modal-site-b').getByText('Not available', { exact: true }).waitFor();
+      await page.getByTestId('download-modal-site-b').click();
+      await page.getByText('This download site is not available.', { exact: true }).waitFor({ timeout: 5000 });
       expect(page.errors).toEqual([]);
 
       const trailer = await openSignedIn(context, openApp, '/player?is_trailer=true&video_key=ab%20c-1_2!');

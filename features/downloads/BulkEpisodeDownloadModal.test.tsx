@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { tmdbService } from '@/services/catalogue/index';
 import type { Episode, SeasonDetails } from '@/services/catalogue/types';
-import { addTask, updateTask, useDownloadStore, type DownloadStatus } from '@/store/downloadStore';
+import { addTask, getTask, updateTask, useDownloadStore, type DownloadStatus } from '@/store/downloadStore';
+import { eventually, setUpDownloads } from '@/test-utils/downloadHarness';
 
 import { BulkEpisodeDownloadModal, type BulkEpisodeDownloadModalProps } from './BulkEpisodeDownloadModal';
 import { listedSeasons, openingSeason } from './bulkEpisodes';
+import { downloadEpisode } from './episodeDownloadManager';
 
 const episodes = (season: number, count: number): Episode[] =>
   Array.from({ length: count }, (_, i) => ({ id: season * 100 + i + 1, episode_number: i + 1, name: `S${season} episode ${i + 1}` }));
@@ -22,7 +24,11 @@ beforeEach(() => {
   useDownloadStore.setState({ tasks: [] });
 });
 
-afterEach(() => jest.restoreAllMocks());
+const disposals: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  jest.restoreAllMocks();
+  for (const dispose of disposals.splice(0)) await dispose();
+});
 
 async function answer(season: number, list: Episode[] = episodes(season, 3)) {
   const call = pending.find((p) => Number(p.season) === season);
@@ -102,16 +108,23 @@ describe('seasons', () => {
 });
 
 describe('episodes and selection', () => {
-  it('shows each episode\'s live state; paused and failed ones have no badge and can be ticked', async () => {
+  it('shows each episode\'s live state; paused, failed and stale ones have no badge and can be ticked', async () => {
+    const h = await setUpDownloads();
+    disposals.push(() => h.dispose());
+    h.server.serve('/tv/episode?tmdb_id=777&season=1&episode=2', { size: 50_000, stallAfter: 10_000 });
+    const running = downloadEpisode({ tmdbId: 777, showTitle: 'Lights', seasonNumber: 1, episodeNumber: 2 });
+    await eventually(() => (getTask('777-tv-s1-e2')?.progress ?? 0) > 0, 'episode 2 running');
     taskFor(1, 'completed');
-    taskFor(2, 'downloading');
     taskFor(3, 'pending');
     taskFor(4, 'paused');
     taskFor(5, 'failed');
+    // Left "downloading" by a process that has ended.
+    taskFor(6, 'downloading');
     renderSheet();
     await answer(1, episodes(1, 6));
     expect(screen.getByText('Downloaded')).toBeTruthy();
-    expect(screen.getByText('Downloading')).toBeTruthy();
+    expect(screen.getAllByText('Downloading')).toHaveLength(1);
+    expect(within(screen.getByTestId('bulk-episode-2')).getByText('Downloading')).toBeTruthy();
     expect(screen.getByText('Queued')).toBeTruthy();
     expect(screen.getByTestId('bulk-episode-1')).toBeDisabled();
     expect(screen.getByTestId('bulk-episode-1')).toBeChecked();
@@ -123,7 +136,8 @@ describe('episodes and selection', () => {
     expect(screen.getByText('Deselect All')).toBeTruthy();
     expect(screen.getByText('Download 5 Episodes')).toBeTruthy();
 
-    await act(async () => updateTask('777-tv-s1-e2', { status: 'completed' }));
+    h.server.release();
+    await act(() => running);
     expect(screen.getAllByText('Downloaded')).toHaveLength(2);
   });
 

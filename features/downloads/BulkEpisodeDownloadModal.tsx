@@ -21,6 +21,7 @@ import {
   type EpisodeState,
 } from './bulkEpisodes';
 import type { EpisodeDownloadRequest } from './episodeDownloadManager';
+import { transferRunsFor } from './transferRuns';
 import { useSeasonEpisodes } from './useSeasonEpisodes';
 
 export type BulkEpisodeDownloadModalProps = {
@@ -131,7 +132,7 @@ export function BulkEpisodeDownloadModal({
 
   const loadKey = visible && tvId && season !== null ? `${seen.visit}/${tvId}/${season}` : null;
   const { episodes, loading } = useSeasonEpisodes(loadKey, tvId, season);
-  const stateOf = (n: number) => (season === null ? null : episodeState(tasks, tvId, season, n));
+  const stateOf = (n: number) => (season === null ? null : episodeState(tasks, tvId, season, n, transferRunsFor));
   const selectable = selectableEpisodes(episodes, stateOf);
   const everySelected = allSelected(selectable, selection);
 

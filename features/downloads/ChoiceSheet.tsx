@@ -30,7 +30,7 @@ const CARD_WIDTH = Dimensions.get('window').width * 0.85;
 /** A centred card of choices over a dimmed, blurred screen; only the close icon and back close it. */
 export function ChoiceSheet({ visible, onClose, title, subtitle, rows, testID }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label={title}>
       {/* The veil takes no touches of its own: a tap outside the card does nothing. */}
       <View style={styles.veil} testID={testID ? `${testID}-veil` : undefined}>
         <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />

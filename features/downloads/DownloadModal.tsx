@@ -18,6 +18,9 @@ export type DownloadModalProps = {
   onSearch: () => void;
 };
 
+/** A download site's row texts by its host; a site the build does not name reads as not available. */
+const siteRow = (host: string) =>
+  host ? { title: `Download (${host})`, description: host } : { title: 'Download', description: 'Not available' };
 
 /** Asks where to download a title from; a row press only calls the caller's action. */
 export function DownloadModal({ visible, onClose, onInbuiltDownload, inbuiltSubtitle, onTitleSite, onSearch }: DownloadModalProps) {
@@ -33,22 +36,8 @@ export function DownloadModal({ visible, onClose, onInbuiltDownload, inbuiltSubt
       onPress: onInbuiltDownload,
     });
   }
-  if (onTitleSite) {
-    rows.push({
-      key: 'site-a',
-      ...rowIcon(Feather, 'download', Colors.oceanBlue),
-      title: `Download (${siteA})`,
-      description: siteA,
-      onPress: onTitleSite,
-    });
-  }
-  rows.push({
-    key: 'site-b',
-    ...rowIcon(Feather, 'download', Colors.primary),
-    title: `Download (${siteB})`,
-    description: siteB,
-    onPress: onSearch,
-  });
+  if (onTitleSite) rows.push({ key: 'site-a', ...rowIcon(Feather, 'download', Colors.oceanBlue), ...siteRow(siteA), onPress: onTitleSite });
+  rows.push({ key: 'site-b', ...rowIcon(Feather, 'download', Colors.primary), ...siteRow(siteB), onPress: onSearch });
 
   return (
     <ChoiceSheet

@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { createMemoryStorageAccess, type MemoryStorageAccess } from '@/services/storageAccess/memoryStorageAccess';
@@ -33,11 +34,16 @@ function putFile(uri: string, bytes: number) {
   writeFileSync(local, Buffer.alloc(bytes, 7));
 }
 
-function renderTab(tasks: DownloadTask[]) {
+function renderTab(tasks: DownloadTask[], bottomInset = 0) {
   useDownloadStore.setState({ tasks });
+  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } };
   const rendered = renderRouter(
     {
-      downloads: DownloadsScreen,
+      downloads: () => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <DownloadsScreen />
+        </SafeAreaProvider>
+      ),
       'local-player': () => <Text>local player</Text>,
     },
     { initialUrl: '/downloads' },
@@ -112,6 +118,16 @@ describe('task cards', () => {
     fireEvent.press(screen.getByText('Clear done'));
     fireEvent.press(screen.getByText('Clear'));
     expect(useDownloadStore.getState().tasks.map((t) => t.id)).toEqual(['a-movie']);
+  });
+
+  // The bar is 70 points and the bottom inset (8 at least) high.
+  it.each([
+    [0, 78],
+    [48, 118],
+  ])('ends the list clear of the floating tab bar over a bottom inset of %i (a bar of %i)', (inset, bar) => {
+    renderTab([task({ id: '4242-movie', status: 'failed' }), task({ id: '5-movie', tmdbId: '5', status: 'paused' })], inset);
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom).toBeGreaterThan(bar);
   });
 
   it('removes a task only after confirmation', () => {
@@ -189,9 +205,9 @@ describe('Retry', () => {
   it.each([
     [
       'an episode task, by its show title',
-      task({ id: '777-tv-s1-e2', tmdbId: '777', type: 'tv', title: 'Lights · S01E02 — Fog', season: 1, episode: 2, status: 'failed' }),
-      '/tv/episode?tmdb_id=777&season=1&episode=2',
-      'file:///storage/emulated/0/braelantor/tv shows/braelantor_tv_lights_777_s1e2.mp4',
+      task({ id: '777-tv-s2-e3', tmdbId: '777', type: 'tv', title: 'Lights · S02E03 — Fog', season: 2, episode: 3, status: 'failed' }),
+      '/tv/episode?tmdb_id=777&season=2&episode=3',
+      'file:///storage/emulated/0/braelantor/tv shows/braelantor_tv_lights_777_s2e3.mp4',
     ],
     [
       'a film task started with type tv by the web player',

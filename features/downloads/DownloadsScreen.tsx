@@ -1,14 +1,16 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAlert } from '@/components/CustomAlert';
+import { tabBarMetrics } from '@/components/tabBarMetrics';
 import { useDownloadStore } from '@/store/downloadStore';
 import { Colors, Fonts, FontSizes, Spacing } from '@/theme';
 
 import { TaskCard } from './TaskCard';
 import { itemCountText } from './taskStatus';
-import { transferRunsFor, useDownloadsScreen } from './useDownloadsScreen';
+import { transferRunsFor } from './transferRuns';
+import { useDownloadsScreen } from './useDownloadsScreen';
 
 
 function EmptyState() {
@@ -31,6 +33,8 @@ export default function DownloadsScreen() {
   const tasks = useDownloadStore((state) => state.tasks);
   const actions = useDownloadsScreen();
   const { alert } = actions;
+  // The floating tab bar covers the list's end: the last card's buttons must clear it.
+  const endPadding = tabBarMetrics(useSafeAreaInsets().bottom).height + Spacing.m;
   const hasCompleted = tasks.some((t) => t.status === 'completed');
 
   return (
@@ -55,7 +59,7 @@ export default function DownloadsScreen() {
           data={tasks}
           keyExtractor={(task) => task.id}
           showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, { paddingBottom: endPadding }]}
           renderItem={({ item }) => (
             <TaskCard
               task={item}
@@ -88,7 +92,7 @@ const styles = StyleSheet.create({
   count: { fontFamily: Fonts.regular, fontSize: FontSizes.label, color: Colors.textSecondary, marginTop: 2 },
   clear: { paddingHorizontal: Spacing.m, paddingVertical: Spacing.xs + 2, borderRadius: 9999, backgroundColor: Colors.surfaceLight },
   clearLabel: { fontFamily: Fonts.semiBold, fontSize: FontSizes.label, color: Colors.text },
-  list: { paddingHorizontal: Spacing.m, paddingBottom: Spacing.xxl },
+  list: { paddingHorizontal: Spacing.m },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.xl },
   emptyIcon: {
     width: 120,

@@ -25,9 +25,17 @@ const STATES: Partial<Record<DownloadTask['status'], EpisodeState>> = {
   pending: 'queued',
 };
 
-export function episodeState(tasks: readonly DownloadTask[], tvId: number, season: number, episode: number): EpisodeState {
+/** An episode's badge; one left "downloading" without a transfer in this process reads as failed (none). */
+export function episodeState(
+  tasks: readonly DownloadTask[],
+  tvId: number,
+  season: number,
+  episode: number,
+  transferRuns: (taskId: string) => boolean,
+): EpisodeState {
   const id = episodeTaskId(tvId, season, episode);
   const task = tasks.find((t) => t.id === id);
+  if (task?.status === 'downloading' && !transferRuns(id)) return null;
   return (task && STATES[task.status]) ?? null;
 }
 

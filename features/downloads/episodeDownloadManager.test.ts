@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { addTask, getTasks, updateTask } from '@/store/downloadStore';
+import { addTask, getTasks, removeTask, updateTask } from '@/store/downloadStore';
 import { expectedBody } from '@/test-utils/downloadServer';
 import { eventually, setUpDownloads, taskOf, type DownloadHarness } from '@/test-utils/downloadHarness';
 
@@ -57,6 +57,7 @@ describe('downloadEpisode', () => {
     expect(taskOf('777-tv-s1-e2')).toMatchObject({
       type: 'tv',
       title: 'Harbour Lights · S01E02 — The Lamp',
+      posterPath: '/h.jpg',
       season: 1,
       episode: 2,
       status: 'completed',
@@ -137,10 +138,10 @@ describe('downloadEpisodesBulk', () => {
       // The freed slot is filled only after this call.
       if (n === 1) expect(h.server.requests.some((r) => r.url === source(777, 1, 3))).toBe(false);
     });
-    expect(getTasks().map((t) => [t.id, t.status])).toEqual([
-      ['777-tv-s1-e1', 'pending'],
-      ['777-tv-s1-e2', 'pending'],
-      ['777-tv-s1-e3', 'pending'],
+    expect(getTasks().map((t) => [t.id, t.status, t.posterPath])).toEqual([
+      ['777-tv-s1-e1', 'pending', '/h.jpg'],
+      ['777-tv-s1-e2', 'pending', '/h.jpg'],
+      ['777-tv-s1-e3', 'pending', '/h.jpg'],
     ]);
     await eventually(() => taskOf('777-tv-s1-e3')?.status === 'completed', 'episode 3');
     expect(taskOf('777-tv-s1-e1')?.status).toBe('downloading');
@@ -172,6 +173,21 @@ describe('downloadEpisodesBulk', () => {
     await expect(single).resolves.toBe(fileOf(1, 1));
   });
 
+  it('skips a queued episode removed from the list before its turn', async () => {
+    h.server.serve(source(777, 1, 1), { size: 50_000, stallAfter: 10_000 });
+    h.server.serve(source(777, 1, 2), { size: 2048 });
+    const bulk = downloadEpisodesBulk([request(1), request(2)], 1);
+    await eventually(() => (taskOf('777-tv-s1-e1')?.progress ?? 0) > 0, 'episode 1 running');
+    removeTask('777-tv-s1-e2');
+    h.server.release();
+    await expect(bulk).resolves.toEqual({
+      successful: ['777-tv-s1-e1'],
+      failed: [{ taskId: '777-tv-s1-e2', error: 'Removed from the download list.' }],
+    });
+    expect(taskOf('777-tv-s1-e2')).toBeUndefined();
+    expect(h.server.requests.some((r) => r.url === source(777, 1, 2))).toBe(false);
+  });
+
   it('resolves an empty list at once, and queues no task for a request it must refuse', async () => {
     await expect(downloadEpisodesBulk([])).resolves.toEqual({ successful: [], failed: [] });
     await expect(downloadEpisodesBulk([request(0), request(1, { tmdbId: 'abc' })])).resolves.toEqual({
@@ -201,6 +217,7 @@ describe('pause and resume', () => {
     expect(h.server.requests.at(-1)?.range).toBe('bytes=100000-');
     expect(h.fileBytes(fileOf(1, 5))?.equals(expectedBody(size))).toBe(true);
     expect(taskOf('777-tv-s1-e5')).toMatchObject({ status: 'completed', progress: 100, url: fileOf(1, 5) });
+    expect(h.statusesOf('777-tv-s1-e5')).toEqual(['pending', 'downloading', 'paused', 'downloading', 'completed']);
 
     // A resumed transfer answered with an error status is a failure, not a finished episode.
     h.server.serve(source(777, 1, 6), { size, stallAfter: 100_000 });
@@ -214,13 +231,14 @@ describe('pause and resume', () => {
   });
 
   it('restarts a paused task without snapshot from zero, keeping its stored title', async () => {
-    addTask({ tmdbId: '777', type: 'tv', title: 'Harbour Lights · S01E07 — Tide', season: 1, episode: 7 });
-    updateTask('777-tv-s1-e7', { status: 'paused', progress: 40 });
-    h.server.serve(source(777, 1, 7), { size: 4096 });
-    await resumeEpisodeDownload('777-tv-s1-e7');
-    expect(taskOf('777-tv-s1-e7')).toMatchObject({ status: 'completed', title: 'Harbour Lights · S01E07 — Tide' });
-    expect(h.server.requests.find((r) => r.method === 'GET')?.range).toBeUndefined();
-    expect(h.shade.shown.get('777-tv-s1-e7')?.body).toBe('Harbour Lights · S01E07 is ready to watch.');
+    addTask({ tmdbId: '777', type: 'tv', title: 'Harbour Lights · S02E07 — Tide', season: 2, episode: 7, posterPath: '/h.jpg' });
+    updateTask('777-tv-s2-e7', { status: 'paused', progress: 40 });
+    h.server.serve(source(777, 2, 7), { size: 4096 });
+    await resumeEpisodeDownload('777-tv-s2-e7');
+    expect(taskOf('777-tv-s2-e7')).toMatchObject({ status: 'completed', title: 'Harbour Lights · S02E07 — Tide', url: fileOf(2, 7) });
+    const get = h.server.requests.find((r) => r.method === 'GET');
+    expect(get).toMatchObject({ url: source(777, 2, 7), range: undefined });
+    expect(h.shade.shown.get('777-tv-s2-e7')?.body).toBe('Harbour Lights · S02E07 is ready to watch.');
   });
 
   it('does nothing for a task without a running transfer or one that is not paused', async () => {

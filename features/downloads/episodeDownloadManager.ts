@@ -22,8 +22,11 @@ import {
 import { getEpisodeFilePath } from './paths';
 import {
   clearDestination,
+  endIfPaused,
   errorMessage,
   pauseRunning,
+  postHoldingSlot,
+  preparing,
   progressHandler,
   quietly,
   release,
@@ -52,6 +55,9 @@ export type BulkDownloadResult = {
 export const HEAD_TIMEOUT_MS = 6000;
 const MIN_FILE_BYTES = 1024;
 const TAG = '[downloadEpisode]';
+const NO_FILE = 'Download failed — no file received from server.';
+const NO_RESUMED_FILE = 'Resume failed — no file received.';
+const REMOVED = 'Removed from the download list.';
 
 // Running transfers by task id; separate from the film manager's.
 const running: TransferRegister = new Map();
@@ -114,17 +120,20 @@ async function judge(end: TransferEnd | undefined, noFileMessage: string): Promi
   return { uri: end.uri, size: info.size };
 }
 
-async function preCheck(url: string): Promise<number | null> {
+// A pause meanwhile aborts the request too, so the start ends at once.
+async function preCheck(url: string, entry: RunningTransfer): Promise<number | null> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), HEAD_TIMEOUT_MS);
+  entry.stopWaiting = () => controller.abort();
   try {
     const { status } = await transfers.head(url, { signal: controller.signal });
     return status;
   } catch (error) {
-    logger.warn(`${TAG} HEAD pre-check failed; downloading anyway:`, { error });
+    if (!entry.pausedByRequest) logger.warn(`${TAG} HEAD pre-check failed; downloading anyway:`, { error });
     return null;
   } finally {
     clearTimeout(timer);
+    entry.stopWaiting = undefined;
   }
 }
 
@@ -167,7 +176,7 @@ export async function downloadEpisode(request: EpisodeDownloadRequest): Promise<
   const title = episodeDisplayTitle(showTitle, season, episode, episodeTitle);
   if (running.has(taskId)) throw alreadyDownloading(title);
   // The slot is taken before the first wait, so a second start meanwhile is refused too.
-  const entry: RunningTransfer = { transfer: null, pausedByRequest: false };
+  const entry = preparing();
   running.set(taskId, entry);
 
   const url = episodeSourceUrl(tmdbId, season, episode);
@@ -178,11 +187,15 @@ export async function downloadEpisode(request: EpisodeDownloadRequest): Promise<
       release(running, taskId, entry);
       return existing;
     }
+    endIfPaused(entry, NO_FILE);
     addTask({ tmdbId: String(tmdbId), type: 'tv', title, posterPath: request.posterPath ?? '', season, episode, url });
     updateTask(taskId, { status: 'downloading', progress: 0, resumeData: undefined });
     await quietly(upsertProgressNotification(taskId, title, 0, 'downloading'));
+    endIfPaused(entry, NO_FILE);
 
-    if ((await preCheck(url)) === 404) {
+    const headStatus = await preCheck(url, entry);
+    endIfPaused(entry, NO_FILE);
+    if (headStatus === 404) {
       release(running, taskId, entry);
       updateTask(taskId, { status: 'failed' });
       await quietly(showDownloadFailedNotification(taskId, title));
@@ -195,13 +208,15 @@ export async function downloadEpisode(request: EpisodeDownloadRequest): Promise<
 
   try {
     const destination = await getEpisodeFilePath(tmdbId, showTitle, season, episode);
+    endIfPaused(entry, NO_FILE);
     await clearDestination(destination);
+    endIfPaused(entry, NO_FILE);
     const transfer = transfers.createTransfer({
       url,
       fileUri: destination,
       onProgress: progressHandler(taskId, title, onProgress, logEveryTenPoints(taskId)),
     });
-    const file = await judge(await run(transfer, entry, 'start'), 'Download failed — no file received from server.');
+    const file = await judge(await run(transfer, entry, 'start'), NO_FILE);
     release(running, taskId, entry);
     updateTask(taskId, {
       status: 'completed',
@@ -251,6 +266,8 @@ export async function downloadEpisodesBulk(
     });
   });
 
+  // Every listed request now has a task; one gone at its turn was removed by the member.
+  const queued = new Set(ids.filter((id) => getTask(id) !== undefined));
   const result: BulkDownloadResult = { successful: [], failed: [] };
   if (requests.length === 0) return result;
   const slots = Math.max(1, Math.floor(concurrency) || 1);
@@ -258,23 +275,31 @@ export async function downloadEpisodesBulk(
   let settled = 0;
 
   await new Promise<void>((resolve) => {
-    const startMore = () => {
-      while (next - settled < slots && next < requests.length) {
-        const index = next;
-        next += 1;
-        downloadEpisode(requests[index]).then(
-          () => done(index, null),
-          (error: unknown) => done(index, errorMessage(error) || 'Download failed'),
-        );
-      }
-    };
-    const done = (index: number, error: string | null) => {
+    const settle = (index: number, error: string | null) => {
       if (error === null) result.successful.push(ids[index]);
       else result.failed.push({ taskId: ids[index], error });
       settled += 1;
       onEach?.(ids[index], settled, requests.length);
+    };
+    const startMore = () => {
+      while (next - settled < slots && next < requests.length) {
+        const index = next;
+        next += 1;
+        if (queued.has(ids[index]) && getTask(ids[index]) === undefined) {
+          logger.info(`${TAG} ${ids[index]} was removed from the list; skipped`);
+          settle(index, REMOVED);
+          continue;
+        }
+        const finish = (error: string | null) => {
+          settle(index, error);
+          startMore();
+        };
+        downloadEpisode(requests[index]).then(
+          () => finish(null),
+          (error: unknown) => finish(errorMessage(error) || 'Download failed'),
+        );
+      }
       if (settled === requests.length) resolve();
-      else startMore();
     };
     startMore();
   });
@@ -314,24 +339,26 @@ export async function resumeEpisodeDownload(taskId: string, onProgress?: (progre
   updateTask(taskId, { status: 'downloading' });
 
   if (!task.resumeData || !task.season || !task.episode) {
-    await quietly(upsertProgressNotification(taskId, task.title, task.progress, 'downloading'));
+    await postHoldingSlot(running, taskId, () => upsertProgressNotification(taskId, task.title, task.progress, 'downloading'), NO_FILE);
     await downloadEpisode(requestFromTask(task, onProgress));
     return;
   }
 
-  const entry: RunningTransfer = { transfer: null, pausedByRequest: false };
+  const entry = preparing(task.resumeData);
   running.set(taskId, entry);
   try {
     await quietly(upsertProgressNotification(taskId, task.title, task.progress, 'downloading'));
+    endIfPaused(entry, NO_RESUMED_FILE);
     const showTitle = showTitleOf(task.title);
     const destination = await getEpisodeFilePath(task.tmdbId, showTitle, task.season, task.episode);
+    endIfPaused(entry, NO_RESUMED_FILE);
     const transfer = transfers.createTransfer({
       url: episodeSourceUrl(task.tmdbId, task.season, task.episode),
       fileUri: destination,
       onProgress: progressHandler(taskId, task.title, onProgress),
       resumeData: task.resumeData,
     });
-    const file = await judge(await run(transfer, entry, 'resume'), 'Resume failed — no file received.');
+    const file = await judge(await run(transfer, entry, 'resume'), NO_RESUMED_FILE);
     release(running, taskId, entry);
     updateTask(taskId, { status: 'completed', progress: 100, url: file.uri, resumeData: undefined });
     await quietly(showDownloadCompleteNotification(taskId, task.title));

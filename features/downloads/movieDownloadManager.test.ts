@@ -143,6 +143,7 @@ describe('pause and resume', () => {
     expect(h.server.requests.at(-1)?.range).toBe('bytes=200000-');
     expect(h.fileBytes(`${MOVIES}braelantor_halfway_21.mp4`)?.equals(expectedBody(size))).toBe(true);
     expect(taskOf('21-movie')).toMatchObject({ status: 'completed', progress: 100 });
+    expect(h.statusesOf('21-movie')).toEqual(['pending', 'downloading', 'paused', 'downloading', 'completed']);
     // The resume shows progress at once, from where it stopped, with the Pause button.
     const afterPause = postsFor('21-movie').slice(postsFor('21-movie').indexOf(paused!) + 1);
     expect(afterPause[0]).toMatchObject({ title: 'Downloading: Halfway', body: '33% Complete' });

@@ -12,8 +12,11 @@ import {
 import { getMovieFilePath } from './paths';
 import {
   clearDestination,
+  endIfPaused,
   errorMessage,
   pauseRunning,
+  postHoldingSlot,
+  preparing,
   progressHandler,
   quietly,
   release,
@@ -26,6 +29,8 @@ export { formatBytes } from './format';
 export const MIN_FILE_BYTES = 1024;
 
 const NOT_AVAILABLE = 'Movie not available for download. It may not be in the library yet.';
+const NO_FILE = 'Download failed — no file received from server.';
+const NO_RESUMED_FILE = 'Resume failed — no file received.';
 
 // Running transfers by task id; in memory only, so nothing resumes after the process ends.
 const running: TransferRegister = new Map();
@@ -75,9 +80,7 @@ async function runTransfer(
 ): Promise<string> {
   entry.transfer = transfer;
   const end = how === 'start' ? await transfer.start() : await transfer.resume();
-  if (!end?.uri) {
-    throw new Error(how === 'start' ? 'Download failed — no file received from server.' : 'Resume failed — no file received.');
-  }
+  if (!end?.uri) throw new Error(how === 'start' ? NO_FILE : NO_RESUMED_FILE);
   await acceptFile(end);
   return end.uri;
 }
@@ -100,15 +103,17 @@ export async function downloadMovie(
   const taskId = makeTaskId(tmdbId, type, season, episode);
   if (running.has(taskId)) throw alreadyDownloading(shownTitle);
   // The slot is taken before the first wait, so a second start meanwhile is refused too.
-  const entry: RunningTransfer = { transfer: null, pausedByRequest: false };
+  const entry = preparing();
   running.set(taskId, entry);
 
   try {
     await whenTasksHydrated();
+    endIfPaused(entry, NO_FILE);
     const url = movieSourceUrl(tmdbId);
     addTask({ tmdbId: String(tmdbId), type, title: shownTitle, posterPath, season, episode, url });
     updateTask(taskId, { status: 'downloading', progress: 0, resumeData: undefined });
     await quietly(upsertProgressNotification(taskId, shownTitle, 0, 'downloading'));
+    endIfPaused(entry, NO_FILE);
   } catch (error) {
     release(running, taskId, entry);
     throw error;
@@ -116,7 +121,9 @@ export async function downloadMovie(
 
   try {
     const destination = await getMovieFilePath(tmdbId, shownTitle);
+    endIfPaused(entry, NO_FILE);
     await clearDestination(destination);
+    endIfPaused(entry, NO_FILE);
     const transfer = transfers.createTransfer({
       url: movieSourceUrl(tmdbId),
       fileUri: destination,
@@ -158,16 +165,18 @@ export async function resumeDownload(taskId: string, onProgress?: (progress: num
   updateTask(taskId, { status: 'downloading' });
 
   if (!task.resumeData) {
-    await quietly(upsertProgressNotification(taskId, task.title, task.progress, 'downloading'));
+    await postHoldingSlot(running, taskId, () => upsertProgressNotification(taskId, task.title, task.progress, 'downloading'), NO_FILE);
     await downloadMovie(task.tmdbId, task.title, task.posterPath ?? '', task.type, task.season, task.episode, onProgress);
     return;
   }
 
-  const entry: RunningTransfer = { transfer: null, pausedByRequest: false };
+  const entry = preparing(task.resumeData);
   running.set(taskId, entry);
   try {
     await quietly(upsertProgressNotification(taskId, task.title, task.progress, 'downloading'));
+    endIfPaused(entry, NO_RESUMED_FILE);
     const destination = await getMovieFilePath(task.tmdbId, task.title);
+    endIfPaused(entry, NO_RESUMED_FILE);
     const transfer = transfers.createTransfer({
       url: movieSourceUrl(task.tmdbId),
       fileUri: destination,

@@ -162,6 +162,34 @@ describe('download notification actions', () => {
     expect(app.shade.posted[posts]).toMatchObject({ id: '4242-movie', title: 'Downloading: Harbour', body: '0% Complete' });
   });
 
+  it.each([
+    ['a film', '4242-movie', '/api/download?tmdb_id=4242', (app: Process) => app.movies.downloadMovie(4242, 'Harbour')],
+    [
+      'an episode of season 2',
+      '777-tv-s2-e3',
+      '/episode?tmdb_id=777&season=2&episode=3',
+      (app: Process) => app.episodes.downloadEpisode({ tmdbId: 777, showTitle: 'Lights', seasonNumber: 2, episodeNumber: 3 }),
+    ],
+  ])('retries %s once from its failure notification; the same tap again after completion or removal does nothing', async (_case, id, source, start) => {
+    server.serve(source, { status: 500, size: 2000 });
+    const app = coldStart();
+    await expect(start(app)).rejects.toThrow();
+    const failure = app.shade.tap(id);
+    expect(failure.detail.notification?.title).toBe('Download Failed');
+
+    server.serve(source, { size: 4096 });
+    await app.shade.deliverBackground(failure);
+    await eventually(() => app.store.getTask(id)?.status === 'completed', 'retried');
+    const gets = () => server.requests.filter((r) => r.method === 'GET' && r.url === source).length;
+    expect(gets()).toBe(2);
+    await expect(app.shade.deliverBackground(failure)).resolves.toBeUndefined();
+    app.store.removeTask(id);
+    await expect(app.shade.deliverBackground(failure)).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(gets()).toBe(2);
+    expect(app.store.getTask(id)).toBeUndefined();
+  });
+
   it('sends a press on an episode id to the episode manager and on a film id to the film manager', async () => {
     server.serve('/episode?tmdb_id=777&season=1&episode=2', { size: 300_000, stallAfter: 50_000 });
     server.serve('/api/download?tmdb_id=4242', { size: 300_000, stallAfter: 50_000 });

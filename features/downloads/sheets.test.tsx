@@ -56,6 +56,15 @@ describe('DownloadModal', () => {
     expect(screen.getByTestId('download-modal')).toBeVisible();
   });
 
+  it('names a site the build leaves unset without empty brackets', () => {
+    jest.replaceProperty(config, 'downloadSiteAUrl', '');
+    jest.replaceProperty(config, 'downloadSiteBUrl', '');
+    render(<DownloadModal visible onClose={jest.fn()} onSearch={jest.fn()} onTitleSite={jest.fn()} />);
+    expect(screen.queryByText(/\(\)/)).toBeNull();
+    expect(screen.getAllByText('Download')).toHaveLength(2);
+    expect(screen.getAllByText('Not available')).toHaveLength(2);
+  });
+
   it.each([
     [undefined, 'braelantor internal'],
     ['', 'braelantor internal'],
@@ -107,6 +116,16 @@ describe('both sheets', () => {
       screen.unmount();
       await changeLanguage('en');
     }
+  });
+
+  it('are dialogs named by their titles', () => {
+    render(
+      <>
+        <DownloadModal visible onClose={jest.fn()} onSearch={jest.fn()} />
+        <ChoosePlayerModal visible onClose={jest.fn()} onSelectBraelantor={jest.fn()} onSelectWeb={jest.fn()} />
+      </>,
+    );
+    expect(screen.UNSAFE_getAllByType(Modal).map((m) => m.props['aria-label'])).toEqual(['Download Options', 'Choose Player']);
   });
 
   it('render nothing while not visible', () => {

@@ -11,7 +11,22 @@ export type RunningTransfer = {
   transfer: Transfer | null;
   /** Set when the member paused (or cancelled) it, so its end is not taken for a failure. */
   pausedByRequest: boolean;
+  /** The snapshot a resume continues from; a pause that comes before the transfer exists keeps it. */
+  resumeData?: string;
+  /** Ends the wait in progress (the pre-check) when the member pauses before the transfer exists. */
+  stopWaiting?: () => void;
 };
+
+/** A register slot for a start that has no transfer yet. */
+export const preparing = (resumeData?: string): RunningTransfer => ({ transfer: null, pausedByRequest: false, resumeData });
+
+/**
+ * Called after every wait of a start before its transfer is created: a pause or cancel that came
+ * meanwhile ends the start here, with no request made, as a paused transfer ends without a file.
+ */
+export function endIfPaused(entry: RunningTransfer, noFileMessage: string): void {
+  if (entry.pausedByRequest) throw new Error(noFileMessage);
+}
 
 export type TransferRegister = Map<string, RunningTransfer>;
 
@@ -44,6 +59,26 @@ export function progressHandler(
 export const errorMessage = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 
+/**
+ * Waits for a post with the task's slot held, so a pause or cancel meanwhile ends the start that
+ * follows (a resume that restarts from zero, whose own start takes the slot anew).
+ */
+export async function postHoldingSlot(
+  register: TransferRegister,
+  taskId: string,
+  post: () => Promise<void>,
+  noFileMessage: string,
+): Promise<void> {
+  const entry = preparing();
+  register.set(taskId, entry);
+  try {
+    await quietly(post());
+  } finally {
+    release(register, taskId, entry);
+  }
+  endIfPaused(entry, noFileMessage);
+}
+
 /** Removes the register entry only when it is still this transfer's (a newer start may own it). */
 export function release(register: TransferRegister, taskId: string, entry: RunningTransfer): void {
   if (register.get(taskId) === entry) register.delete(taskId);
@@ -65,13 +100,19 @@ export async function clearDestination(fileUri: string): Promise<void> {
 }
 
 /**
- * Pauses the task's running transfer and hands back its snapshot; null when none runs here.
+ * Pauses the task's running transfer and hands back its snapshot; null when none runs here. A start
+ * still preparing is marked, so it ends at its next check, and keeps the snapshot it was given.
  * Throws what the transfer's pause throws, leaving the transfer registered.
  */
 export async function pauseRunning(register: TransferRegister, taskId: string): Promise<{ resumeData?: string } | null> {
   const entry = register.get(taskId);
-  if (!entry?.transfer) return null;
+  if (!entry) return null;
   entry.pausedByRequest = true;
+  if (!entry.transfer) {
+    release(register, taskId, entry);
+    entry.stopWaiting?.();
+    return { resumeData: entry.resumeData };
+  }
   try {
     const snapshot = await entry.transfer.pause();
     release(register, taskId, entry);

@@ -7,8 +7,8 @@ import { logger } from '@/services/logger';
 import { storageAccess } from '@/services/storageAccess';
 import { clearCompleted, isEpisodeTaskId, removeTask, updateTask, type DownloadTask } from '@/store/downloadStore';
 
-import { isEpisodeTransferRunning, pauseEpisodeDownload, resumeEpisodeDownload } from './episodeDownloadManager';
-import { isMovieTransferRunning, pauseDownload, resumeDownload } from './movieDownloadManager';
+import { pauseEpisodeDownload, resumeEpisodeDownload } from './episodeDownloadManager';
+import { pauseDownload, resumeDownload } from './movieDownloadManager';
 import { retryDownload } from './retry';
 import { documentDisplayName, saveFileName } from './taskStatus';
 import { errorMessage } from './transferSteps';
@@ -17,9 +17,6 @@ import { errorMessage } from './transferSteps';
 export type AlertState = CustomAlertProps & { type: CustomAlertType };
 
 const CLOSED: AlertState = { visible: false, title: '', message: '', type: 'info', onClose: () => {}, confirmText: 'OK' };
-
-/** Whether a transfer for the task runs in this process, in either manager. */
-export const transferRunsFor = (taskId: string): boolean => isMovieTransferRunning(taskId) || isEpisodeTransferRunning(taskId);
 
 /** The Downloads tab's actions and its one alert. */
 export function useDownloadsScreen() {

@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setCastFacility } from '@/services/cast';
 import { createMemoryCast } from '@/services/cast/memory';
@@ -282,7 +283,32 @@ describe('BraelantorPlayer controls', () => {
   });
 });
 
+/**
+ * The views over the gesture layer that would take a touch and do nothing with it: native views
+ * that are neither a control nor inside one, nor set to let touches through.
+ */
+function touchSinks(root: ReactTestInstance): string[] {
+  const sinks: string[] = [];
+  const visit = (node: ReactTestInstance) => {
+    const type: unknown = node.type;
+    if (typeof type === 'string') {
+      const { pointerEvents, onResponderGrant, onStartShouldSetResponder, onClick, testID } = node.props;
+      if (pointerEvents === 'none' || onResponderGrant || onStartShouldSetResponder || onClick) return;
+      if (type !== 'Text' && pointerEvents !== 'box-none') sinks.push(`${type}${testID ? `#${testID}` : ''}`);
+    }
+    for (const child of node.children) if (typeof child !== 'string') visit(child);
+  };
+  visit(root);
+  return sinks;
+}
+
 describe('BraelantorPlayer gestures', () => {
+  it('lets a touch outside the buttons of the shown controls through to the gesture layer', () => {
+    open();
+    expect(controlsTakeTouches()).toBe(true);
+    expect(touchSinks(screen.getByTestId('own-player-controls'))).toEqual([]);
+  });
+
   it.each([
     // half, gap between the two taps (ms), seek expected, controls toggled
     ['right', 200, 'seekBy 10', false],

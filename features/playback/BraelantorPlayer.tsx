@@ -394,7 +394,10 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
           pointerEvents={controlsVisible ? 'box-none' : 'none'}
           testID="own-player-controls"
         >
-          <LinearGradient colors={[Tints.black[75], 'transparent']} style={[styles.topBar, { paddingTop: insets.top + 6 }]}>
+          {/* The bands pass touches outside their buttons to the gesture layer; the gradient, a
+              full-size view of its own on Android, takes none. */}
+          <View style={[styles.topBar, { paddingTop: insets.top + 6 }]} pointerEvents="box-none">
+            <LinearGradient colors={[Tints.black[75], 'transparent']} style={StyleSheet.absoluteFill} pointerEvents="none" />
             <Pressable
               onPress={() => router.back()}
               hitSlop={12}
@@ -418,7 +421,7 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
             <Pressable onPress={() => setLocked(true)} hitSlop={8} accessibilityRole="button" accessibilityLabel="Lock controls">
               <Ionicons name="lock-open-outline" size={22} color={Colors.white} />
             </Pressable>
-          </LinearGradient>
+          </View>
 
           <View style={styles.middle} pointerEvents="box-none">
             <Pressable onPress={() => skip(-SKIP_SECONDS)} accessibilityRole="button" accessibilityLabel="Back 10 seconds">
@@ -437,8 +440,9 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
             </Pressable>
           </View>
 
-          <LinearGradient colors={['transparent', Tints.black[80]]} style={[styles.bottom, { paddingBottom: insets.bottom + 10 }]}>
-            <View style={styles.seekRow}>
+          <View style={[styles.bottom, { paddingBottom: insets.bottom + 10 }]} pointerEvents="box-none">
+            <LinearGradient colors={['transparent', Tints.black[80]]} style={StyleSheet.absoluteFill} pointerEvents="none" />
+            <View style={styles.seekRow} pointerEvents="box-none">
               <Text style={styles.time} testID="own-player-elapsed">
                 {fmt(shown)}
               </Text>
@@ -451,11 +455,11 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
                 {fmt(duration)}
               </Text>
             </View>
-            <View style={styles.actionRow}>
+            <View style={styles.actionRow} pointerEvents="box-none">
               <Pressable onPress={toggleMute} accessibilityRole="button" accessibilityLabel={muted ? 'Unmute' : 'Mute'}>
                 <Ionicons name={volumeIcon(gestures.volume, muted)} size={24} color={Colors.white} testID="mute-icon" />
               </Pressable>
-              <View style={styles.pills}>
+              <View style={styles.pills} pointerEvents="box-none">
                 <Pressable
                   style={styles.pill}
                   onPress={() => openSheet('speed')}
@@ -486,7 +490,7 @@ function OwnPlayer({ source, params }: { source: string; params: Params }) {
                 <MaterialIcons name={landscape ? 'fullscreen-exit' : 'fullscreen'} size={28} color={Colors.white} />
               </Pressable>
             </View>
-          </LinearGradient>
+          </View>
         </Animated.View>
       )}
 

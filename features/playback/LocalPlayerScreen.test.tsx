@@ -4,8 +4,10 @@ import path from 'node:path';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { episodeLocalPath } from '@/features/downloads/paths';
+import { config } from '@/services/config';
 import { setFileSystemAdapter, type FileSystemAdapter } from '@/services/fileSystem';
 import { createTempDirFileSystem, type TempDirFileSystem } from '@/services/fileSystem/tempDirFileSystem';
+import { logger } from '@/services/logger';
 import { setVideoPlayerAdapter } from '@/services/videoPlayer';
 import { createMemoryVideoPlayerAdapter } from '@/services/videoPlayer/memory';
 import { addTask, updateTask, useDownloadStore, whenTasksHydrated } from '@/store/downloadStore';
@@ -45,7 +47,10 @@ async function settle() {
   }
 }
 
+const savedEpisodeService = config.tvEpisodeServiceUrl;
+
 beforeEach(async () => {
+  config.tvEpisodeServiceUrl = 'https://episodes.test';
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
   fs = createTempDirFileSystem();
   setFileSystemAdapter(fs);
@@ -56,6 +61,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  config.tvEpisodeServiceUrl = savedEpisodeService;
+  jest.restoreAllMocks();
   jest.useRealTimers();
   setFileSystemAdapter();
   setVideoPlayerAdapter();
@@ -98,7 +105,25 @@ describe('LocalPlayerScreen source', () => {
   });
 
   it('encodes the catalogue id in the stream address and streams season 0 as asked', () => {
-    expect(episodeStreamUrl('12&x=1', 0, 4)).toMatch(/\/episode\?tmdb_id=12%26x%3D1&season=0&episode=4$/);
+    expect(episodeStreamUrl('12&x=1', 0, 4)).toBe('https://episodes.test/episode?tmdb_id=12%26x%3D1&season=0&episode=4');
+  });
+
+  it('loads no stream in a build without an episode service, says so, and stops the episode before', async () => {
+    config.tvEpisodeServiceUrl = '';
+    const warn = jest.spyOn(logger, 'warn');
+    writeFile(completed, 4096);
+    completedEpisode('77', 2, 1, completed);
+    await openPlayer({ tmdb_id: '77', title: 'Show', season: '2', episode: '1', episode_count: '3' });
+    expect(videos.latest().source).toBe(completed);
+    expect(screen.queryByText('No stream is available for this episode.')).toBeNull();
+
+    fireEvent.press(screen.getByText('Next Ep >>'));
+    await settle();
+    expect(screen.getByText('No stream is available for this episode.')).toBeTruthy();
+    expect(videos.latest().calls.filter((c) => c.startsWith('replace'))).toEqual([`replace ${completed}`]);
+    expect(videos.latest().playing).toBe(false);
+    expect(warn.mock.calls.filter(([line]) => String(line).includes('episode service'))).toHaveLength(1);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
   it('offers Next Ep up to the season end and keeps the speed for the next source', async () => {

@@ -32,7 +32,7 @@ export default function LocalPlayerScreen() {
   const title = params.title ?? '';
 
   const [episode, setEpisode] = useState(() => firstEpisode(params));
-  const { source, episodeName } = useEpisodeSource(mode, episode, title, initialUri);
+  const { source, episodeName, missing } = useEpisodeSource(mode, episode, title, initialUri);
   const player = useScreenPlayer(initialUri, { autoplay: true });
 
   const [controlsVisible, setControlsVisible] = useState(true);
@@ -78,7 +78,11 @@ export default function LocalPlayerScreen() {
   const loadedSource = useRef(initialUri);
   // eslint-disable-next-line react-hooks/immutability -- sets the handle's rate, which drives the player itself
   useEffect(() => {
-    if (!source) return;
+    if (!source) {
+      // Nothing to play for this episode: the one before must not go on under its label.
+      if (missing) pauseQuietly(player);
+      return;
+    }
     const fresh = source !== loadedSource.current;
     loadedSource.current = source;
     (async () => {
@@ -91,7 +95,7 @@ export default function LocalPlayerScreen() {
         logger.warn('[local-player] Error replacing video source:', { error });
       }
     })();
-  }, [source, player]);
+  }, [source, player, missing]);
 
   useEffect(() => {
     const poll = setInterval(() => {
@@ -124,11 +128,7 @@ export default function LocalPlayerScreen() {
   };
 
   const handleBack = () => {
-    try {
-      player.pause();
-    } catch {
-      // leaving anyway
-    }
+    pauseQuietly(player);
     if (router.canGoBack()) router.back();
     else router.replace('/');
   };
@@ -226,7 +226,7 @@ export default function LocalPlayerScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tracks, subtitle]);
 
-  if (!source) {
+  if (!source && !missing) {
     return (
       <View style={styles.screen} testID="local-player-loading">
         <Stack.Screen options={SCREEN_OPTIONS} />
@@ -243,6 +243,13 @@ export default function LocalPlayerScreen() {
       <Stack.Screen options={SCREEN_OPTIONS} />
       <StatusBar hidden />
       <VideoSurface player={player} style={StyleSheet.absoluteFill} testID="local-player-video" />
+      {missing ? (
+        <View pointerEvents="none" style={styles.notice}>
+          <Text style={styles.noticeText} accessibilityRole="alert">
+            No stream is available for this episode.
+          </Text>
+        </View>
+      ) : null}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={handleScreenTap}
@@ -363,8 +370,18 @@ export default function LocalPlayerScreen() {
   );
 }
 
+function pauseQuietly(player: { pause(): void }) {
+  try {
+    player.pause();
+  } catch {
+    // nothing plays
+  }
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.black },
+  notice: { position: 'absolute', top: '25%', left: Spacing.l, right: Spacing.l, alignItems: 'center' },
+  noticeText: { color: Colors.white, fontFamily: Fonts.medium, fontSize: moderateScale(14), textAlign: 'center' },
   fill: { flex: 1 },
   lockedVeil: { backgroundColor: Tints.black[40], alignItems: 'center', justifyContent: 'center' },
   lockedPill: {

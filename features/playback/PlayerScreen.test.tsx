@@ -1,3 +1,4 @@
+import { Linking } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import '@/services/i18n';
@@ -56,6 +57,51 @@ describe('trailer page', () => {
   });
 });
 
+describe('what the web views hand onward', () => {
+  // The web view library's own gate: an address outside the origin list goes to the system's link
+  // opener without asking the view's navigation decision.
+  const { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } = jest.requireActual('react-native-webview/lib/WebViewShared');
+
+  function followed(testID: string, url: string) {
+    const props = liveWebView(testID).props;
+    const load = jest.fn();
+    const origins = props.originWhitelist ?? defaultOriginWhitelist;
+    createOnShouldStartLoadWithRequest(load, origins, props.onShouldStartLoadWithRequest)({
+      nativeEvent: { url, lockIdentifier: 1 },
+    });
+    return load.mock.calls[0][0] as boolean;
+  }
+
+  let opened: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // address, followed by the embed view (shield on), followed by the trailer view
+  it.each([
+    ['https://embed.example/e/movie/550', true, true],
+    ['http://embed.example/e/movie/550', true, true],
+    ['about:blank', true, true],
+    ['https://popunder.example/x', false, true],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false, false],
+    ['market://details?id=com.example', false, false],
+    ['braelantor://braelantorplayer?uri=https://evil.example/x.m3u8', false, false],
+    ['javascript:alert(1)', false, false],
+    ['data:text/html,<b>x</b>', false, false],
+    ['tel:+15550100', false, false],
+  ])('%s: embed view %p, trailer view %p, and never the system', async (url, embed, trailer) => {
+    open({ type: 'movie', tmdb_id: '550' });
+    expect(followed('embed-web-view', url)).toBe(embed);
+    screen.unmount();
+    open({ is_trailer: 'true', video_key: 'abc' });
+    expect(followed('trailer-web-view', url)).toBe(trailer);
+    await Promise.resolve();
+    expect(opened).not.toHaveBeenCalled();
+  });
+});
+
 describe('PlayerScreen', () => {
   it('plays a film in the first server with the shield on, its cookies off and no bridge into the app', () => {
     open({ type: 'movie', tmdb_id: '550', title: 'Fight' });
@@ -83,6 +129,8 @@ describe('PlayerScreen', () => {
     const view = liveWebView('embed-web-view').props;
     expect(view.injectedJavaScript).toBeUndefined();
     expect((view.onShouldStartLoadWithRequest as (r: { url: string }) => boolean)({ url: 'https://alphabet.example/' })).toBe(true);
+    // Only web pages, whatever the shield says.
+    expect((view.onShouldStartLoadWithRequest as (r: { url: string }) => boolean)({ url: 'market://details?id=x' })).toBe(false);
     fireEvent.press(screen.getByRole('switch', { name: 'Ad shield' }));
     expect(screen.getByRole('switch', { name: 'Ad shield' })).toBeChecked();
     expect(liveWebView('embed-web-view').props.injectedJavaScript).toContain('__braelantorShield');
@@ -173,6 +221,19 @@ describe('PlayerScreen', () => {
       fireEvent.press(screen.getByLabelText('Download'));
       fireEvent.press(screen.getByText('Download (site-b.example)'));
       expect(opened).toEqual([url]);
+    });
+
+    it.each([
+      ['a series with site B unset', { type: 'tv', tmdb_id: '77' }, 'downloadSiteBUrl'],
+      ['a film with site A unset', { type: 'movie', tmdb_id: '12' }, 'downloadSiteAUrl'],
+    ] as const)('for %s says the site is not available and opens nothing', (_case, query, setting) => {
+      config[setting] = '';
+      open(query);
+      fireEvent.press(screen.getByLabelText('Download'));
+      fireEvent.press(screen.getByTestId('download-modal-site-b'));
+      expect(screen.getByText('Download Failed')).toBeTruthy();
+      expect(screen.getByText('This download site is not available.')).toBeTruthy();
+      expect(opened).toEqual([]);
     });
   });
 

@@ -14,7 +14,7 @@ import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/th
 
 import { buildAdShieldScript, isBlockedNavigation } from './adShield';
 import { embedAddress, isTrailerMode, type PlayerParams } from './embedAddress';
-import { PlayerWebView } from './PlayerWebView';
+import { AD_SHIELD_RUNS, PlayerWebView } from './PlayerWebView';
 import { buildTrailerHtml } from './trailerPage';
 import { usePlayerDownloads } from './usePlayerDownloads';
 import { videoServers } from './videoServers';
@@ -110,7 +110,7 @@ export default function PlayerScreen() {
       </View>
       {trailer ? null : (
         <View style={[styles.topRight, { top: insets.top + Spacing.s }]}>
-          <ShieldSwitch on={shieldOn} onToggle={toggleShield} />
+          {AD_SHIELD_RUNS ? <ShieldSwitch on={shieldOn} onToggle={toggleShield} /> : null}
           <Pressable
             style={styles.serverButton}
             onPress={() => setListOpen(true)}

@@ -3,6 +3,8 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { Colors } from '@/theme';
 
+import { EVERY_ORIGIN, isWebPageAddress } from './webViewGate';
+
 export type PlayerWebViewProps =
   | {
       kind: 'embed';
@@ -13,6 +15,9 @@ export type PlayerWebViewProps =
       onFirstLoad: () => void;
     }
   | { kind: 'trailer'; html: string; baseUrl: string; onFirstLoad: () => void };
+
+/** Whether the ad shield (page script and navigation filter) runs in this platform's web view. */
+export const AD_SHIELD_RUNS = true;
 
 /** The web view of the web player. It has no message bridge: outside pages never reach app code. */
 export function PlayerWebView(props: PlayerWebViewProps) {
@@ -32,7 +37,8 @@ export function PlayerWebView(props: PlayerWebViewProps) {
       <WebView
         {...common}
         source={{ html: props.html, baseUrl: props.baseUrl }}
-        originWhitelist={['*']}
+        originWhitelist={EVERY_ORIGIN}
+        onShouldStartLoadWithRequest={(request: WebViewNavigation) => isWebPageAddress(request.url)}
         mixedContentMode="always"
         sharedCookiesEnabled
         thirdPartyCookiesEnabled
@@ -47,7 +53,8 @@ export function PlayerWebView(props: PlayerWebViewProps) {
       sharedCookiesEnabled={false}
       thirdPartyCookiesEnabled={false}
       injectedJavaScript={props.pageScript}
-      onShouldStartLoadWithRequest={(request: WebViewNavigation) => props.shouldLoad(request.url)}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={(request: WebViewNavigation) => isWebPageAddress(request.url) && props.shouldLoad(request.url)}
       testID="embed-web-view"
     />
   );

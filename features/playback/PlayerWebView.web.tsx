@@ -11,6 +11,9 @@ const FRAME_STYLE = { border: 0, width: '100%', height: '100%', backgroundColor:
 // No pop-ups and no navigation of the app's own page: the sandbox leaves both out.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-presentation';
 
+/** A cross-origin frame takes no script from here and reports no navigations: no shield to switch. */
+export const AD_SHIELD_RUNS = false;
+
 /**
  * The browser has no web view: the page goes into a frame. A cross-origin page cannot take a
  * script from here nor have its navigations filtered, so the sandbox does the shield's main work.

@@ -1,3 +1,4 @@
+import { episodeSourceUrl } from '@/features/downloads/episodeDownloadManager';
 import { episodeLocalPath } from '@/features/downloads/paths';
 import { config } from '@/services/config';
 import { fileSystem } from '@/services/fileSystem';
@@ -41,13 +42,19 @@ export function localPlayerMode(params: LocalPlayerParams): LocalPlayerMode {
 
 export const firstEpisode = (params: LocalPlayerParams): number => numberOf(params.episode) || 1;
 
-/** The TV-episode service's address of an episode, which the player streams directly. */
-export function episodeStreamUrl(tmdbId: string, season: number, episode: number): string {
-  return `${config.tvEpisodeServiceUrl}/episode?tmdb_id=${encodeURIComponent(tmdbId)}&season=${season}&episode=${episode}`;
+/**
+ * The TV-episode service's address of an episode, which the player streams directly; null in a
+ * build without that service (an address without its host would point at nothing).
+ */
+export function episodeStreamUrl(tmdbId: string, season: number, episode: number): string | null {
+  return config.tvEpisodeServiceUrl ? episodeSourceUrl(tmdbId, season, episode) : null;
 }
 
-/** A completed download of the episode, else a real file at the older location, else the stream. */
-export async function resolveVideoSource(tmdbId: string, season: number, episode: number, title: string): Promise<string> {
+/**
+ * A completed download of the episode, else a real file at the older location, else the stream;
+ * null when there is none of the three.
+ */
+export async function resolveVideoSource(tmdbId: string, season: number, episode: number, title: string): Promise<string | null> {
   try {
     // A cold start would otherwise read an empty list and stream a file that is on the device.
     await whenTasksHydrated();
@@ -63,5 +70,7 @@ export async function resolveVideoSource(tmdbId: string, season: number, episode
   } catch (error) {
     logger.warn('[local-player] Error resolving video source:', { error });
   }
-  return episodeStreamUrl(tmdbId, season, episode);
+  const stream = episodeStreamUrl(tmdbId, season, episode);
+  if (!stream) logger.warn('[local-player] No TV-episode service in this build: nothing to stream', { tmdbId, season, episode });
+  return stream;
 }

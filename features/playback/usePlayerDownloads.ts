@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { downloadSiteAUrl, downloadSiteBUrl } from '@/features/downloads/downloadSites';
 import { downloadEpisode } from '@/features/downloads/episodeDownloadManager';
 import { downloadMovie } from '@/features/downloads/movieDownloadManager';
 import { openBrowserTab } from '@/services/browserTab';
-import { config } from '@/services/config';
 import { logger } from '@/services/logger';
 
 import { leadingInteger, type PlayerParams } from './embedAddress';
 import type { PlayerAlert } from './PlayerScreen';
 
-/** The download site to open from the web player: a search for an episode, a film's page otherwise. */
-export function downloadSiteAddress(params: PlayerParams, season: string, episode: string): string {
-  if (params.type === 'tv') {
-    const text = `${params.title || 'TV Show'} season ${season} episode ${episode}`;
-    return `${config.downloadSiteBUrl}/?q=${encodeURIComponent(text)}`;
-  }
-  return `${config.downloadSiteAUrl}/movie/${encodeURIComponent(params.tmdb_id ?? '')}`;
+/**
+ * The download site to open from the web player: a search for an episode, a film's page otherwise;
+ * null when that site is not configured.
+ */
+export function downloadSiteAddress(params: PlayerParams, season: string, episode: string): string | null {
+  if (params.type === 'tv') return downloadSiteBUrl(`${params.title || 'TV Show'} season ${season} episode ${episode}`);
+  return downloadSiteAUrl('movie', params.tmdb_id ?? '');
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
@@ -78,10 +78,13 @@ export function usePlayerDownloads(
 
   const searchSite = useCallback(() => {
     closeSheet();
-    openBrowserTab(downloadSiteAddress(params, season, episode)).catch((error) =>
-      logger.warn('playback: download site did not open', { error }),
-    );
-  }, [closeSheet, params, season, episode]);
+    const address = downloadSiteAddress(params, season, episode);
+    if (!address) {
+      showAlert({ visible: true, title: 'Download Failed', message: 'This download site is not available.', type: 'error' });
+      return;
+    }
+    openBrowserTab(address).catch((error) => logger.warn('playback: download site did not open', { error }));
+  }, [closeSheet, params, season, episode, showAlert]);
 
   return { inbuiltDownload, searchSite };
 }

@@ -2,9 +2,11 @@ import shipped from '@/data/videoServers.json';
 
 import { buildVideoServers, videoServerTableProblems, videoServers } from './videoServers';
 
+// A sound table: rows 1 to 14 starred, rows 29 to 32 on one base address.
 const fixture = Array.from({ length: 36 }, (_, i) => {
   const n = String(i + 1).padStart(2, '0');
-  return { id: `r${n}`, name: `Row ${n}`, baseUrl: `https://r${n}.test` };
+  const base = i >= 28 && i <= 31 ? 'https://shared.test' : `https://r${n}.test`;
+  return { id: `r${n}`, name: i < 14 ? `\u2B50 Row ${n}` : `Row ${n}`, baseUrl: base };
 });
 const servers = buildVideoServers(fixture);
 const row = (n: number) => servers[n - 1];
@@ -27,7 +29,7 @@ describe('video server address shapes', () => {
     [10, '/watch?id=550&type=movie', '/watch?id=550&type=tv', '/watch?id=550&type=tv&season=2&episode=5'],
     [22, '/?video_id=550&tmdb=1', '/?video_id=550&tmdb=1', '/?video_id=550&tmdb=1&s=2&e=5'],
   ] as [number, string, string, string][])('row %i builds %s, %s and %s', (n, movie, tv, episode) => {
-    const base = `https://r${String(n).padStart(2, '0')}.test`;
+    const base = fixture[n - 1].baseUrl;
     expect(row(n).getMovieUrl(550, '', '')).toBe(base + movie);
     expect(row(n).getTvUrl(550, '', '')).toBe(base + tv);
     expect(row(n).getEpisodeUrl(550, 2, 5, '', '')).toBe(base + episode);
@@ -61,8 +63,17 @@ describe('video server table', () => {
     expect(new Set(videoServers.slice(28, 32).map((s) => s.baseUrl)).size).toBe(1);
   });
 
+  const withRow = (n: number, over: Partial<(typeof fixture)[number]>) => fixture.map((row, i) => (i === n - 1 ? { ...row, ...over } : row));
+
+  it('accepts a sound table', () => {
+    expect(videoServerTableProblems(fixture)).toEqual([]);
+    expect(videoServerTableProblems(withRow(32, { baseUrl: 'https://shared.test/' }))).toEqual([]);
+  });
+
   it.each([
     ['35 rows', fixture.slice(0, 35), 'it has 35 rows, not 36'],
+    ['row 14 without the star prefix', withRow(14, { name: 'Row 14' }), 'row 14 lacks the star prefix'],
+    ['row 30 on a base address of its own', withRow(30, { baseUrl: 'https://other.test' }), 'rows 29 to 32 do not share one base address'],
     ['a repeated id', [...fixture.slice(0, 35), { ...fixture[35], id: 'r01' }], 'row 36 repeats the id r01'],
     ['a base address that is not http(s)', [...fixture.slice(0, 35), { ...fixture[35], baseUrl: 'javascript:alert(1)' }], 'row 36 has no http(s) base address'],
   ])('refuses a table with %s', (_case, rows, problem) => {

@@ -84,6 +84,12 @@ const idsOf = (tmdbId: number, imdbId: string, title: string): Ids => ({
 });
 
 const ID_PATTERN = /^[a-z0-9-]+$/;
+const STAR = '\u2B50 ';
+const STARRED_ROWS = 14;
+// Rows 29 to 32 are one service reached under four path prefixes.
+const SHARED_BASE_ROWS = [29, 30, 31, 32];
+
+const baseOf = (row: Row | undefined) => (typeof row?.baseUrl === 'string' ? row.baseUrl.replace(/\/+$/, '') : null);
 
 /** Problems that make a configured table unusable; empty when it is sound. */
 export function videoServerTableProblems(rows: readonly Row[]): string[] {
@@ -97,7 +103,10 @@ export function videoServerTableProblems(rows: readonly Row[]): string[] {
     else seen.add(row.id);
     if (typeof row?.name !== 'string' || row.name === '') problems.push(`row ${i + 1} has no name`);
     if (typeof row?.baseUrl !== 'string' || !/^https?:\/\/[^/]/.test(row.baseUrl)) problems.push(`row ${i + 1} has no http(s) base address`);
+    if (i < STARRED_ROWS && typeof row?.name === 'string' && !row.name.startsWith(STAR)) problems.push(`row ${i + 1} lacks the star prefix`);
   });
+  const shared = new Set(SHARED_BASE_ROWS.filter((n) => n <= rows.length).map((n) => baseOf(rows[n - 1])));
+  if (shared.size > 1) problems.push(`rows ${SHARED_BASE_ROWS[0]} to ${SHARED_BASE_ROWS.at(-1)} do not share one base address`);
   return problems;
 }
 

@@ -29,6 +29,7 @@ describe('UpdateDialog', () => {
     ['up-to-date', ["You're All Set!", 'BraeLantor is up to date.', 'v2.1.0'], ['Awesome']],
     ['installing', ['Installing Update', 'Preparing installer packages...'], []],
     ['error', ['Update Failed', 'Unable to check or install updates.'], ['Close']],
+    ['unavailable', ['Updates Unavailable', 'Updates are not available in this build.'], ['Close']],
   ] as const)('%s shows its panel', (status, texts, buttons) => {
     render(<UpdateDialog updater={updater(status)} />);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();

@@ -5,8 +5,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AppUpdater, UpdaterStatus } from '@/features/updates/useAppUpdater';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
 
-const SHOWN: readonly UpdaterStatus[] = ['checking', 'up-to-date', 'update-available', 'downloading', 'installing', 'error'];
-const CLOSED_BY_BACKDROP: readonly UpdaterStatus[] = ['up-to-date', 'error'];
+const SHOWN: readonly UpdaterStatus[] = ['checking', 'up-to-date', 'update-available', 'downloading', 'installing', 'error', 'unavailable'];
+const CLOSED_BY_BACKDROP: readonly UpdaterStatus[] = ['up-to-date', 'error', 'unavailable'];
 
 const withoutLetter = (version: string) => version.replace(/^[vV]/, '');
 
@@ -114,6 +114,15 @@ export function UpdateDialog({ updater }: { updater: AppUpdater }) {
             icon={<Ionicons name="close-circle" size={moderateScale(56)} color={Colors.error} />}
             title="Update Failed"
             line={errorMsg || 'Unable to check or install updates.'}
+            buttons={[{ label: 'Close', onPress: updater.resetStatus, primary: true }]}
+          />
+        );
+      case 'unavailable':
+        return (
+          <Panel
+            icon={<Ionicons name="information-circle" size={moderateScale(56)} color={Colors.textSecondary} />}
+            title="Updates Unavailable"
+            line="Updates are not available in this build."
             buttons={[{ label: 'Close', onPress: updater.resetStatus, primary: true }]}
           />
         );

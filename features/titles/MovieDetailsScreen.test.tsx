@@ -194,7 +194,7 @@ describe('film page: download sources', () => {
     await openFilm([film()]);
     await screen.findByRole('header', { name: 'Night Harbour' });
     press('Download');
-    press('Download ()');
+    fireEvent.press(screen.getByTestId('download-modal-site-a'));
     expect(await screen.findByText('This download site is not available.')).toBeTruthy();
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
   });

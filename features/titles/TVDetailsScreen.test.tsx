@@ -164,6 +164,7 @@ describe('series page: episode download buttons', () => {
     await openSeries();
     const grid = await expand('Season 2, 6 Episodes');
     await setTasks([
+      // Left "downloading" by a process that has ended: no transfer runs for it here.
       { id: '201-tv-s2-e1', status: 'downloading', progress: 42.6 },
       { id: '201-tv-s2-e2', status: 'paused', progress: 10 },
       { id: '201-tv-s2-e3', status: 'completed', progress: 100 },
@@ -179,7 +180,7 @@ describe('series page: episode download buttons', () => {
       disabled: button(n).props.accessibilityState.disabled,
     });
     expect([1, 2, 3, 4, 5, 6].map(state)).toEqual([
-      { label: '43%', colour: '#FF9500', disabled: true },
+      { label: 'Retry', colour: '#E50914', disabled: false },
       { label: 'Paused', colour: '#FF9500', disabled: false },
       { label: 'Downloaded', colour: '#34C759', disabled: false },
       { label: 'Retry', colour: '#E50914', disabled: false },
@@ -188,7 +189,8 @@ describe('series page: episode download buttons', () => {
     ]);
 
     fireEvent.press(button(1));
-    expect(screen.queryByText('Download Options')).toBeNull();
+    expect(await screen.findByText('Download Options')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('download-modal-close'));
     fireEvent.press(button(3));
     expect(screen).toHavePathname('/downloads');
   });
@@ -235,6 +237,7 @@ describe('series page: downloading episodes', () => {
     await act(async () => press('Inbuilt Download'));
     await settle();
     expect(buttonLabel(4)).toBe('0%');
+    expect(screen.getByTestId('episode-download-4')).toBeDisabled();
     expect(device.transfers.map((t) => t.url)).toEqual([expect.stringMatching(/tmdb_id=201&season=2&episode=4$/)]);
 
     act(() => jest.advanceTimersByTime(299));

@@ -4,6 +4,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { BulkEpisodeDownloadModal } from '@/features/downloads/BulkEpisodeDownloadModal';
 import { ChoosePlayerModal } from '@/features/downloads/ChoosePlayerModal';
 import { DownloadModal } from '@/features/downloads/DownloadModal';
+import { transferRunsFor } from '@/features/downloads/transferRuns';
 import {
   downloadEpisode,
   downloadEpisodesBulk,
@@ -91,7 +92,7 @@ export default function TVDetailsScreen() {
 
   const buttonFor = (season: number, episode: Episode): EpisodeButton => {
     const taskId = episodeTaskId(routeId ?? record.id, season, episode.episode_number);
-    return episodeButtonOf(tasks.find((task) => task.id === taskId));
+    return episodeButtonOf(tasks.find((task) => task.id === taskId), transferRunsFor(taskId));
   };
 
   const onEpisodeDownload = (season: number, episode: Episode, button: EpisodeButton) => {

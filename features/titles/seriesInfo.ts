@@ -13,11 +13,15 @@ export type EpisodeButton = {
   press: 'none' | 'sheet' | 'downloads';
 };
 
-/** The episode download button for the episode's task (none when it has no task). */
-export function episodeButtonOf(task: Pick<DownloadTask, 'status' | 'progress'> | undefined): EpisodeButton {
-  switch (task?.status) {
+/**
+ * The episode download button for the episode's task (none when it has no task). A task left
+ * "downloading" without a transfer in this process (the process that ran it ended) offers Retry.
+ */
+export function episodeButtonOf(task: Pick<DownloadTask, 'status' | 'progress'> | undefined, transferRunning = true): EpisodeButton {
+  const status = task?.status === 'downloading' && !transferRunning ? 'failed' : task?.status;
+  switch (status) {
     case 'downloading':
-      return { label: `${Math.round(task.progress || 0)}%`, color: Colors.accent, busy: true, press: 'none' };
+      return { label: `${Math.round(task?.progress || 0)}%`, color: Colors.accent, busy: true, press: 'none' };
     case 'paused':
       return { label: 'Paused', color: Colors.accent, busy: false, press: 'sheet' };
     case 'completed':

@@ -4,7 +4,6 @@
  * tests share one reading of a record.
  */
 import type { WatchlistItem } from '@/context/types';
-import { config } from '@/services/config';
 import {
   PLACEHOLDER_IMAGE_BASE_URL,
   TMDB_IMAGE_CDN_BASE_URL,
@@ -102,19 +101,4 @@ export function webPlayerParams(
 export const routeCatalogueId = (id: string | undefined): number | undefined =>
   id === undefined ? undefined : parseCatalogueId(id);
 
-/** Download site A's page of a title or an episode; null when the site is not configured. */
-export function downloadSiteAUrl(
-  kind: TitleKind,
-  idText: string,
-  episode?: { season: number; episode: number },
-  base = config.downloadSiteAUrl,
-): string | null {
-  if (!base) return null;
-  const path = `/${kind}/${encodeURIComponent(idText)}`;
-  return episode ? `${base}${path}/${episode.season}/${episode.episode}` : `${base}${path}`;
-}
-
-/** Download site B's search for a text; null when the site is not configured. */
-export function downloadSiteBUrl(text: string, base = config.downloadSiteBUrl): string | null {
-  return base ? `${base}/?q=${encodeURIComponent(text)}` : null;
-}
+export { downloadSiteAUrl, downloadSiteBUrl } from '@/features/downloads/downloadSites';

@@ -21,6 +21,8 @@ describe('isNewer', () => {
     ['2.1.0', '2.1.1-beta', false],
     ['2.1.0', ' V2.1.1', false],
     ['2.1.0', '10.0.0', true],
+    ['2.1', '2.1', false],
+    ['2.0.0', '2..1', true],
   ])('%s → %s: %s', (installed, latest, newer) => {
     expect(isNewer(installed, latest)).toBe(newer);
   });
@@ -36,6 +38,9 @@ it.each([
 
 it.each([
   ['https://updates.example.com/', 'https://updates.example.com'],
+  ['https://updates.example.com', 'https://updates.example.com'],
+  ['http://updates.example.com/http://127.0.0.1/', null],
+  ['http://evil.example/?https://x/', null],
   ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
   ['http://localhost/base', 'http://localhost/base'],
   ['http://updates.example.com', null],
@@ -86,9 +91,10 @@ describe('start-up check', () => {
     await expect(checkForUpdate(env('15'))).rejects.toThrow();
   });
 
-  it('asks nothing without a native build number or inside the development host', async () => {
+  it('asks nothing without a native build number, inside the development host or without a service', async () => {
     await expect(checkForUpdate(env(''))).resolves.toBeUndefined();
     await expect(checkForUpdate({ ...env('15'), isDevelopmentHost: true })).resolves.toBeUndefined();
+    await expect(checkForUpdate({ ...env('15'), updateServiceUrl: '' })).resolves.toBeUndefined();
     expect(requests).toBe(0);
   });
 

@@ -25,6 +25,8 @@ type Answer = { status: number; body: string };
 let versionAnswer: Answer;
 let downloadMode: 'whole' | 'stall' | 'no-size' | 'missing';
 let stalled: ServerResponse | null = null;
+let downloadRequests = 0;
+let versionRequests = 0;
 let server: Server;
 let base: string;
 let facility: NodeAppPackage;
@@ -33,11 +35,13 @@ const savedUrl = config.updateServiceUrl;
 beforeAll(async () => {
   server = createServer((req, res) => {
     if (req.url === '/update') {
+      versionRequests += 1;
       res.writeHead(versionAnswer.status, { 'content-type': 'application/json' });
       res.end(versionAnswer.body);
       return;
     }
     if (req.url === '/download') {
+      downloadRequests += 1;
       if (downloadMode === 'missing') {
         res.writeHead(404);
         res.end('not here');
@@ -72,6 +76,8 @@ beforeEach(() => {
   versionAnswer = { status: 200, body: JSON.stringify({ latestVersion: 'V9.0.0', description: 'x'.repeat(500) }) };
   downloadMode = 'whole';
   stalled = null;
+  downloadRequests = 0;
+  versionRequests = 0;
   facility = createNodeAppPackage();
   setAppPackageFacility(facility);
 });
@@ -123,6 +129,13 @@ describe('useAppUpdater check', () => {
     config.updateServiceUrl = 'http://updates.example.com';
     await act(() => result.current.checkForUpdate());
     expect(result.current.status).toBe('error');
+  });
+
+  it('answers that updates are not available in a build without an update service, asking nothing', async () => {
+    config.updateServiceUrl = '';
+    const { result } = await checked();
+    expect(result.current).toMatchObject({ status: 'unavailable', errorMsg: null, busy: false });
+    expect(versionRequests).toBe(0);
   });
 
   it('keeps the last version record through a failed check and a reset', async () => {
@@ -196,6 +209,29 @@ describe('useAppUpdater download and hand-off', () => {
     await act(() => result.current.downloadAndInstall());
     expect(result.current.status).toBe('done');
     expect(readFileSync(fileURLToPath(facility.installed[0])).equals(PACKAGE)).toBe(true);
+  });
+
+  it('returns to a running download hidden by a reset instead of starting a second one into the same file', async () => {
+    downloadMode = 'stall';
+    const { result } = await checked();
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.downloadAndInstall();
+    });
+    await waitFor(() => expect(result.current.downloadProgress).toBe(0.25));
+    act(() => result.current.resetStatus());
+    await act(() => result.current.checkForUpdate());
+    expect(result.current.status).toBe('update-available');
+
+    act(() => {
+      void result.current.downloadAndInstall();
+    });
+    expect(result.current).toMatchObject({ status: 'downloading', downloadProgress: 0.25 });
+    expect(downloadRequests).toBe(1);
+    await act(() => result.current.cancelDownload());
+    await act(() => first);
+    expect(result.current).toMatchObject({ status: 'idle', errorMsg: null });
+    expect(facility.installed).toEqual([]);
   });
 
   it('a reset during the download hides nothing for good: the transfer goes on to the installer', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { appPackage, type PackageTransfer } from '@/services/appPackage';
+import { config } from '@/services/config';
 import { errorMessage } from '@/services/errors';
 import { logger } from '@/services/logger';
 
@@ -22,7 +23,9 @@ export type UpdaterStatus =
   | 'downloading'
   | 'installing'
   | 'done'
-  | 'error';
+  | 'error'
+  /** The build has no update service: there is nothing to ask. */
+  | 'unavailable';
 
 export const PACKAGE_FILE_NAME = 'braelantor_update.apk';
 
@@ -46,7 +49,14 @@ class PackageRejected extends Error {
   }
 }
 
-type RunningTransfer = { transfer: PackageTransfer; cancelled: boolean };
+/** The one package download of the hook, from its start until the installer has it. */
+type RunningDownload = {
+  transfer: PackageTransfer | null;
+  cancelled: boolean;
+  status: 'downloading' | 'installing';
+  progress: number;
+  finished: Promise<void>;
+};
 
 /** The self-updater: its state belongs to the component that calls it. */
 export function useAppUpdater() {
@@ -57,12 +67,17 @@ export function useAppUpdater() {
     errorMsg: null,
   });
   const infoRef = useRef<UpdateInfo | null>(null);
-  const running = useRef<RunningTransfer | null>(null);
+  const running = useRef<RunningDownload | null>(null);
   const currentVersion = useMemo(() => resolveCurrentVersion(), []);
 
   const patch = useCallback((next: Partial<UpdaterState>) => setState((s) => ({ ...s, ...next })), []);
 
   const checkForUpdate = useCallback(async () => {
+    // As the start-up check: a build without an update service has nothing to ask.
+    if (!config.updateServiceUrl) {
+      patch({ status: 'unavailable', errorMsg: null });
+      return;
+    }
     patch({ status: 'checking', errorMsg: null });
     try {
       const base = updateServiceAddress();
@@ -83,51 +98,70 @@ export function useAppUpdater() {
     }
   }, [currentVersion, patch]);
 
-  const downloadAndInstall = useCallback(async () => {
+  const runDownload = useCallback(
+    async (info: UpdateInfo, entry: RunningDownload) => {
+      const folder = appPackage.cacheDirectory() ?? '';
+      const fileUri = `${folder}${PACKAGE_FILE_NAME}`;
+      try {
+        if (await appPackage.exists(fileUri)) await appPackage.remove(fileUri);
+      } catch {
+        // A stale file that cannot be removed is overwritten by the transfer.
+      }
+      if (entry.cancelled) return;
+      patch({ status: 'downloading', downloadProgress: 0 });
+      try {
+        // Packages come only from the configured service, whatever an older record said.
+        if (!updateServiceAddress(info.apkUrl)) throw new Error('package address must use HTTPS');
+        const transfer = appPackage.createTransfer(info.apkUrl, fileUri, ({ written, expected }) => {
+          if (!(expected > 0) || entry.cancelled) return;
+          entry.progress = written / expected;
+          patch({ downloadProgress: entry.progress });
+        });
+        entry.transfer = transfer;
+        const result = await transfer.download();
+        if (entry.cancelled) return;
+        if (!result) throw new Error('Download returned no URI.');
+        if (result.status < 200 || result.status > 299) {
+          await appPackage.remove(result.uri).catch(() => {});
+          throw new PackageRejected(`HTTP status ${result.status}`);
+        }
+        if (info.sha256 && (await appPackage.sha256(result.uri)) !== info.sha256) {
+          await appPackage.remove(result.uri).catch(() => {});
+          throw new PackageRejected('digest mismatch');
+        }
+        entry.status = 'installing';
+        patch({ status: 'installing' });
+        await appPackage.openInstaller(result.uri);
+        patch({ status: 'done' });
+      } catch (error) {
+        if (entry.cancelled) return;
+        logger.error('[useAppUpdater] download/install failed:', { error });
+        patch({ status: 'error', errorMsg: errorMessage(error) ?? INSTALL_FAILED_MESSAGE });
+      }
+    },
+    [patch],
+  );
+
+  const downloadAndInstall = useCallback((): Promise<void> => {
+    // One package file: a second transfer into it would hand a half-written package on, so a
+    // download that runs (hidden by a reset, say) is shown again instead.
+    const current = running.current;
+    if (current) {
+      patch({ status: current.status, downloadProgress: current.progress, errorMsg: null });
+      return current.finished;
+    }
     const info = infoRef.current;
     if (!info) {
       patch({ status: 'error', errorMsg: NO_URL_MESSAGE });
-      return;
+      return Promise.resolve();
     }
-    const folder = appPackage.cacheDirectory() ?? '';
-    const fileUri = `${folder}${PACKAGE_FILE_NAME}`;
-    try {
-      if (await appPackage.exists(fileUri)) await appPackage.remove(fileUri);
-    } catch {
-      // A stale file that cannot be removed is overwritten by the transfer.
-    }
-    patch({ status: 'downloading', downloadProgress: 0 });
-    let entry: RunningTransfer | null = null;
-    try {
-      // Packages come only from the configured service, whatever an older record said.
-      if (!updateServiceAddress(info.apkUrl)) throw new Error('package address must use HTTPS');
-      const transfer = appPackage.createTransfer(info.apkUrl, fileUri, ({ written, expected }) => {
-        if (expected > 0 && !entry?.cancelled) patch({ downloadProgress: written / expected });
-      });
-      entry = { transfer, cancelled: false };
-      running.current = entry;
-      const result = await transfer.download();
-      if (entry.cancelled) return;
-      if (!result) throw new Error('Download returned no URI.');
-      if (result.status < 200 || result.status > 299) {
-        await appPackage.remove(result.uri).catch(() => {});
-        throw new PackageRejected(`HTTP status ${result.status}`);
-      }
-      if (info.sha256 && (await appPackage.sha256(result.uri)) !== info.sha256) {
-        await appPackage.remove(result.uri).catch(() => {});
-        throw new PackageRejected('digest mismatch');
-      }
-      patch({ status: 'installing' });
-      await appPackage.openInstaller(result.uri);
-      patch({ status: 'done' });
-    } catch (error) {
-      if (entry?.cancelled) return;
-      logger.error('[useAppUpdater] download/install failed:', { error });
-      patch({ status: 'error', errorMsg: errorMessage(error) ?? INSTALL_FAILED_MESSAGE });
-    } finally {
+    const entry: RunningDownload = { transfer: null, cancelled: false, status: 'downloading', progress: 0, finished: Promise.resolve() };
+    running.current = entry;
+    entry.finished = runDownload(info, entry).finally(() => {
       if (running.current === entry) running.current = null;
-    }
-  }, [patch]);
+    });
+    return entry.finished;
+  }, [patch, runDownload]);
 
   const cancelDownload = useCallback(async () => {
     const entry = running.current;
@@ -135,7 +169,7 @@ export function useAppUpdater() {
       entry.cancelled = true;
       running.current = null;
       try {
-        await entry.transfer.cancel();
+        await entry.transfer?.cancel();
       } catch {
         // The transfer is dropped either way.
       }

@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { sha256 } from '@noble/hashes/sha2.js';
@@ -48,10 +49,27 @@ export const platformAppPackage: AppPackageFacility = {
   },
   async openInstaller(fileUri) {
     const contentUri = await LegacyFileSystem.getContentUriAsync(fileUri);
-    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-      data: contentUri,
-      flags: GRANT_READ,
-      type: PACKAGE_TYPE,
+    // The launcher settles only when the member comes back from the installer; the installer on
+    // screen (this app leaves the foreground) already means the package has been handed over.
+    await new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (end: () => void) => {
+        if (settled) return;
+        settled = true;
+        subscription.remove();
+        end();
+      };
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state !== 'active') settle(resolve);
+      });
+      IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+        data: contentUri,
+        flags: GRANT_READ,
+        type: PACKAGE_TYPE,
+      }).then(
+        () => settle(resolve),
+        (error: unknown) => settle(() => reject(error)),
+      );
     });
   },
 };

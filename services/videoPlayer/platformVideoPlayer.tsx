@@ -2,6 +2,8 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { VideoPlayer } from 'expo-video';
 
+import { logger } from '@/services/logger';
+
 import type { SubtitleTrackInfo, VideoPlayerAdapter, VideoPlayerHandle, VideoSurfaceProps } from './types';
 
 // Loaded on first use: the native player module is missing where the in-memory twin runs.
@@ -122,6 +124,31 @@ function usePlatformPlayer(source: string | null, options: { autoplay: boolean }
   return handle;
 }
 
+type Playable = { play(): Promise<void> | void };
+const guarded = new WeakSet<Playable>();
+
+/**
+ * The browser's player drops the promise of its video elements' play(), so a refusal (no playable
+ * source, the autoplay rules) would surface as an uncaught error; each element's play is caught
+ * here, whoever calls it. The promise handed back is the element's own.
+ */
+export function catchPlayRefusals(videos: Iterable<Playable>, onRefused: (error: unknown) => void): void {
+  for (const video of videos) {
+    if (guarded.has(video)) continue;
+    guarded.add(video);
+    const play = video.play.bind(video);
+    video.play = () => {
+      const started = play();
+      started?.catch(onRefused);
+      return started;
+    };
+  }
+}
+
+// Only the browser's player has video elements of its own.
+const videoElementsOf = (player: VideoPlayer): Iterable<Playable> =>
+  (player as unknown as { _mountedVideos?: Set<Playable> })._mountedVideos ?? [];
+
 // Drawn once per player: in the browser the view writes the player's current source into its video
 // element on every render, which restarts a source that replaceAsync has just started.
 const PlatformSurface = memo(
@@ -131,6 +158,9 @@ const PlatformSurface = memo(
     const { VideoView } = expoVideo();
     // The browser's player plays only through a mounted video element, so the start asked for at
     // creation waits for the view and for a playable stream (a refused one would reject the start).
+    useEffect(() => {
+      catchPlayRefusals(videoElementsOf(native), (error) => logger.info('video player: the browser refused to play', { error }));
+    }, [native]);
     useEffect(() => {
       if (!handle.startOnMount) return;
       const start = () => {
