@@ -13,7 +13,7 @@ const stored = async (uid: string) => (await getDoc(doc(db, 'users', uid))).data
 
 async function renderSignedIn(email = 'ana@example.com') {
   const utils = renderHook(() => useAuth(), { wrapper: AuthProvider });
-  const user = await signUpMember(email);
+  const user = await act(() => signUpMember(email));
   await waitFor(() => expect(utils.result.current.profile?.profiles).toHaveLength(1));
   return { ...utils, uid: user.uid };
 }

@@ -74,11 +74,11 @@ describe('AuthProvider', () => {
 
     it('forces "admin" once the listed address is verified and the account reloaded mid-session, and writes it back', async () => {
       const { result } = renderAuth();
-      const user = await signUpMember('BOSS@example.com');
+      const user = await act(() => signUpMember('BOSS@example.com'));
       await waitFor(() => expect(result.current.profile?.role).toBe('user'));
 
       // The account document does not change: only the reload tells the app.
-      await verifyEmailOf(user);
+      await act(() => verifyEmailOf(user));
       await waitFor(() => expect(result.current.profile?.role).toBe('admin'));
       await waitFor(async () => expect((await accountOf(user.uid))?.role).toBe('admin'));
       expect(result.current.user?.uid).toBe(user.uid);
@@ -92,10 +92,10 @@ describe('AuthProvider', () => {
       });
       const error = jest.spyOn(logger, 'error');
       const { result } = renderAuth();
-      const user = await signUpMember('boss@example.com');
+      const user = await act(() => signUpMember('boss@example.com'));
       await waitFor(() => expect(result.current.profile?.role).toBe('user'));
 
-      await verifyEmailOf(user);
+      await act(() => verifyEmailOf(user));
       const refusals = () => error.mock.calls.filter(([message]) => message === 'Could not sync admin role to Firestore:').length;
       await waitFor(() => expect(refusals()).toBe(1));
       // The rollback's snapshot does not write again (that would loop as long as the refusal lasts).
@@ -106,16 +106,16 @@ describe('AuthProvider', () => {
       expect((await accountOf(user.uid))?.role).toBe('user');
 
       refuseRole = false;
-      await reload(user);
+      await act(() => reload(user));
       await waitFor(async () => expect((await accountOf(user.uid))?.role).toBe('admin'));
       expect(result.current.profile?.role).toBe('admin');
     });
 
     it('leaves a listed address that is not verified yet a member after a reload', async () => {
       const { result } = renderAuth();
-      const user = await signUpMember('boss@example.com');
+      const user = await act(() => signUpMember('boss@example.com'));
       await waitFor(() => expect(result.current.profile?.role).toBe('user'));
-      await reload(user);
+      await act(() => reload(user));
       await flushLocalBackend();
       expect(result.current.profile?.role).toBe('user');
       expect((await accountOf(user.uid))?.role).toBe('user');
@@ -123,7 +123,7 @@ describe('AuthProvider', () => {
 
     it('never takes "admin" away from a member who is not listed', async () => {
       const { result } = renderAuth();
-      const user = await signUpMember('someone@example.com');
+      const user = await act(() => signUpMember('someone@example.com'));
       await waitFor(() => expect(result.current.profile).not.toBeNull());
       // Given by an administrator: the member may not write their own role.
       await withoutLocalAccessRules(() => updateDoc(doc(db, 'users', user.uid), { role: 'admin' }));
@@ -137,7 +137,7 @@ describe('AuthProvider', () => {
     });
     const error = jest.spyOn(logger, 'error');
     const { result, unmount } = renderAuth();
-    const user = await signUpMember('kai@example.com');
+    const user = await act(() => signUpMember('kai@example.com'));
     const attempts = () => error.mock.calls.filter(([message]) => message === 'Firestore Error creating profile:').length;
     await waitFor(() => expect(attempts()).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -230,7 +230,7 @@ describe('AuthProvider', () => {
 
     it('marks the member online at sign-in, offline in the background and online again on return', async () => {
       const { result } = renderAuth();
-      const user = await signUpMember('eve@example.com');
+      const user = await act(() => signUpMember('eve@example.com'));
       await waitFor(() => expect(result.current.user).not.toBeNull());
       await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(true));
       expect(await directoryOf(user.uid)).toEqual({ isOnline: true, lastActiveAt: expect.any(Timestamp) });
@@ -251,7 +251,7 @@ describe('AuthProvider', () => {
       jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
       try {
         const { result } = renderAuth();
-        const user = await signUpMember('fay@example.com');
+        const user = await act(() => signUpMember('fay@example.com'));
         await waitFor(() => expect(result.current.user).not.toBeNull());
         await waitFor(async () => expect((await accountOf(user.uid))?.isOnline).toBe(true));
         const first = ((await accountOf(user.uid))?.lastActiveAt as Timestamp).toMillis();
@@ -297,7 +297,7 @@ describe('AuthProvider', () => {
   describe('logout', () => {
     it('marks the member offline while still signed in, where only the owner may write the account and the directory', async () => {
       const { result } = renderAuth();
-      const user = await signUpMember('max@example.com');
+      const user = await act(() => signUpMember('max@example.com'));
       await waitFor(async () => expect((await directoryOf(user.uid))?.isOnline).toBe(true));
 
       await act(() => result.current.logout());
@@ -308,7 +308,7 @@ describe('AuthProvider', () => {
 
     it('removes the device copies and signs out', async () => {
       const { result } = renderAuth();
-      const user = await signUpMember('gus@example.com');
+      const user = await act(() => signUpMember('gus@example.com'));
       await waitFor(() => expect(result.current.user).not.toBeNull());
       await keyValue.setItem(`braelantor_local_profiles_${user.uid}`, '[]');
       await keyValue.setItem(`braelantor_local_active_profile_${user.uid}`, 'main');
@@ -322,7 +322,7 @@ describe('AuthProvider', () => {
 
     it('still signs out when a device copy cannot be removed, and logs it', async () => {
       const { result } = renderAuth();
-      await signUpMember('hal@example.com');
+      await act(() => signUpMember('hal@example.com'));
       await waitFor(() => expect(result.current.user).not.toBeNull());
       jest.spyOn(keyValue, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
       const error = jest.spyOn(logger, 'error');
@@ -346,11 +346,11 @@ describe('AuthProvider', () => {
 
   it('follows a sign-out and a sign-in as another member', async () => {
     const { result } = renderAuth();
-    const first = await signUpMember('ivy@example.com');
+    const first = await act(() => signUpMember('ivy@example.com'));
     await waitFor(() => expect(result.current.user?.uid).toBe(first.uid));
-    await signOutMember();
+    await act(() => signOutMember());
     await waitFor(() => expect(result.current.user).toBeNull());
-    const second = await signUpMember('jon@example.com');
+    const second = await act(() => signUpMember('jon@example.com'));
     await waitFor(() => expect(result.current.profile?.uid).toBe(second.uid));
     expect(result.current.user?.uid).toBe(second.uid);
   });

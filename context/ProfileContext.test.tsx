@@ -29,7 +29,7 @@ describe('ProfileProvider', () => {
 
   it('seeds profile "1" named "Main" once, and lists it', async () => {
     const { result, unmount } = renderProfiles();
-    const user = await signUpMember();
+    const user = await act(() => signUpMember());
     await waitFor(() => expect(result.current.profiles.profiles.map((p) => p.name)).toEqual(['Main']));
     expect(result.current.profiles.profiles[0]).toEqual({
       id: '1',
@@ -77,27 +77,27 @@ describe('ProfileProvider', () => {
 
   it('keeps the active profile in step with its document, and drops it when the document goes', async () => {
     const { result } = renderProfiles();
-    const user = await signUpMember();
+    const user = await act(() => signUpMember());
     await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
     await act(() => result.current.profiles.setActiveProfile(result.current.profiles.profiles[0]));
     expect(result.current.profiles.activeProfile?.id).toBe('1');
 
-    await updateDoc(doc(db, 'users', user.uid, 'profiles', '1'), { theme: 'green' });
+    await act(() => updateDoc(doc(db, 'users', user.uid, 'profiles', '1'), { theme: 'green' }));
     await waitFor(() => expect(result.current.profiles.activeProfile?.theme).toBe('green'));
 
     await act(() => result.current.profiles.addProfile({ name: 'Kid' }));
     await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(2));
-    await deleteDoc(doc(db, 'users', user.uid, 'profiles', '1'));
+    await act(() => deleteDoc(doc(db, 'users', user.uid, 'profiles', '1')));
     await waitFor(() => expect(result.current.profiles.activeProfile).toBeNull());
   });
 
   it('forgets the active profile when another member signs in, so their picker and PIN come first', async () => {
     const { result } = renderProfiles();
-    await signUpMember('first@example.com');
+    await act(() => signUpMember('first@example.com'));
     await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
     await act(() => result.current.profiles.setActiveProfile(result.current.profiles.profiles[0]));
 
-    const second = await signUpMember('second@example.com');
+    const second = await act(() => signUpMember('second@example.com'));
     await waitFor(() => expect(result.current.auth.user?.uid).toBe(second.uid));
     await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
     expect(result.current.profiles.activeProfile).toBeNull();
@@ -105,7 +105,7 @@ describe('ProfileProvider', () => {
 
   it('adds, updates and deletes profiles; nulls are stored, unset fields are not', async () => {
     const { result } = renderProfiles();
-    const user = await signUpMember();
+    const user = await act(() => signUpMember());
     await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
 
     await act(() =>
@@ -126,7 +126,7 @@ describe('ProfileProvider', () => {
 
   it('rejects a write the backend refuses', async () => {
     const { result } = renderProfiles();
-    await signUpMember();
+    await act(() => signUpMember());
     await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
     await expect(result.current.profiles.updateProfile('missing', { name: 'X' })).rejects.toMatchObject({ code: 'not-found' });
   });
@@ -172,7 +172,7 @@ describe('ProfileProvider', () => {
     const warn = jest.spyOn(logger, 'warn');
     const attempts = () => warn.mock.calls.filter(([message]) => message === 'profiles: creating the first profile failed').length;
     const { result } = renderProfiles();
-    await signUpMember();
+    await act(() => signUpMember());
     await waitFor(() => expect(attempts()).toBe(1));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 200));
@@ -191,9 +191,10 @@ describe('ProfileProvider', () => {
       },
       { wrapper: AccountProviders },
     );
+    await waitFor(() => expect(result.current.auth.isAuthReady).toBe(true));
     await signUpMember('first@example.com');
     await waitFor(() => expect(result.current.profiles.profiles).toHaveLength(1));
-    await signOutMember();
+    await act(() => signOutMember());
     await waitFor(() => expect(result.current.auth.user).toBeNull());
     const second = await signUpMember('second@example.com');
     await waitFor(() => expect(result.current.auth.user?.uid).toBe(second.uid));

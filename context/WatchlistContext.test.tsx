@@ -22,7 +22,7 @@ async function renderWithActiveProfile() {
   const utils = renderHook(() => ({ auth: useAuth(), profiles: useProfile(), watchlist: useWatchlist() }), {
     wrapper: AccountProviders,
   });
-  const user = await signUpMember();
+  const user = await act(() => signUpMember());
   await waitFor(() => expect(utils.result.current.profiles.profiles).toHaveLength(1));
   await act(() => utils.result.current.profiles.setActiveProfile(utils.result.current.profiles.profiles[0]));
   await waitFor(() => expect(utils.result.current.watchlist.loading).toBe(false));
@@ -69,7 +69,7 @@ describe('WatchlistProvider', () => {
   it('without an active profile is empty and only warns on toggle', async () => {
     const warn = jest.spyOn(logger, 'warn');
     const { result } = renderHook(() => ({ watchlist: useWatchlist(), auth: useAuth() }), { wrapper: AccountProviders });
-    await signUpMember();
+    await act(() => signUpMember());
     await waitFor(() => expect(result.current.auth.user).not.toBeNull());
     await act(() => result.current.watchlist.toggleWatchlist(item('movie', 7)));
     expect(warn).toHaveBeenCalledWith('Watchlist: No user or active profile');

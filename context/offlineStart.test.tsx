@@ -46,7 +46,7 @@ const serverState = (uid: string, profileId: string) =>
  */
 async function onlineSession() {
   const first = renderAccount();
-  const user = await signUpMember('olga@example.com');
+  const user = await act(() => signUpMember('olga@example.com'));
   await waitFor(() => expect(names(first)).toEqual(['Main']));
   await act(() => first.result.current.profiles.addProfile({ name: 'Sam', pin: 'pbkdf2$hash' }));
   await waitFor(() => expect(names(first)).toEqual(['Main', 'Sam']));
