@@ -276,6 +276,7 @@ describe('Home: trailer action', () => {
     // Only one player was pushed: one step back is Home again.
     act(() => router.back());
     await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(await screen.findByRole('button', { name: 'Trailer: Night Shift' })).toBeTruthy();
   });
 
   it('opens no player for a late answer once the member has left Home', async () => {

@@ -36,7 +36,7 @@ afterEach(() => {
 /** Online: a member with "Main" and "Sam" (PIN 2580) and a completed film download; then the app is killed. */
 async function onlineSession() {
   const { result, unmount } = renderHook(() => useProfile(), { wrapper: AccountProviders });
-  await signUpMember('rosa@example.com');
+  await hookAct(() => signUpMember('rosa@example.com'));
   await hookWaitFor(() => expect(result.current.profiles.map((p) => p.name)).toEqual(['Main']));
   const pin = await hashPin('2580');
   await hookAct(() => result.current.addProfile({ name: 'Sam', pin }));

@@ -24,6 +24,12 @@ jest.mock('@/features/profiles/ProfilesScreen', () => ({
 // The real route tree, with the real root layout, providers and guard.
 const renderApp = (initialUrl = '/') => renderRouter('./routes', { initialUrl });
 
+/** Picks a profile on the picker; Home mounts once the choice is stored. */
+async function pickProfile(name: string) {
+  const button = await screen.findByRole('button', { name });
+  await act(async () => fireEvent.press(button));
+}
+
 describe('root layout and route guard', () => {
   beforeEach(resetMounts);
   afterEach(() => setProgressNotificationsAdapter());
@@ -54,7 +60,7 @@ describe('root layout and route guard', () => {
     await signUpMember('kim@example.com');
     renderApp('/login');
     await waitFor(() => expect(screen).toHavePathname('/profiles'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Main' }));
+    await pickProfile('Main');
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(await screen.findByText('HOME')).toBeTruthy();
   });
@@ -80,11 +86,11 @@ describe('root layout and route guard', () => {
   it('shows its own page for an address with no route to a member with a profile', async () => {
     await signUpMember('ida@example.com');
     renderApp('/');
-    fireEvent.press(await screen.findByRole('button', { name: 'Main' }));
+    await pickProfile('Main');
     await waitFor(() => expect(screen).toHavePathname('/'));
     act(() => router.push('/no-such-page'));
     expect(await screen.findByText('Page Not Found')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go to Home' })));
     await waitFor(() => expect(screen).toHavePathname('/'));
   });
 
@@ -126,7 +132,7 @@ describe('root layout and route guard', () => {
   it('"I\'ve Verified My Email" with a profile already chosen goes on to the tabs', async () => {
     const user = await signUpMember('vera@example.com');
     renderApp('/');
-    fireEvent.press(await screen.findByRole('button', { name: 'Main' }));
+    await pickProfile('Main');
     await waitFor(() => expect(screen).toHavePathname('/'));
     act(() => router.push('/verify-email'));
     expect(await screen.findByText('Verify Your Email')).toBeTruthy();

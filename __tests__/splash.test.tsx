@@ -25,9 +25,10 @@ jest.mock('expo-splash-screen', () => ({
 
 const hide = SplashScreen.hideAsync as jest.Mock;
 
-function settleFonts() {
+/** The app mounts once the faces settle; its providers' first answers arrive just after. */
+async function settleFonts() {
   mockFacesSettled = true;
-  act(() => mockRerenders.forEach((f) => f()));
+  await act(async () => mockRerenders.forEach((f) => f()));
 }
 
 describe('splash rule', () => {
@@ -47,12 +48,12 @@ describe('splash rule', () => {
     expect(screen.queryAllByText(/./)).toHaveLength(0);
   });
 
-  it('hides as soon as the fonts load, and once more 5000 ms after that', () => {
+  it('hides as soon as the fonts load, and once more 5000 ms after that', async () => {
     renderRouter('./routes', { initialUrl: '/login' });
     act(() => jest.advanceTimersByTime(300));
     expect(hide).not.toHaveBeenCalled();
 
-    settleFonts();
+    await settleFonts();
     expect(hide).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(4999));
     expect(hide).toHaveBeenCalledTimes(1);

@@ -6,6 +6,8 @@ import { INITIAL_PROFILE_ID } from '@/context/profileState';
 import type { ViewerProfile } from '@/context/types';
 import { addTask, updateTask, useDownloadStore } from '@/store/downloadStore';
 import { Colors, getProfileThemeColor } from '@/theme';
+// The root layout sets up the translations the tab labels come from; here the tab layout is drawn alone.
+import '@/services/i18n';
 
 import TabLayout from '../routes/(tabs)/_layout';
 

@@ -21,7 +21,8 @@ async function openDashboard(role: string, before: () => Promise<unknown> = asyn
   renderDashboard();
   await waitFor(() => expect(screen.getByTestId('member')).toHaveTextContent(role));
   await act(before);
-  act(() => router.push('/admin'));
+  // The dashboard's first snapshots arrive just after it mounts.
+  await act(async () => router.push('/admin'));
 }
 
 function renderDashboard() {

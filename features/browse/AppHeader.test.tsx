@@ -189,27 +189,31 @@ describe('AppHeader: buttons and avatar', () => {
     ${'sunset'}  | ${'#E50914'}
     ${''}        | ${undefined}
     ${undefined} | ${undefined}
-  `('theme $theme rings the avatar in $ring', ({ theme, ring }) => {
+  `('theme $theme rings the avatar in $ring', async ({ theme, ring }) => {
     renderHeader({ id: '1', name: 'Main', theme });
+    await settle();
     const avatar = screen.getByTestId('header-avatar');
     const style = Object.assign({}, ...[avatar.props.style].flat(Infinity).filter(Boolean));
     expect(style.borderColor).toBe(ring);
     expect(screen.getByTestId('avatar-display')).toBeTruthy();
   });
 
-  it('stands on the screen background, or floats over the content without one', () => {
+  it('stands on the screen background, or floats over the content without one', async () => {
     const flat = () => Object.assign({}, ...[screen.getByTestId('app-header').props.style].flat(Infinity).filter(Boolean));
     const standing = renderHeader();
+    await settle();
     expect(flat()).toMatchObject({ backgroundColor: '#0F1115' });
     expect(flat().position).toBeUndefined();
     standing.unmount();
     renderHeader(undefined, true);
+    await settle();
     expect(flat()).toMatchObject({ position: 'absolute', top: 0 });
     expect(flat().backgroundColor).toBeUndefined();
   });
 
-  it('without an active profile shows the person emoji and no ring', () => {
+  it('without an active profile shows the person emoji and no ring', async () => {
     renderHeader(null);
+    await settle();
     const avatar = screen.getByTestId('header-avatar');
     const style = Object.assign({}, ...[avatar.props.style].flat(Infinity).filter(Boolean));
     expect(style.borderColor).toBeUndefined();

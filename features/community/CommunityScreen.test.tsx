@@ -105,7 +105,7 @@ describe('CommunityScreen: feed', () => {
     expect(await screen.findByText('Offline Mode • Showing cached feed')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Feather).props).toMatchObject({ name: 'wifi-off', color: '#FF453A' });
     expect(screen.getByText('No posts yet. Be the first to share!')).toBeTruthy();
-    await setLocalNetwork(true);
+    await act(() => setLocalNetwork(true));
   });
 
   it('likes and votes through the card, and opens a linked title', async () => {
@@ -332,7 +332,7 @@ describe('CommunityScreen: composer', () => {
     ['closed by the system back holding a newer text', true],
   ])('keeps a sheet %s when a post sent offline is refused later', async (_case, dismiss) => {
     const text = await openComposer();
-    await setLocalNetwork(false);
+    await act(() => setLocalNetwork(false));
     fireEvent.changeText(text, 'Hello first');
     fireEvent.press(postButton());
     await act(async () => {
@@ -344,7 +344,7 @@ describe('CommunityScreen: composer', () => {
     if (dismiss) act(() => composerModal().props.onRequestClose());
 
     refusePosts();
-    await setLocalNetwork(true);
+    await act(() => setLocalNetwork(true));
     await settle();
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Post Not Published', 'Your post could not be published.', undefined));
     expect(composerModal().props.visible).toBe(!dismiss);
@@ -413,7 +413,7 @@ describe('CommunityScreen: a post refused while the member is on another screen'
     renderRouter({ _layout: Layout, '(tabs)/community': CommunityScreen, 'movie/[id]': () => <Params name="Film" /> }, { initialUrl: '/community' });
     await screen.findByText('No posts yet. Be the first to share!');
     fireEvent.press(screen.getByRole('button', { name: 'Create post' }));
-    await setLocalNetwork(false);
+    await act(() => setLocalNetwork(false));
     fireEvent.changeText(screen.getByLabelText('Post text'), 'Hello first');
     fireEvent.press(screen.getByRole('button', { name: 'Post' }));
     await act(async () => {
@@ -423,7 +423,7 @@ describe('CommunityScreen: a post refused while the member is on another screen'
     expect(await screen.findByText(/^Film /)).toBeTruthy();
 
     refusePosts();
-    await setLocalNetwork(true);
+    await act(() => setLocalNetwork(true));
     await settle();
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Post Not Published', 'Your post could not be published.', undefined));
     expect(screen.queryByTestId('composer', { includeHiddenElements: true })).toBeNull();
@@ -511,6 +511,7 @@ describe('CommunityScreen: comments sheet', () => {
     fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('comments-sheet')).toBeNull();
     fireEvent.press(within(screen.getByTestId(`post-card-${second.id}`)).getByRole('button', { name: /^Comments, / }));
+    await settle();
     expect(sheet().getByLabelText('Comment text').props.value).toBe('Unsent');
     expect(sheet().getByText('COMMENTS (0)')).toBeTruthy();
   });

@@ -72,7 +72,14 @@ afterEach(async () => {
   await h.dispose();
 });
 
+// With real timers the list batches its cell updates on a 50 ms timer, which a test ending just after
+// an asynchronous re-render leaves pending. The testing library's own cleanup lets a tick pass before it
+// unmounts, outside act; a describe block's hook runs before it and unmounts at once.
+const unmountScreen = () => screen.unmount();
+
 describe('task cards', () => {
+  afterEach(unmountScreen);
+
   it.each([
     ['pending', 'Pending…', ['Remove Harbour'], '40%', false],
     ['paused', 'Paused', ['Remove Harbour', 'Resume'], '40%', true],
@@ -98,7 +105,7 @@ describe('task cards', () => {
     await eventually(() => (getTask('777-tv-s1-e2')?.progress ?? 0) > 0, 'progress');
     renderTab(useDownloadStore.getState().tasks);
     fireEvent.press(screen.getByText('Pause'));
-    await expect(download).rejects.toThrow('no file received');
+    await act(() => expect(download).rejects.toThrow('no file received'));
     await waitFor(() => expect(screen.getByText('Resume')).toBeTruthy());
     expect(getTask('777-tv-s1-e2')?.status).toBe('paused');
   });
@@ -143,6 +150,8 @@ describe('task cards', () => {
 });
 
 describe('Play', () => {
+  afterEach(unmountScreen);
+
   it('opens the local player with the file and the episode numbers', async () => {
     const uri = 'file:///storage/emulated/0/braelantor/tv shows/braelantor_tv_lights_777_s1e2.mp4';
     putFile(uri, 4096);
@@ -165,6 +174,8 @@ describe('Play', () => {
 });
 
 describe('Save to Storage', () => {
+  afterEach(unmountScreen);
+
   it('copies the file in pieces into a new document named after the title', async () => {
     putFile(MOVIE_URI, 10_000);
     renderTab([task({ id: '4242-movie', title: 'Harbour: Part 2', status: 'completed', url: MOVIE_URI })]);
@@ -202,6 +213,8 @@ describe('Save to Storage', () => {
 });
 
 describe('Retry', () => {
+  afterEach(unmountScreen);
+
   it.each([
     [
       'an episode task, by its show title',
