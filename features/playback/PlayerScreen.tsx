@@ -15,13 +15,12 @@ import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/th
 import { buildAdShieldScript, isBlockedNavigation } from './adShield';
 import { embedAddress, isTrailerMode, type PlayerParams } from './embedAddress';
 import { AD_SHIELD_RUNS, PlayerWebView } from './PlayerWebView';
+import type { PlayerAlert } from './playerAlert';
 import { buildTrailerHtml } from './trailerPage';
 import { usePlayerDownloads } from './usePlayerDownloads';
 import { videoServers } from './videoServers';
 
 const THUMB_TRAVEL = 18;
-
-export type PlayerAlert = { visible: boolean; title: string; message: string; type: 'info' | 'error' };
 
 export default function PlayerScreen() {
   const params = useLocalSearchParams<PlayerParams>();
