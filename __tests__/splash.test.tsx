@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 // The faces' load is the seam: each test decides when it settles (loaded or failed alike).
 let mockFacesSettled = false;
 const mockRerenders = new Set<() => void>();
-jest.mock('@/theme/faces', () => {
+jest.mock('@/features/shell/faces', () => {
   const React = jest.requireActual('react');
   return {
     useFacesSettled: () => {

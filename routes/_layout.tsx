@@ -1,8 +1,8 @@
 // First, so the faces load while the rest of the route tree is evaluated and built.
-import { useFacesSettled } from '@/theme/faces';
+import { useFacesSettled } from '@/features/shell/faces';
 import '@/services/backend';
 import { initI18n } from '@/services/i18n';
-import { NativeNotificationProvider } from '@/context/NativeNotificationContext';
+import { NativeNotificationProvider } from '@/features/notifications/NativeNotificationContext';
 import { CastMiniController } from '@/features/playback/CastMiniController';
 
 import { useEffect, useRef } from 'react';

@@ -1,11 +1,13 @@
-// Fails when the project's import graph has a cycle. Reads every TypeScript file the project's
-// tsconfig includes, follows each import, export-from, require() and import() that resolves to
-// another project file (the `@/` alias and platform files such as `x.web.ts` included), and
-// prints every strongly connected group of files.
+// Fails when the project's import graph has a cycle or an import that points up the layers. Reads
+// every TypeScript file the project's tsconfig includes, follows each import, export-from,
+// require() and import() that resolves to another project file (the `@/` alias and platform files
+// such as `x.web.ts` included), and prints every strongly connected group of files and every
+// upward import.
 //
 //   npm run check:cycles            every edge counts, `import type` included
-//   npm run check:cycles -- --runtime  only edges that load code at run time
-import { dirname, relative, resolve } from 'node:path';
+//   npm run check:cycles -- --runtime  cycles only among edges that load code at run time
+//                                      (the layer check always counts every edge)
+import { dirname, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
 const root = resolve(__dirname, '..');
@@ -103,7 +105,48 @@ export function findCycles(graph: Map<string, Set<string>>): string[][] {
   return groups;
 }
 
-function buildGraph(): Map<string, Set<string>> {
+/**
+ * Where each top folder sits: a module imports from its own row or from below, never from above
+ * (routes → features → components, context, store → services → theme, data).
+ */
+export const LAYERS: Readonly<Record<string, number>> = {
+  routes: 4,
+  features: 3,
+  components: 2,
+  context: 2,
+  store: 2,
+  services: 1,
+  theme: 0,
+  data: 0,
+};
+
+/** Test and tool code: it may import anything, and no app module imports it. */
+const TOOLING = new Set(['test-utils', '__tests__', '__mocks__', 'scripts', 'e2e']);
+
+type Place = { layer: number } | 'tooling' | 'outside';
+
+function placeOf(path: string): Place {
+  const top = path.split('/')[0];
+  if (TOOLING.has(top) || /\.test\.tsx?$/.test(path)) return 'tooling';
+  // Files at the root (configuration the tools read) stand outside the layers.
+  return top in LAYERS && path.includes('/') ? { layer: LAYERS[top] } : 'outside';
+}
+
+/** Every import of an app module that points to a layer above its own or into test and tool code. */
+export function upwardImports(graph: Map<string, Set<string>>): { from: string; to: string }[] {
+  const found: { from: string; to: string }[] = [];
+  for (const [from, targets] of graph) {
+    const source = placeOf(from);
+    if (typeof source === 'string') continue;
+    for (const to of targets) {
+      const target = placeOf(to);
+      if (target === 'tooling' || (typeof target === 'object' && target.layer > source.layer)) found.push({ from, to });
+    }
+  }
+  return found;
+}
+
+function buildGraph(runtimeEdgesOnly: boolean): Map<string, Set<string>> {
   const { files, options } = loadProject();
   const project = new Set(files);
   const host = ts.createCompilerHost(options);
@@ -115,7 +158,7 @@ function buildGraph(): Map<string, Set<string>> {
     const source = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.Latest, true);
     const targets = new Set<string>();
     for (const { name, typeOnly } of importsOf(source)) {
-      if (runtimeOnly && typeOnly) continue;
+      if (runtimeEdgesOnly && typeOnly) continue;
       const resolved = ts.resolveModuleName(name, file, options, host).resolvedModule?.resolvedFileName;
       if (!resolved) continue;
       const target = resolve(resolved);
@@ -131,8 +174,14 @@ function buildGraph(): Map<string, Set<string>> {
   return graph;
 }
 
+/** The graph with paths relative to the project's root, in `/` form. */
+function relativeGraph(graph: Map<string, Set<string>>): Map<string, Set<string>> {
+  const rel = (file: string) => relative(root, file).split(sep).join('/');
+  return new Map([...graph].map(([from, targets]) => [rel(from), new Set([...targets].map(rel))]));
+}
+
 if (require.main === module) {
-  const graph = buildGraph();
+  const graph = buildGraph(runtimeOnly);
   const cycles = findCycles(graph);
   const edges = [...graph.values()].reduce((n, s) => n + s.size, 0);
   const kind = runtimeOnly ? 'run-time imports' : 'imports';
@@ -142,6 +191,16 @@ if (require.main === module) {
     for (const group of cycles) {
       console.error(`check-cycles: ${group.length} files import each other:`);
       for (const file of group) console.error(`  ${relative(root, file)}`);
+    }
+    process.exitCode = 1;
+  }
+  const upward = upwardImports(relativeGraph(runtimeOnly ? buildGraph(false) : graph));
+  if (upward.length === 0) {
+    console.log('check-cycles: every import points down the layers');
+  } else {
+    for (const { from, to } of upward) {
+      const what = placeOf(to) === 'tooling' ? 'test or tool code' : 'a layer above its own';
+      console.error(`check-cycles: ${from} imports ${to}, ${what}`);
     }
     process.exitCode = 1;
   }

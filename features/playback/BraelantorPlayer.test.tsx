@@ -9,8 +9,9 @@ import { createMemoryOrientation } from '@/services/orientation/memory';
 import { setVideoPlayerAdapter } from '@/services/videoPlayer';
 import { createMemoryVideoPlayerAdapter, type MemoryVideoPlayer } from '@/services/videoPlayer/memory';
 
-import BraelantorPlayer, { FADE_OUT_MS, HIDE_DELAY_MS, STATUS_POLL_MS } from './BraelantorPlayer';
+import BraelantorPlayer, { STATUS_POLL_MS } from './BraelantorPlayer';
 import { hostedStreamUrl } from './hostedFilms';
+import { FADE_OUT_MS, HIDE_DELAY_MS } from './useOwnPlayerControls';
 import { DOUBLE_TAP_MS, PILL_HIDE_MS, SINGLE_TAP_DELAY_MS } from './usePlayerGestures';
 
 let videos: ReturnType<typeof createMemoryVideoPlayerAdapter>;

@@ -8,11 +8,11 @@ import { createTempDirFileSystem } from '@/services/fileSystem/tempDirFileSystem
 import { setTransferAdapter, type TransferAdapter } from '@/services/transfers';
 import { useDownloadStore, whenTasksHydrated } from '@/store/downloadStore';
 import { config } from '@/services/config';
-import { useServerStore } from '@/store/serverStore';
 import { liveWebView, webViewMounts } from '@/test-utils/webView';
 
 import { embedAddress, leadingInteger } from './embedAddress';
 import PlayerScreen from './PlayerScreen';
+import { useServerStore } from './serverStore';
 import { buildTrailerHtml, cleanTrailerKey } from './trailerPage';
 import { videoServers } from './videoServers';
 

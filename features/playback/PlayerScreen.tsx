@@ -9,19 +9,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAlert } from '@/components/CustomAlert';
 import { DownloadModal } from '@/features/downloads/DownloadModal';
-import { useServerStore } from '@/store/serverStore';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 import { buildAdShieldScript, isBlockedNavigation } from './adShield';
 import { embedAddress, isTrailerMode, type PlayerParams } from './embedAddress';
+import type { PlayerAlert } from './playerAlert';
 import { AD_SHIELD_RUNS, PlayerWebView } from './PlayerWebView';
+import { useServerStore } from './serverStore';
 import { buildTrailerHtml } from './trailerPage';
 import { usePlayerDownloads } from './usePlayerDownloads';
 import { videoServers } from './videoServers';
 
 const THUMB_TRAVEL = 18;
-
-export type PlayerAlert = { visible: boolean; title: string; message: string; type: 'info' | 'error' };
 
 export default function PlayerScreen() {
   const params = useLocalSearchParams<PlayerParams>();

@@ -7,7 +7,7 @@ import { openBrowserTab } from '@/services/browserTab';
 import { logger } from '@/services/logger';
 
 import { leadingInteger, type PlayerParams } from './embedAddress';
-import type { PlayerAlert } from './PlayerScreen';
+import type { PlayerAlert } from './playerAlert';
 
 /**
  * The download site to open from the web player: a search for an episode, a film's page otherwise;

@@ -8,7 +8,7 @@ import type { MediaDetails } from '@/services/catalogue/index';
 
 import { getTask } from '@/store/downloadStore';
 
-import { fakeCatalogue, fakeDownloadDevice, openTitlePage, storedWatchlistEntry } from './titlePageHarness';
+import { fakeCatalogue, fakeDownloadDevice, openTitlePage, storedWatchlistEntry } from '@/test-utils/titlePageHarness';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 

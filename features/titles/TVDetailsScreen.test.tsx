@@ -5,7 +5,7 @@ import { config } from '@/services/config';
 import type { MediaDetails, SeasonDetails } from '@/services/catalogue/index';
 import { getTask, useDownloadStore, type DownloadTask } from '@/store/downloadStore';
 
-import { fakeCatalogue, fakeDownloadDevice, openTitlePage } from './titlePageHarness';
+import { fakeCatalogue, fakeDownloadDevice, openTitlePage } from '@/test-utils/titlePageHarness';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 

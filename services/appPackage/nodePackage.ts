@@ -10,7 +10,7 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import { fileURLToPath, pathToFileURL } from 'url';
 
-import type { AppPackageFacility } from './index';
+import type { AppPackageFacility } from './types';
 
 export type NodeAppPackage = AppPackageFacility & {
   readonly installed: string[];

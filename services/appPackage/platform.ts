@@ -5,7 +5,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 import { base64ToBytes, bytesToHex } from './bytes';
 
-import type { AppPackageFacility } from './index';
+import type { AppPackageFacility } from './types';
 
 // FLAG_GRANT_READ_URI_PERMISSION: the installer may read the content URI.
 const GRANT_READ = 1;

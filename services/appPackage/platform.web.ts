@@ -1,4 +1,4 @@
-import type { AppPackageFacility } from './index';
+import type { AppPackageFacility } from './types';
 
 const unavailable = () => Promise.reject(new Error('Updates can only be installed on an Android device.'));
 

@@ -5,7 +5,7 @@ import type {
   NotificationPermission,
   NotificationTrigger,
   ReceivedNotification,
-} from './local';
+} from './localTypes';
 
 const importance = (level: 'high' | 'max') =>
   level === 'max' ? Notifications.AndroidImportance.MAX : Notifications.AndroidImportance.HIGH;

@@ -1,4 +1,4 @@
-import type { LocalNotifications } from './local';
+import type { LocalNotifications } from './localTypes';
 
 const none = { remove() {} };
 

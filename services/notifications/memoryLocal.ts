@@ -7,7 +7,7 @@ import type {
   NotificationTap,
   NotificationTrigger,
   ReceivedNotification,
-} from './local';
+} from './localTypes';
 
 export type ScheduledNotification = { content: LocalNotificationContent; trigger: NotificationTrigger };
 

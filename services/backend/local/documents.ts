@@ -8,28 +8,19 @@
  * under fake timers.
  */
 import { logger } from '../../logger';
+import { ClientCache } from './clientCache';
+import { DocumentRules } from './documentRules';
 import { BackendError } from './errors';
-import { checkIndexed, type IndexFile } from './indexes';
-import { checkDocumentPath, checkDocumentSize } from './limits';
+import type { IndexFile } from './indexes';
 import { DocListener, QueryListener } from './listeners';
 import { applyWrite, PRECONDITION_FAILED, type WriteOp } from './mutations';
 import { DocumentPersistence } from './persistence';
-import { checkRunnable, checkServerQuery, comparator, matchKeys, normalizedOrders, windowOf } from './query';
+import { checkRunnable, windowOf } from './query';
 import { lastSegment, parentPath, type LocalDocumentReference, type LocalFirestore, type LocalQuery } from './refs';
-import { plainData, type LocalDocumentSnapshot, type LocalQuerySnapshot } from './snapshots';
+import { ServerDocuments } from './serverDocuments';
+import type { LocalDocumentSnapshot, LocalQuerySnapshot } from './snapshots';
 import { Timestamp } from './timestamp';
-import type {
-  AccessRules,
-  KeyValueStore,
-  Listener,
-  ListenerHost,
-  LocalDoc,
-  Observer,
-  QuerySpec,
-  ResultEntry,
-  RulesAuth,
-  RulesOperation,
-} from './types';
+import type { AccessRules, KeyValueStore, Listener, ListenerHost, LocalDoc, Observer, QuerySpec, ResultEntry, RulesAuth } from './types';
 import type { MapValue } from './values';
 
 export type { AccessRules, KeyValueStore, Observer, RulesAuth, RulesOperation, RulesRequest } from './types';
@@ -43,15 +34,6 @@ type Group = {
   reject: (error: unknown) => void;
 };
 
-type PendingOp = { group: Group; op: WriteOp };
-
-const permissionDenied = (error: unknown) =>
-  new BackendError(
-    'permission-denied',
-    error instanceof Error && error.message ? error.message : 'Missing or insufficient permissions.',
-  );
-
-const notFound = (path: string) => new BackendError('not-found', `No document to update: ${path}`);
 export const offlineError = (what: string) =>
   new BackendError('unavailable', `Failed to get ${what} because the client is offline.`);
 
@@ -59,18 +41,15 @@ const noop = () => {};
 
 export class LocalDocuments implements ListenerHost {
   /** What the server holds. */
-  private committed = new Map<string, MapValue>();
-  private committedByCollection = new Map<string, Map<string, MapValue>>();
-  /** Bumped on every committed change of a path, for transaction conflicts. */
-  private versions = new Map<string, number>();
-  /** Paths whose server state this process has been told (present or absent). */
-  private known = new Set<string>();
-  private view = new Map<string, LocalDoc>();
-  private collections = new Map<string, Map<string, LocalDoc>>();
+  private readonly server = new ServerDocuments();
+  private readonly cache = new ClientCache(
+    (path) => this.server.get(path),
+    (path, doc) => this.viewChanged(path, doc),
+  );
+  private readonly checks = new DocumentRules({ committed: (path) => this.server.get(path), firestore: () => this.firestore });
   private pending: Group[] = [];
   /** Index of the first pending group not committed yet; the list is compacted now and then. */
   private pendingStart = 0;
-  private pendingOps = new Map<string, PendingOp[]>();
   private docListeners = new Map<string, Set<DocListener>>();
   private queryListeners = new Map<string, Set<QueryListener>>();
   private touched = new Set<Listener>();
@@ -84,12 +63,8 @@ export class LocalDocuments implements ListenerHost {
   private latency = 0;
   private inFlight = new Set<Promise<void>>();
 
-  private rules: AccessRules | null = null;
   /** The composite indexes the project declares; null answers every query, as the emulator does. */
   private indexes: IndexFile | null = null;
-  private authSource: () => RulesAuth | null = () => null;
-  /** What read checks last depended on besides the document; see readAccess(). */
-  private access: { rules: AccessRules; uid?: string; email?: string | null; emailVerified?: boolean } | null = null;
 
   /** Bumped by reset and restart, so work started before them is dropped. */
   private generation = 0;
@@ -104,7 +79,7 @@ export class LocalDocuments implements ListenerHost {
 
   constructor(store: KeyValueStore) {
     this.persistence = new DocumentPersistence(store, {
-      committed: (path) => this.committed.get(path),
+      committed: (path) => this.server.get(path),
       pendingGroups: () => this.pendingGroups(),
     });
     this.loading = this.load(this.generation);
@@ -116,7 +91,7 @@ export class LocalDocuments implements ListenerHost {
   reset(): void {
     this.generation++;
     this.clearMemory();
-    this.rules = null;
+    this.checks.rules = null;
     this.indexes = null;
     this.online = true;
     this.latency = 0;
@@ -149,11 +124,11 @@ export class LocalDocuments implements ListenerHost {
   }
 
   setRules(rules: AccessRules | null): void {
-    this.rules = rules;
+    this.checks.rules = rules;
   }
 
   getRules(): AccessRules | null {
-    return this.rules;
+    return this.checks.rules;
   }
 
   setIndexes(indexes: IndexFile | null): void {
@@ -161,7 +136,7 @@ export class LocalDocuments implements ListenerHost {
   }
 
   setAuthSource(getter: () => RulesAuth | null): void {
-    this.authSource = getter;
+    this.checks.authSource = getter;
   }
 
   /** Delays acknowledgements and server answers by `ms` (0: answered on the next turn). */
@@ -191,15 +166,10 @@ export class LocalDocuments implements ListenerHost {
 
   private clearMemory() {
     for (const listener of this.allListeners()) listener.dead = true;
-    this.committed = new Map();
-    this.committedByCollection = new Map();
-    this.versions = new Map();
-    this.known = new Set();
-    this.view = new Map();
-    this.collections = new Map();
+    this.server.clear();
+    this.cache.clear();
     this.pending = [];
     this.pendingStart = 0;
-    this.pendingOps = new Map();
     this.docListeners = new Map();
     this.queryListeners = new Map();
     this.touched = new Set();
@@ -221,14 +191,14 @@ export class LocalDocuments implements ListenerHost {
   private async load(generation: number): Promise<void> {
     const stored = await this.persistence.load();
     if (generation !== this.generation) return;
-    for (const [path, data] of stored.docs) this.setCommitted(path, data);
+    for (const [path, data] of stored.docs) this.server.setCommitted(path, data);
     for (const g of stored.groups) {
       const group: Group = { ops: g.ops, writeTime: g.writeTime, resolve: noop, reject: noop };
       this.pending.push(group);
-      for (const op of g.ops) this.addPendingOp(op.path, { group, op });
+      for (const op of g.ops) this.cache.addPendingOp(op.path, { group, op });
     }
     // Only queued writes show before the server has answered anything.
-    for (const path of this.pendingOps.keys()) this.setView(path, this.computeView(path));
+    for (const path of this.cache.pendingPaths()) this.cache.setView(path, this.cache.computeView(path));
     this.touched.clear();
     this.loaded = true;
     const waiting = this.waiting;
@@ -306,7 +276,7 @@ export class LocalDocuments implements ListenerHost {
     for (const listener of touched) if (!listener.dead) listener.evaluate();
   }
 
-  // ---- the client cache and the local view ----
+  // ---- the local view ----
 
   private clock(): Timestamp {
     // Strictly increasing microseconds, so commits made in one millisecond still order.
@@ -314,25 +284,6 @@ export class LocalDocuments implements ListenerHost {
     this.lastMicros = now > this.lastMicros ? now : this.lastMicros + 1;
     const seconds = Math.floor(this.lastMicros / 1e6);
     return new Timestamp(seconds, (this.lastMicros - seconds * 1e6) * 1000);
-  }
-
-  private setCommitted(path: string, data: MapValue | null) {
-    const collection = parentPath(path);
-    if (data === null) {
-      this.committed.delete(path);
-      this.committedByCollection.get(collection)?.delete(lastSegment(path));
-      return;
-    }
-    this.committed.set(path, data);
-    let docs = this.committedByCollection.get(collection);
-    if (!docs) this.committedByCollection.set(collection, (docs = new Map()));
-    docs.set(lastSegment(path), data);
-  }
-
-  private addPendingOp(path: string, entry: PendingOp) {
-    const list = this.pendingOps.get(path);
-    if (list) list.push(entry);
-    else this.pendingOps.set(path, [entry]);
   }
 
   private pendingCount(): number {
@@ -343,34 +294,11 @@ export class LocalDocuments implements ListenerHost {
     return this.pending.slice(this.pendingStart);
   }
 
-  private computeView(path: string): LocalDoc | null {
-    let data: MapValue | null = this.known.has(path) ? (this.committed.get(path) ?? null) : null;
-    const ops = this.pendingOps.get(path);
-    if (ops) {
-      for (const { group, op } of ops) {
-        const next = applyWrite(data, op, { local: true, writeTime: group.writeTime });
-        if (next !== PRECONDITION_FAILED) data = next;
-      }
-    }
-    return data === null ? null : { id: lastSegment(path), path, data, pending: ops !== undefined };
-  }
-
-  private setView(path: string, doc: LocalDoc | null) {
-    const old = this.view.get(path) ?? null;
-    if (old === doc) return;
-    const collection = parentPath(path);
-    if (doc) {
-      this.view.set(path, doc);
-      let docs = this.collections.get(collection);
-      if (!docs) this.collections.set(collection, (docs = new Map()));
-      docs.set(doc.id, doc);
-    } else {
-      this.view.delete(path);
-      this.collections.get(collection)?.delete(lastSegment(path));
-    }
+  /** A change of the local view touches the document's listeners and its collection's queries. */
+  private viewChanged(path: string, doc: LocalDoc | null) {
     const docListeners = this.docListeners.get(path);
     if (docListeners) for (const l of docListeners) this.touched.add(l);
-    const queryListeners = this.queryListeners.get(collection);
+    const queryListeners = this.queryListeners.get(parentPath(path));
     if (queryListeners) {
       for (const l of queryListeners) {
         l.update(lastSegment(path), doc);
@@ -379,117 +307,49 @@ export class LocalDocuments implements ListenerHost {
     }
   }
 
-  /** The server told this process about `paths`: the cache takes their committed state. */
-  private learn(paths: Iterable<string>) {
-    for (const path of paths) {
-      if (this.known.has(path)) continue;
-      this.known.add(path);
-      this.setView(path, this.computeView(path));
-    }
-  }
-
   /** Whether the cache can answer for `path` without the server. */
   isCached(path: string): boolean {
-    return this.known.has(path) || this.view.has(path);
+    return this.cache.isCached(path);
   }
 
   // ---- reads ----
 
-  /**
-   * Asks the rules about one request. `batch` is the whole batch or transaction as it stands once
-   * applied (what `getAfter()` reads), with the time it is taken at; reads have neither.
-   */
-  private authorize(
-    path: string,
-    operation: RulesOperation,
-    oldData: MapValue | null,
-    newData: MapValue | null,
-    writer?: RulesAuth | null,
-    batch?: { staged: ReadonlyMap<string, MapValue | null>; time: Timestamp },
-  ) {
-    if (!this.rules) return;
-    const plain = (data: MapValue | null) => (data === null ? null : plainData(data, this.firestore));
-    const auth = writer === undefined ? this.authSource() : writer;
-    const get = (other: string) => plain(this.committed.get(other) ?? null);
-    const staged = batch?.staged;
-    const getAfter = staged ? (other: string) => (staged.has(other) ? plain(staged.get(other)!) : get(other)) : get;
-    try {
-      this.rules({
-        auth,
-        path,
-        operation,
-        oldData: plain(oldData),
-        newData: plain(newData),
-        time: batch?.time ?? Timestamp.fromMillis(Date.now()),
-        get,
-        getAfter,
-        written: staged ? [...staged.keys()] : [],
-      });
-    } catch (error) {
-      throw permissionDenied(error);
-    }
-  }
-
   /** The server's answer to a document read: checked against the rules, then taken into the cache. */
   fetchDoc(path: string): void {
-    this.authorize(path, 'get', this.committed.get(path) ?? null, null);
-    this.learn([path]);
+    this.checks.authorize(path, 'get', this.server.get(path) ?? null, null);
+    this.cache.learn([path]);
     this.publish();
   }
 
   /** The server's answer to a query: the window of committed documents, each checked against the rules. */
   fetchQuery(spec: QuerySpec): void {
-    this.learn(this.serverQuery(spec));
+    this.cache.learn(this.serverQuery(spec));
     this.publish();
   }
 
   private serverQuery(spec: QuerySpec): string[] {
-    checkServerQuery(spec);
-    if (this.indexes) checkIndexed(spec, this.indexes);
-    const orders = normalizedOrders(spec);
-    const compare = comparator(orders);
-    const entries: ResultEntry[] = [];
-    const docs = this.committedByCollection.get(spec.collection);
-    if (docs) {
-      for (const [id, data] of docs) {
-        const keys = matchKeys(spec, orders, { id, data });
-        if (keys) entries.push({ id, doc: { id, path: `${spec.collection}/${id}`, data, pending: false }, keys });
-      }
-    }
-    entries.sort(compare);
+    const entries = this.server.query(spec, this.indexes);
     // The query is judged whole, before its result: an empty result is refused as a full one is.
-    this.authorize(spec.collection, 'list', null, null);
+    this.checks.authorize(spec.collection, 'list', null, null);
     return windowOf(entries, spec).map((e) => e.doc.path);
   }
 
   viewOf(path: string): LocalDoc | null {
-    return this.view.get(path) ?? null;
+    return this.cache.viewOf(path);
   }
 
   /** The query over the local view. */
   runQuery(spec: QuerySpec): { entries: ResultEntry[]; compare: (a: ResultEntry, b: ResultEntry) => number } {
-    checkRunnable(spec);
-    const orders = normalizedOrders(spec);
-    const compare = comparator(orders);
-    const entries: ResultEntry[] = [];
-    const docs = this.collections.get(spec.collection);
-    if (docs) {
-      for (const doc of docs.values()) {
-        const keys = matchKeys(spec, orders, doc);
-        if (keys) entries.push({ id: doc.id, doc, keys });
-      }
-    }
-    entries.sort(compare);
-    return { entries: windowOf(entries, spec), compare };
+    return this.cache.runQuery(spec);
   }
 
   /** The committed document and its version, for transactions. */
   readCommitted(path: string): { doc: LocalDoc | null; version: number } {
-    const data = this.committed.get(path) ?? null;
-    this.authorize(path, 'get', data, null);
+    const data = this.server.get(path) ?? null;
+    this.checks.authorize(path, 'get', data, null);
     return {
       doc: data === null ? null : { id: lastSegment(path), path, data, pending: false },
-      version: this.versions.get(path) ?? 0,
+      version: this.server.version(path),
     };
   }
 
@@ -499,14 +359,14 @@ export class LocalDocuments implements ListenerHost {
   write(ops: WriteOp[]): Promise<void> {
     return new Promise((resolve, reject) => {
       this.whenReady(() => {
-        const group: Group = { ops, writeTime: this.clock(), writer: this.authSource(), resolve, reject };
+        const group: Group = { ops, writeTime: this.clock(), writer: this.checks.authSource(), resolve, reject };
         this.pending.push(group);
         for (const op of ops) {
-          this.addPendingOp(op.path, { group, op });
-          const current = this.view.get(op.path) ?? null;
+          this.cache.addPendingOp(op.path, { group, op });
+          const current = this.cache.viewOf(op.path);
           const next = applyWrite(current?.data ?? null, op, { local: true, writeTime: group.writeTime });
           if (next === PRECONDITION_FAILED) continue;
-          this.setView(op.path, next === null ? null : { id: lastSegment(op.path), path: op.path, data: next, pending: true });
+          this.cache.setView(op.path, next === null ? null : { id: lastSegment(op.path), path: op.path, data: next, pending: true });
         }
         this.persistence.markPending();
         this.persistence.schedule();
@@ -535,33 +395,10 @@ export class LocalDocuments implements ListenerHost {
     this.pendingStart = 0;
   }
 
-  /**
-   * The committed documents after `ops`, or the error that refuses them all. Each write is judged
-   * against the documents before the batch and, through `getAfter()`, the batch as a whole.
-   */
-  private stage(ops: readonly WriteOp[], commitTime: Timestamp, writer?: RulesAuth | null): Map<string, MapValue | null> {
-    const staged = new Map<string, MapValue | null>();
-    const requests: { path: string; operation: RulesOperation; old: MapValue | null; next: MapValue | null }[] = [];
-    for (const op of ops) {
-      checkDocumentPath(op.path);
-      const old = staged.has(op.path) ? staged.get(op.path)! : (this.committed.get(op.path) ?? null);
-      const next = applyWrite(old, op, { local: false, commitTime });
-      if (next === PRECONDITION_FAILED) throw notFound(op.path);
-      if (next !== null) checkDocumentSize(op.path, next);
-      const operation: RulesOperation = op.kind === 'delete' ? 'delete' : old === null ? 'create' : 'update';
-      requests.push({ path: op.path, operation, old, next });
-      staged.set(op.path, next);
-    }
-    const batch = { staged, time: commitTime };
-    for (const r of requests) this.authorize(r.path, r.operation, r.old, r.next, writer, batch);
-    return staged;
-  }
-
   private applyCommitted(staged: Map<string, MapValue | null>) {
     for (const [path, data] of staged) {
-      this.setCommitted(path, data);
-      this.versions.set(path, (this.versions.get(path) ?? 0) + 1);
-      this.known.add(path);
+      this.server.commit(path, data);
+      this.cache.markKnown(path);
       this.persistence.markDoc(path);
     }
     this.persistence.schedule();
@@ -570,24 +407,16 @@ export class LocalDocuments implements ListenerHost {
   private commitGroup(group: Group) {
     let failure: unknown = null;
     try {
-      this.applyCommitted(this.stage(group.ops, this.clock(), group.writer));
+      this.applyCommitted(this.server.stage(group.ops, this.clock(), this.checks, group.writer));
     } catch (error) {
       failure = error;
     }
     this.pendingStart++;
     this.persistence.markPending();
     this.persistence.schedule();
-    const paths = new Set<string>();
-    for (const op of group.ops) {
-      paths.add(op.path);
-      const list = this.pendingOps.get(op.path);
-      if (!list) continue;
-      const rest = list.filter((p) => p.group !== group);
-      if (rest.length) this.pendingOps.set(op.path, rest);
-      else this.pendingOps.delete(op.path);
-    }
+    const paths = this.cache.dropGroup(group, group.ops);
     // A refused write is rolled back: the view is rebuilt without it.
-    for (const path of paths) this.setView(path, this.computeView(path));
+    for (const path of paths) this.cache.setView(path, this.cache.computeView(path));
     this.publish();
     if (failure) group.reject(failure);
     else group.resolve();
@@ -599,10 +428,10 @@ export class LocalDocuments implements ListenerHost {
    */
   commitTransaction(reads: ReadonlyMap<string, number>, ops: readonly WriteOp[]): boolean {
     if (!this.online) throw new BackendError('unavailable', 'Transaction failed because the client is offline.');
-    for (const [path, version] of reads) if ((this.versions.get(path) ?? 0) !== version) return false;
+    for (const [path, version] of reads) if (this.server.version(path) !== version) return false;
     if (ops.length === 0) return true;
-    this.applyCommitted(this.stage(ops, this.clock()));
-    for (const path of new Set(ops.map((op) => op.path))) this.setView(path, this.computeView(path));
+    this.applyCommitted(this.server.stage(ops, this.clock(), this.checks));
+    for (const path of new Set(ops.map((op) => op.path))) this.cache.setView(path, this.cache.computeView(path));
     this.publish();
     return true;
   }
@@ -615,10 +444,10 @@ export class LocalDocuments implements ListenerHost {
     const answer = () => {
       if (listener.dead || !this.online || listener.synced) return;
       try {
-        if (listener instanceof DocListener) this.authorize(listener.ref.path, 'get', this.committed.get(listener.ref.path) ?? null, null);
+        if (listener instanceof DocListener) this.checks.authorize(listener.ref.path, 'get', this.server.get(listener.ref.path) ?? null, null);
         const paths = listener instanceof DocListener ? [listener.ref.path] : this.serverQuery(listener.query._spec);
         listener.synced = true;
-        this.learn(paths);
+        this.cache.learn(paths);
       } catch (error) {
         this.refuse(listener, error as BackendError);
         return;
@@ -656,7 +485,7 @@ export class LocalDocuments implements ListenerHost {
       let set = this.queryListeners.get(collection);
       if (!set) this.queryListeners.set(collection, (set = new Set()));
       set.add(listener);
-      listener.build(this.collections.get(collection)?.values() ?? []);
+      listener.build(this.cache.docsIn(collection));
       this.startSync(listener);
       if (!listener.dead) listener.evaluate();
     });
@@ -681,20 +510,14 @@ export class LocalDocuments implements ListenerHost {
   }
 
   authorizeRead(path: string, data: MapValue | null): void {
-    this.authorize(path, 'get', data, null);
+    this.checks.authorize(path, 'get', data, null);
   }
 
   authorizeList(path: string): void {
-    this.authorize(path, 'list', null, null);
+    this.checks.authorize(path, 'list', null, null);
   }
 
   readAccess(): object | null {
-    if (!this.rules) return null;
-    const auth = this.authSource();
-    const last = this.access;
-    if (last && last.rules === this.rules && last.uid === auth?.uid && last.email === auth?.email && last.emailVerified === auth?.emailVerified) {
-      return last;
-    }
-    return (this.access = { rules: this.rules, uid: auth?.uid, email: auth?.email, emailVerified: auth?.emailVerified });
+    return this.checks.readAccess();
   }
 }

@@ -1,8 +1,9 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { videoServers, type VideoServer } from '@/features/playback/videoServers';
 import { keyValue } from '@/services/keyValue';
+
+import { videoServers, type VideoServer } from './videoServers';
 
 export const SERVER_STORAGE_KEY = 'video-server-storage';
 

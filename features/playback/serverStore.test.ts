@@ -1,7 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { videoServers } from '@/features/playback/videoServers';
 import { keyValue } from '@/services/keyValue';
+
+import { videoServers } from './videoServers';
 
 type StoreModule = typeof import('./serverStore');
 

@@ -22,8 +22,8 @@ import { tmdbService, type MediaDetails, type SeasonDetails } from '@/services/c
 import { signUpMember } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
 
-import MovieDetailsScreen from './MovieDetailsScreen';
-import TVDetailsScreen from './TVDetailsScreen';
+import MovieDetailsScreen from '@/features/titles/MovieDetailsScreen';
+import TVDetailsScreen from '@/features/titles/TVDetailsScreen';
 
 let profiles: ProfileContextValue;
 function ProfilesProbe() {

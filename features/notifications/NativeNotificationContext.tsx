@@ -2,17 +2,17 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { AppState, type AppStateStatus } from 'react-native';
 import { useRouter } from 'expo-router';
 
-import { registerForPushNotificationsAsync } from '@/features/notifications/pushRegistration';
+import { useAuth } from '@/context/AuthContext';
+import { logger } from '@/services/logger';
+import { localNotifications, type ReceivedNotification } from '@/services/notifications/local';
+
+import { registerForPushNotificationsAsync } from './pushRegistration';
 import {
   cancelWatchReminderSchedule,
   refreshPeriodicNotificationIfEnabled,
   refreshWatchReminderScheduleIfEnabled,
-} from '@/features/notifications/reminders';
-import { routeForNotificationData } from '@/features/notifications/tapRoute';
-import { logger } from '@/services/logger';
-import { localNotifications, type ReceivedNotification } from '@/services/notifications/local';
-
-import { useAuth } from './AuthContext';
+} from './reminders';
+import { routeForNotificationData } from './tapRoute';
 
 export type NativeNotificationContextValue = {
   expoPushToken: string | null;

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { Slot } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { routeForNotificationData } from '@/features/notifications/tapRoute';
+import { AuthProvider } from '@/context/AuthContext';
 import { auth, db, doc, getDoc, signOut, updateDoc } from '@/services/backend';
 import { directoryDoc } from '@/services/directory';
 import { keyValue } from '@/services/keyValue';
@@ -10,8 +10,8 @@ import { setLocalNotifications, type NotificationPermission } from '@/services/n
 import { createMemoryNotifications } from '@/services/notifications/memoryLocal';
 import { startSignedIn } from '@/test-utils/backend';
 
-import { AuthProvider } from './AuthContext';
 import { NativeNotificationProvider, useNativeNotifications } from './NativeNotificationContext';
+import { routeForNotificationData } from './tapRoute';
 
 const WATCH = 'braelantor-daily-watch-reminder';
 const PERIODIC = 'braelantor-30min-periodic';
