@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { keyValue } from '@/services/keyValue';
 
@@ -20,7 +20,7 @@ describe('useServerStore', () => {
   it('starts on row 1 and keeps a choice across restarts', async () => {
     const first = await startApp();
     expect(first.useServerStore.getState().getSelectedServer().id).toBe(videoServers[0].id);
-    act(() => first.useServerStore.getState().setSelectedServerId(videoServers[4].id));
+    first.useServerStore.getState().setSelectedServerId(videoServers[4].id);
     await waitFor(async () => expect(await keyValue.getItem('video-server-storage')).toContain(videoServers[4].id));
 
     const second = await startApp();
