@@ -40,7 +40,8 @@ async function onlineSession() {
   await hookWaitFor(() => expect(result.current.profiles.map((p) => p.name)).toEqual(['Main']));
   const pin = await hashPin('2580');
   await hookAct(() => result.current.addProfile({ name: 'Sam', pin }));
-  await hookWaitFor(() => expect(result.current.profiles.map((p) => p.name)).toEqual(['Main', 'Sam']));
+  // Listed by document id, and the added profile's id is random.
+  await hookWaitFor(() => expect(result.current.profiles.map((p) => p.name).sort()).toEqual(['Main', 'Sam']));
   await flushLocalBackend();
   await offlineCopySettled();
   unmount();

@@ -24,7 +24,8 @@ type Rendered = ReturnType<typeof renderAccount>;
 
 const film = { id: 'movie_910001', tmdbId: 910001, type: 'movie' as const, title: 'The Glass Harbour', posterPath: '/g.jpg' };
 
-const names = (r: Rendered) => r.result.current.profiles.profiles.map((p) => p.name);
+// Listed by document id, and an added profile's id is random: the names are compared in one order.
+const names = (r: Rendered) => r.result.current.profiles.profiles.map((p) => p.name).sort();
 const pick = async (r: Rendered, name: string) => {
   const profile = r.result.current.profiles.profiles.find((p) => p.name === name) as ViewerProfile;
   await act(() => r.result.current.profiles.setActiveProfile(profile));
@@ -72,7 +73,7 @@ describe('a start without network', () => {
     const r = renderAccount();
     await waitFor(() => expect(names(r)).toEqual(['Main', 'Sam']));
     expect(r.result.current.profiles.fromCache).toBe(true);
-    expect(r.result.current.profiles.profiles[1]).toMatchObject({ name: 'Sam', pin: 'pbkdf2$hash' });
+    expect(r.result.current.profiles.profiles.find((p) => p.name === 'Sam')).toMatchObject({ pin: 'pbkdf2$hash' });
     await waitFor(() => expect(r.result.current.auth.profile?.role).toBe('admin'));
     expect(r.result.current.auth).toMatchObject({ fromCache: true, loading: false, user: { uid } });
     await pick(r, 'Sam');
