@@ -15,6 +15,7 @@ import {
   optionalText,
   textOrNull,
 } from '@/services/records';
+import { catalogueId } from '@/services/titleRoute';
 
 import type { MediaType, SubProfile, UserAccount, ViewerProfile, WatchlistItem } from './types';
 
@@ -89,16 +90,6 @@ export function decodeViewerProfile(data: Record<string, unknown>, id: string): 
   put(profile, 'bio', optionalText(data.bio));
   put(profile, 'theme', optionalText(data.theme));
   return profile;
-}
-
-/** A catalogue id: a positive whole number, or a text of digits (as other tools store it). */
-function catalogueId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) {
-    const id = Number(value);
-    return Number.isSafeInteger(id) ? id : null;
-  }
-  return null;
 }
 
 /** `…/watchlist/{id}`; null (skipped) without a catalogue id and a type, which the list cannot open. */

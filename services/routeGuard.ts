@@ -33,13 +33,20 @@ export function shownFirstSegment(state: ShownState | undefined): string | undef
   return top?.name === ROOT_LAYOUT_ROUTE ? focusedRoute(top.state)?.name : undefined;
 }
 
+/** Where a member belongs: sign-in without a member, the picker until a profile is chosen, else the tabs. */
+export function memberHome({ hasMember, hasActiveProfile }: Pick<GuardInputs, 'hasMember' | 'hasActiveProfile'>): GuardTarget {
+  if (!hasMember) return '/login';
+  return hasActiveProfile ? '/(tabs)' : '/profiles';
+}
+
 /** Where the root navigator must move the member, or null to leave the route as it is. */
 export function guardTarget(inputs: GuardInputs): GuardTarget | null {
   if (!inputs.isAuthReady || inputs.authLoading || inputs.profilesLoading) return null;
   if (OPEN_SEGMENTS.includes(inputs.firstSegment ?? '')) return null;
   const onSignIn = SIGN_IN_SEGMENTS.includes(inputs.firstSegment ?? '');
   const onPicker = inputs.firstSegment === PICKER_SEGMENT;
-  if (!inputs.hasMember) return onSignIn ? null : '/login';
-  if (!inputs.hasActiveProfile) return onPicker ? null : '/profiles';
-  return onSignIn || onPicker ? '/(tabs)' : null;
+  const home = memberHome(inputs);
+  if (home === '/login') return onSignIn ? null : home;
+  if (home === '/profiles') return onPicker ? null : home;
+  return onSignIn || onPicker ? home : null;
 }

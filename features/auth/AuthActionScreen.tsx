@@ -8,6 +8,7 @@ import { AppLogo } from '@/components/AppLogo';
 import { useAuth } from '@/context/AuthContext';
 import { useProfile } from '@/context/ProfileContext';
 import { AuthButton, AuthField } from '@/features/auth/AuthField';
+import { memberHome } from '@/services/routeGuard';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints, verticalScale } from '@/theme';
 
 import { useAuthAction, type ActionMode, type ActionState } from './useAuthAction';
@@ -57,7 +58,7 @@ export default function AuthActionScreen() {
   const { activeProfile } = useProfile();
   const [password, setPassword] = useState('');
 
-  const home = user == null ? '/login' : activeProfile == null ? '/profiles' : '/(tabs)';
+  const home = memberHome({ hasMember: user != null, hasActiveProfile: activeProfile != null });
   const outcome = outcomeOf(state);
 
   return (

@@ -7,6 +7,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useProfile } from '@/context/ProfileContext';
 import { auth, reload, sendEmailVerification, signOut } from '@/services/backend';
 import { errorMessage } from '@/services/errors';
+import { memberHome } from '@/services/routeGuard';
 import { showSystemAlert } from '@/services/systemAlert';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints, verticalScale } from '@/theme';
 
@@ -45,7 +46,7 @@ export default function VerifyEmailScreen() {
     void run(async () => {
       await reload(current);
       // Where the guard would send the member: the picker is open only while no profile is chosen.
-      if (auth.currentUser?.emailVerified) router.replace(activeProfile ? '/(tabs)' : '/profiles');
+      if (auth.currentUser?.emailVerified) router.replace(memberHome({ hasMember: true, hasActiveProfile: activeProfile != null }));
       else showSystemAlert('Not Verified', 'Your email is not verified yet. Please check your inbox.');
     });
   };

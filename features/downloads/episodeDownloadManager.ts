@@ -24,6 +24,8 @@ import {
   clearDestination,
   endIfPaused,
   errorMessage,
+  NO_FILE,
+  NO_RESUMED_FILE,
   pauseRunning,
   postHoldingSlot,
   preparing,
@@ -55,8 +57,6 @@ export type BulkDownloadResult = {
 export const HEAD_TIMEOUT_MS = 6000;
 const MIN_FILE_BYTES = 1024;
 const TAG = '[downloadEpisode]';
-const NO_FILE = 'Download failed — no file received from server.';
-const NO_RESUMED_FILE = 'Resume failed — no file received.';
 const REMOVED = 'Removed from the download list.';
 
 // Running transfers by task id; separate from the film manager's.

@@ -14,6 +14,8 @@ import {
   clearDestination,
   endIfPaused,
   errorMessage,
+  NO_FILE,
+  NO_RESUMED_FILE,
   pauseRunning,
   postHoldingSlot,
   preparing,
@@ -29,8 +31,6 @@ export { formatBytes } from './format';
 export const MIN_FILE_BYTES = 1024;
 
 const NOT_AVAILABLE = 'Movie not available for download. It may not be in the library yet.';
-const NO_FILE = 'Download failed — no file received from server.';
-const NO_RESUMED_FILE = 'Resume failed — no file received.';
 
 // Running transfers by task id; in memory only, so nothing resumes after the process ends.
 const running: TransferRegister = new Map();

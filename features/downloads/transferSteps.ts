@@ -30,6 +30,10 @@ export function endIfPaused(entry: RunningTransfer, noFileMessage: string): void
 
 export type TransferRegister = Map<string, RunningTransfer>;
 
+/** What a start or a resume that ends without a file says, in both managers. */
+export const NO_FILE = 'Download failed — no file received from server.';
+export const NO_RESUMED_FILE = 'Resume failed — no file received.';
+
 /** Per cent of a report: 0 while the size is unknown, at most 99 until the transfer completes. */
 export function progressPercent(bytesWritten: number, bytesExpected: number): number {
   if (!(bytesExpected > 0)) return 0;
