@@ -10,3 +10,25 @@ export async function signOutAndIn(page, email) {
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.getByText("Who's Watching?", { exact: true }).waitFor(WAIT);
 }
+
+/**
+ * Opens `path` inside the running app, from Home (a reload would lose the in-memory profile). The
+ * router takes a browser step forward as a push (anything else resets the whole tree): open a title,
+ * step back, then put the target on the forward entry.
+ */
+export async function pushInApp(page, path) {
+  await page.getByRole('button', { name: 'Northern Lines', exact: true }).first().click(WAIT);
+  await page.waitForURL((url) => url.pathname === '/tv/920001', { timeout: 10000 });
+  const forwardId = await page.evaluate(() => window.history.state?.id);
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
+  await page.evaluate(
+    ([id, target]) => {
+      window.history.pushState({ id }, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { id } }));
+    },
+    [forwardId, path],
+  );
+  await page.waitForURL((url) => url.pathname + url.search === path, { timeout: 10000 });
+}
+
