@@ -1,4 +1,6 @@
 // Steps the browser tests share.
+import { serverTimestamp } from '../services/backend/local/api.ts';
+
 const WAIT = { timeout: 30000 };
 
 /** Reloads, signs the current member out from the picker and signs `email` in (seeded password). */
@@ -32,3 +34,17 @@ export async function pushInApp(page, path) {
   await page.waitForURL((url) => url.pathname + url.search === path, { timeout: 10000 });
 }
 
+/** A feed post as the app writes it, by `authorUid`, with no likes, comments or picture yet. */
+export const seededPost = ({ authorUid, userName, userAvatar = '', content }) => ({
+  authorUid,
+  userName,
+  userAvatar,
+  authorRole: 'user',
+  content,
+  mediaPoster: null,
+  likesCount: 0,
+  commentsCount: 0,
+  likedBy: [],
+  createdAt: serverTimestamp(),
+  isSpoiler: false,
+});
