@@ -91,7 +91,8 @@ async function checkAccessibility(page, screenName) {
       if (!element?.querySelector('[aria-hidden="true"]')) return false;
       const copy = element.cloneNode(true);
       for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
-      return ` ${words(element.getAttribute('aria-label') ?? '')} `.includes(` ${words(copy.textContent ?? '')} `);
+      const rest = words(copy.textContent ?? '');
+      return rest === '' || ` ${words(element.getAttribute('aria-label') ?? '')} `.includes(` ${rest} `);
     };
     const split = (v) => {
       if (v.id === 'color-contrast') return [v.nodes.filter((n) => !fixedColour(n)), v.nodes.filter(fixedColour), 'fixed colour'];
