@@ -98,7 +98,8 @@ export default [
       await checkAccessibility(page, 'PIN pad');
       expect(pathOf(page)).toBe('/profiles');
 
-      await typePin(page, '2580');
+      // Typed after the keys were clicked: the pad still takes the keyboard.
+      await page.keyboard.type('2580');
       await arriveAtTabs(page);
       expect(page.errors).toEqual([]);
     },

@@ -2,6 +2,7 @@
 // player on a two-rendition HLS stream.
 import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
 import { STREAM_ID } from '../media-server.mjs';
+import { pushInApp } from '../session.mjs';
 
 /** Signs in, picks the profile, then opens `path` inside the running app (a reload would lose the profile). */
 async function openSignedIn(context, openApp, path) {
@@ -15,21 +16,7 @@ async function openSignedIn(context, openApp, path) {
   const page = await openApp('/');
   await page.getByText('Main', { exact: true }).first().click({ timeout: 30000 });
   await page.getByRole('tab', { name: 'HOME' }).first().waitFor({ timeout: 30000 });
-  // The router takes a browser step forward as a push (anything else resets the whole tree, and with
-  // it the in-memory profile): open a title, step back, then put the target on the forward entry.
-  await page.getByRole('button', { name: 'Northern Lines', exact: true }).first().click({ timeout: 30000 });
-  await page.waitForURL((url) => url.pathname === '/tv/920001', { timeout: 10000 });
-  const forwardId = await page.evaluate(() => window.history.state?.id);
-  await page.goBack();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
-  await page.evaluate(
-    ([id, target]) => {
-      window.history.pushState({ id }, '', target);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: { id } }));
-    },
-    [forwardId, path],
-  );
-  await page.waitForURL((url) => url.pathname + url.search === path, { timeout: 10000 });
+  await pushInApp(page, path);
   return page;
 }
 

@@ -478,6 +478,32 @@ describe('CommunityScreen: comments sheet', () => {
     expect(sheet.getAllByRole('button', { name: 'Like comment, 0 likes' })).toHaveLength(2);
   });
 
+  it('shows the author initial where a picture cannot load, on the card and in the sheet', async () => {
+    const user = await signUpMember('milo@example.com');
+    const post = await seedPost(user.uid, 'Hello post', 0, 0);
+    await withoutLocalAccessRules(() =>
+      addDoc(collection(db, 'posts', post.id, 'comments'), {
+        authorUid: 'other-uid',
+        userName: 'rui',
+        userAvatar: 'https://img.test/rui.png',
+        text: 'Fine comment',
+        createdAt: Timestamp.fromMillis(T0),
+      }),
+    );
+    renderCommunity();
+    const card = within(await screen.findByTestId(`post-card-${post.id}`));
+    const unreachable = (image: unknown) => fireEvent(image as never, 'error', { nativeEvent: { error: 'unreachable' } });
+    unreachable(card.getByTestId('avatar-image'));
+    expect(card.getByTestId('avatar-glyph', { includeHiddenElements: true })).toHaveTextContent('A');
+
+    fireEvent.press(screen.getByRole('button', { name: /^Comments, / }));
+    const sheet = within(screen.getByTestId('comments-sheet'));
+    await sheet.findByText('Fine comment');
+    for (const image of sheet.getAllByTestId('avatar-image')) unreachable(image);
+    // The post's author, the commenter and the member writing (named by the address).
+    expect(sheet.getAllByTestId('avatar-glyph', { includeHiddenElements: true }).map((glyph) => glyph.props.children)).toEqual(['A', 'R', 'M']);
+  });
+
   it('adds a comment and a reply, threads them, and keeps unsent text across posts', async () => {
     const user = await signUpMember();
     const first = await seedPost(user.uid, 'Hello first', 0, 0, { isSpoiler: true });
