@@ -17,12 +17,12 @@ import { join, resolve } from 'node:path';
 import { parseProjectEnv } from '@expo/env';
 
 import { normalisedAdminEmails } from '../services/adminList';
-import { EMULATOR_PORT_SETTINGS, EMULATOR_PROJECT_PREFIX, parsePort, settingsFromEnv } from '../services/settings';
+import { EMULATOR_PORT_SETTINGS, parsePort, settingsFromEnv } from '../services/settings';
 import { withAdminList } from './build-rules';
 
 const root = resolve(__dirname, '..');
 
-/** The project the emulators hold unless the backend record names another `demo-` one. */
+/** The project the emulators hold: a `demo-` one, which exists nowhere but in the emulators. */
 export const DEFAULT_EMULATOR_PROJECT = 'demo-braelantor';
 
 /** Ports only the tools listen on: environment variable and the vendor's default. */
@@ -55,12 +55,10 @@ export const projectEnv = (): Env => ({ ...parseProjectEnv(root, { silent: true 
 
 export function emulatorPlan(env: Env): EmulatorPlan {
   const settings = settingsFromEnv(env);
-  const recordProject = settings.backend.projectId;
   const tool = (key: keyof typeof TOOL_PORT_SETTINGS) =>
     parsePort(TOOL_PORT_SETTINGS[key].env, env[TOOL_PORT_SETTINGS[key].env], TOOL_PORT_SETTINGS[key].default);
   return {
-    // A record of a real project never reaches the emulators: they hold a `demo-` project only.
-    projectId: recordProject.startsWith(EMULATOR_PROJECT_PREFIX) ? recordProject : DEFAULT_EMULATOR_PROJECT,
+    projectId: DEFAULT_EMULATOR_PROJECT,
     host: settings.emulators.host || '127.0.0.1',
     authPort: settings.emulators.authPort,
     firestorePort: settings.emulators.firestorePort,

@@ -6,11 +6,13 @@
  */
 import type { ConfigContext } from 'expo/config';
 
+import { DEFAULT_EMULATOR_PROJECT } from '../scripts/emulators';
+
 declare const emulatorRun: { hostedBackend: boolean };
 type MockAppConfig = (context: ConfigContext) => { extra: { settings: Record<string, string> } };
 
 const mockDemoRecord = emulatorRun.hostedBackend
-  ? { BRAELANTOR_FIREBASE_API_KEY: 'demo-api-key', BRAELANTOR_FIREBASE_PROJECT_ID: 'demo-braelantor', BRAELANTOR_FIREBASE_APP_ID: '1:0:web:0' }
+  ? { BRAELANTOR_FIREBASE_API_KEY: 'demo-api-key', BRAELANTOR_FIREBASE_PROJECT_ID: DEFAULT_EMULATOR_PROJECT, BRAELANTOR_FIREBASE_APP_ID: '1:0:web:0' }
   : {};
 
 jest.mock('expo-constants', () => {

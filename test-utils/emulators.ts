@@ -19,7 +19,7 @@ import { DEFAULT_EMULATOR_PROJECT, paddedRules, projectRules } from '../scripts/
 export const OPEN_RULES = "rules_version = '2';\nservice cloud.firestore {\n  match /{document=**} {\n    allow read, write: if true;\n  }\n}\n";
 
 function project(): string {
-  // The contract suites' runs have no record: their hosted target uses the emulators' default project.
+  // The contract suites' runs have no record: their hosted target uses the emulators' project.
   const projectId = config.backend.projectId || DEFAULT_EMULATOR_PROJECT;
   if (!projectId.startsWith(EMULATOR_PROJECT_PREFIX)) {
     throw new Error(`emulator calls act on a "${EMULATOR_PROJECT_PREFIX}" project only, not on "${projectId}"`);
