@@ -1,7 +1,8 @@
 /**
- * The project's access policy on the local driver: who may do what to which document, and in
- * what shape. Each case signs in as one member and tries one request (or one batch); each refusal
- * stands beside its legitimate twin.
+ * The project's access policy: who may do what to which document, and in what shape. Each case
+ * signs in as one member and tries one request (or one batch); each refusal stands beside its
+ * legitimate twin. `npm test` runs the rows on the local driver's policy, `npm run test:hosted` on
+ * firestore.rules in the vendor's emulator, where a refusal counts only when a check made it.
  */
 import {
   addDoc,
