@@ -9,7 +9,7 @@ import type * as FirestoreSdk from 'firebase/firestore';
 import type * as StorageSdk from 'firebase/storage';
 
 import { config } from '@/services/config';
-import { hasBackendConfig } from '@/services/settings';
+import { emulatorConnection, hasBackendConfig } from '@/services/settings';
 
 import type { BackendDriver } from './driver';
 
@@ -17,9 +17,7 @@ function loadDriver(): BackendDriver {
   /* eslint-disable @typescript-eslint/no-require-imports */
   if (hasBackendConfig(config.backend)) {
     const { createHostedDriver } = require('./hosted') as typeof import('./hosted');
-    // Only tests set this (Node); app bundles never carry it.
-    const emulatorHost = typeof process === 'undefined' ? undefined : process.env?.BRAELANTOR_BACKEND_EMULATOR_HOST;
-    return createHostedDriver(config.backend, emulatorHost || undefined);
+    return createHostedDriver(config.backend, emulatorConnection(config.backend, config.emulators));
   }
   return (require('./local/driver') as typeof import('./local/driver')).localDriver;
   /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,13 +1,15 @@
 /**
- * The project's access policy on the local driver: who may do what to which document, and in
- * what shape. Each case signs in as one member and tries one request (or one batch); each refusal
- * stands beside its legitimate twin.
+ * The project's access policy: who may do what to which document, and in what shape. Each case
+ * signs in as one member and tries one request (or one batch); each refusal stands beside its
+ * legitimate twin. `npm test` runs the rows on the local driver's policy, `npm run test:hosted` on
+ * firestore.rules in the vendor's emulator, where a refusal counts only when a check made it.
  */
 import {
   addDoc,
   arrayRemove,
   arrayUnion,
   auth,
+  backendKind,
   collection,
   db,
   deleteDoc,
@@ -27,9 +29,7 @@ import {
   where,
   writeBatch,
 } from '@/services/backend';
-import { withoutLocalAccessRules } from '@/services/backend/testing';
-import { config } from '@/services/config';
-import { signUpMember, verifyEmailOf } from '@/test-utils/backend';
+import { policyOutcome, signUpMember, useAdminEmails, verifyEmailOf, withoutAccessRules } from '@/test-utils/backend';
 
 type Member = 'ana' | 'bob' | 'dan' | 'admin';
 type Who = 'visitor' | Member;
@@ -40,13 +40,21 @@ const PASSWORD = 'secret-pass';
 const emailOf = (who: Member) => `${who}@example.com`;
 const at = (minutes: number) => Timestamp.fromMillis(Date.UTC(2026, 0, 1) + minutes * 60_000);
 const poll = { question: 'Best?', options: [{ text: 'A', votes: 1 }, { text: 'B', votes: 0 }], votedBy: ['carl'] };
+// A poll of six options, from before the composer's cap of four.
+const sixOptions = ['A', 'B', 'C', 'D', 'E', 'F'].map((text, n) => ({ text, votes: n }));
+const sixOptionPoll = { question: 'Which one?', options: sixOptions, votedBy: Array.from({ length: 15 }, (_, n) => `voter${n}`) };
+const manyLikers = Array.from({ length: 1000 }, (_, n) => `liker-${String(n).padStart(22, '0')}`);
+const THREAD_REPLIES = 10;
+const threadReplyIds = Array.from({ length: THREAD_REPLIES }, (_, n) => `r${n}`);
 
 let ids: Ids;
 
 /**
  * Ana's posts: p1 (liked by Carl, with a poll and comments c1 by Ana, her thread's reply c2 by Bob
  * and c3 by Bob; c9 is Bob's reply in the thread of a top comment "gone" that was deleted), p2
- * (liked by Carl and Bob) and p3 (no likes yet). Dan has no account record yet.
+ * (liked by Carl and Bob) and p3 (no likes yet); p4 (a poll of six options), p5 (liked by 1,000
+ * members, Bob not among them), p6 (the same and Bob) and p7 (Ana's comment t0 with ten replies).
+ * Dan has no account record yet.
  */
 beforeEach(async () => {
   const made: Partial<Ids> = {};
@@ -67,7 +75,7 @@ beforeEach(async () => {
     isSpoiler: false,
     ...extra,
   });
-  await withoutLocalAccessRules(async () => {
+  await withoutAccessRules(async (db) => {
     for (const who of ['ana', 'bob', 'admin'] as const) {
       await setDoc(doc(db, 'users', ids[who]), { uid: ids[who], email: emailOf(who), role: who === 'admin' ? 'admin' : 'user', isOnline: false });
     }
@@ -77,6 +85,10 @@ beforeEach(async () => {
     await setDoc(doc(db, 'posts', 'p1'), stored(ana, { likesCount: 1, likedBy: ['carl'], commentsCount: 4, poll }));
     await setDoc(doc(db, 'posts', 'p2'), stored(ana, { likesCount: 2, likedBy: ['carl', bob] }));
     await setDoc(doc(db, 'posts', 'p3'), stored(ana));
+    await setDoc(doc(db, 'posts', 'p4'), stored(ana, { poll: sixOptionPoll }));
+    await setDoc(doc(db, 'posts', 'p5'), stored(ana, { likesCount: manyLikers.length, likedBy: manyLikers }));
+    await setDoc(doc(db, 'posts', 'p6'), stored(ana, { likesCount: manyLikers.length + 1, likedBy: [...manyLikers, bob] }));
+    await setDoc(doc(db, 'posts', 'p7'), stored(ana, { commentsCount: THREAD_REPLIES + 1 }));
     const comment = (uid: string, minutes: number, extra: object = {}) => ({
       authorUid: uid,
       userName: 'Name',
@@ -91,6 +103,10 @@ beforeEach(async () => {
     await setDoc(doc(db, 'posts', 'p1', 'comments', 'c2'), comment(bob, 3, { parentId: 'c1', replyToUser: 'Ana' }));
     await setDoc(doc(db, 'posts', 'p1', 'comments', 'c3'), comment(bob, 4));
     await setDoc(doc(db, 'posts', 'p1', 'comments', 'c9'), comment(bob, 5, { parentId: 'gone', replyToUser: 'Gus' }));
+    await setDoc(doc(db, 'posts', 'p7', 'comments', 't0'), comment(ana, 2));
+    for (const [n, id] of threadReplyIds.entries()) {
+      await setDoc(doc(db, 'posts', 'p7', 'comments', id), comment(bob, 3 + n, { parentId: 't0', replyToUser: 'Ana' }));
+    }
     await setDoc(doc(db, 'feedback', 'f1'), { userId: bob, userEmail: emailOf('bob'), userName: 'Bob', message: 'Nice', status: 'new', createdAt: at(1) });
     await setDoc(doc(db, 'app_settings', 'banner'), { bannerText: 'Hello', bannerVisible: true });
   });
@@ -102,12 +118,7 @@ async function actAs(who: Who) {
   if (who !== 'visitor') await signInWithEmailAndPassword(auth, emailOf(who), PASSWORD);
 }
 
-async function outcome(run: () => Promise<unknown>): Promise<string> {
-  return run().then(
-    () => 'allowed',
-    (error: { code?: string }) => (error.code === 'permission-denied' ? 'refused' : `failed: ${error.code}`),
-  );
-}
+const outcome = (run: () => Promise<unknown>): Promise<string> => policyOutcome(run);
 
 // ---- what the app writes, with one field changed per case ----
 
@@ -201,7 +212,9 @@ function removeComments(postId: string, commentIds: string[], options: { count?:
 const vote = (uid: string, options: object[] = [{ text: 'A', votes: 1 }, { text: 'B', votes: 1 }], extra: object = {}) =>
   updateDoc(postRef('p1'), { poll: { ...poll, options, votedBy: ['carl', uid], ...extra } });
 
-type Case = [Who, string, Run, 'allowed' | 'refused'];
+type Answer = 'allowed' | 'refused';
+/** One answer from both drivers, or, where the two are known to differ, each driver's. */
+type Case = [Who, string, Run, Answer | Record<typeof backendKind, Answer>];
 
 const accounts: Case[] = [
   ['visitor', 'read an account', (i) => getDoc(doc(db, 'users', i.ana)), 'refused'],
@@ -318,6 +331,16 @@ const inbox: Case[] = [
   ['bob', 'send an entry of 200 characters', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ message: 'x'.repeat(200) })), 'allowed'],
   ['bob', 'send a broadcast entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast()), 'refused'],
   ['admin', 'send a broadcast entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast()), 'allowed'],
+  [
+    'admin',
+    'send a broadcast entry with every field at its longest',
+    (i) =>
+      addDoc(
+        collection(db, 'users', i.ana, 'notifications'),
+        broadcast({ title: `New Release: ${'T'.repeat(500)}`, message: 'M'.repeat(2000), mediaType: 'tv', poster: `https://img.test/${'p'.repeat(2000)}` }),
+      ),
+    'allowed',
+  ],
   ['admin', 'send a broadcast entry with a map message', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast({ message: {} })), 'refused'],
 ];
 
@@ -340,6 +363,34 @@ const posts: Case[] = [
           poll: newPoll(),
           content: 'x'.repeat(1000),
           mediaPoster: `data:image/jpeg;base64,${'A'.repeat(800000)}`,
+        }),
+      ),
+    'allowed',
+  ],
+  [
+    'bob',
+    'post at every cap, with a poll of four options, a linked title and a picture',
+    (i) =>
+      addDoc(
+        collection(db, 'posts'),
+        post(i.bob, {
+          userName: 'B'.repeat(64),
+          content: 'x'.repeat(1000),
+          mediaPoster: `data:image/jpeg;base64,${'A'.repeat(800000)}`,
+          isSpoiler: true,
+          categoryTag: 'Discussion',
+          linkedMedia: {
+            id: 42,
+            title: 'T'.repeat(500),
+            mediaType: 'movie',
+            posterPath: `/${'p'.repeat(2047)}`,
+            backdropPath: `/${'b'.repeat(2047)}`,
+            releaseDate: '2021-10-22',
+          },
+          verdict: '⭐ Masterpiece',
+          rating: 5,
+          mood: '⚡ Action',
+          poll: newPoll({ question: 'Q'.repeat(500), options: ['A', 'B', 'C', 'D'].map((text) => ({ text: text.repeat(200), votes: 0 })) }),
         }),
       ),
     'allowed',
@@ -422,6 +473,17 @@ const likesAndVotes: Case[] = [
     'refused',
   ],
   ['bob', 'move a vote from one option to another', (i) => vote(i.bob, [{ text: 'A', votes: 0 }, { text: 'B', votes: 2 }]), 'refused'],
+  [
+    'bob',
+    'vote on a poll of six options',
+    (i) =>
+      updateDoc(postRef('p4'), {
+        poll: { ...sixOptionPoll, options: sixOptions.map((o, n) => (n === 5 ? { ...o, votes: o.votes + 1 } : o)), votedBy: [...sixOptionPoll.votedBy, i.bob] },
+      }),
+    'allowed',
+  ],
+  ['bob', 'like a post a thousand members like', (i) => updateDoc(postRef('p5'), { likesCount: increment(1), likedBy: arrayUnion(i.bob) }), 'allowed'],
+  ['bob', 'unlike a post a thousand others like', (i) => updateDoc(postRef('p6'), { likesCount: increment(-1), likedBy: arrayRemove(i.bob) }), 'allowed'],
   ['bob', 'vote for another member', (i) => vote(i.admin), 'refused'],
   ['bob', 'vote twice within one vote write', (i) => vote(i.bob, [{ text: 'A', votes: 2 }, { text: 'B', votes: 1 }]), 'refused'],
   ['bob', 'give one option two votes', (i) => vote(i.bob, [{ text: 'A', votes: 3 }, { text: 'B', votes: 0 }]), 'refused'],
@@ -480,8 +542,10 @@ const comments: Case[] = [
   ['dan', "delete another member's reply", () => removeComments('p1', ['c2']), 'refused'],
   ['admin', "delete a member's comment", () => removeComments('p1', ['c3']), 'allowed'],
   ['ana', 'delete her comment with its reply', () => removeComments('p1', ['c1', 'c2']), 'allowed'],
-  ['ana', 'delete her comment with its reply, counting one', () => removeComments('p1', ['c1', 'c2'], { count: -1 }), 'refused'],
-  ['ana', 'delete her comment, counting three', () => removeComments('p1', ['c1'], { count: -3 }), 'refused'],
+  ['ana', 'delete her comment with its ten replies', () => removeComments('p7', ['t0', ...threadReplyIds]), 'allowed'],
+  // The hosted rules cannot count the comments a batch removes (README: how the local driver differs).
+  ['ana', 'delete her comment with its reply, counting one', () => removeComments('p1', ['c1', 'c2'], { count: -1 }), { local: 'refused', hosted: 'allowed' }],
+  ['ana', 'delete her comment, counting three', () => removeComments('p1', ['c1'], { count: -3 }), { local: 'refused', hosted: 'allowed' }],
   ['ana', 'delete her comment, naming another as removed', () => removeComments('p1', ['c1'], { marker: 'c3' }), 'refused'],
   // A top comment written later at a deleted comment's id does not own that thread's replies.
   [
@@ -533,7 +597,9 @@ describe.each([
   ['feedback', feedback],
   ['settings', settings],
 ])('access policy: %s', (_group, cases) => {
-  it.each(cases.map(([who, what, run, expected]) => ({ who, what, run, expected })))(
+  it.each(
+    cases.map(([who, what, run, answer]) => ({ who, what, run, expected: typeof answer === 'string' ? answer : answer[backendKind] })),
+  )(
     '$who: $what is $expected',
     async ({ who, run, expected }) => {
       await actAs(who);
@@ -554,7 +620,7 @@ describe('access policy: what a refusal leaves', () => {
 
 describe('access policy: the administrator list', () => {
   it('lets a listed address set "admin" on its own account only once the address is verified', async () => {
-    jest.replaceProperty(config, 'adminEmails', ['ana@example.com']);
+    await useAdminEmails(['ana@example.com']);
     await actAs('ana');
     const makeAdmin = () => updateDoc(doc(db, 'users', ids.ana), { role: 'admin' });
     await expect(makeAdmin()).rejects.toMatchObject({ code: 'permission-denied' });
@@ -566,7 +632,7 @@ describe('access policy: the administrator list', () => {
   });
 
   it('lets a listed, verified address create its record as "admin", and nothing else', async () => {
-    jest.replaceProperty(config, 'adminEmails', [' DAN@example.com ']);
+    await useAdminEmails([' DAN@example.com ']);
     await actAs('dan');
     await verifyEmailOf(auth.currentUser!);
     await getIdToken(auth.currentUser!, true);
