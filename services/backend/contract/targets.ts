@@ -116,6 +116,8 @@ function emulatorCall(port: number, method: string, path: string, body?: object)
         method,
         path,
         headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        // No kept-alive connection, which would hold the test worker open after the last case.
+        agent: false,
       },
       (res) => {
         let text = '';
