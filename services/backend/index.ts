@@ -95,6 +95,7 @@ export const createUserWithEmailAndPassword: typeof AuthSdk.createUserWithEmailA
 export const signOut: typeof AuthSdk.signOut = au.signOut;
 export const sendPasswordResetEmail: typeof AuthSdk.sendPasswordResetEmail = au.sendPasswordResetEmail;
 export const verifyPasswordResetCode: typeof AuthSdk.verifyPasswordResetCode = au.verifyPasswordResetCode;
+export const checkActionCode: typeof AuthSdk.checkActionCode = au.checkActionCode;
 export const confirmPasswordReset: typeof AuthSdk.confirmPasswordReset = au.confirmPasswordReset;
 export const sendEmailVerification: typeof AuthSdk.sendEmailVerification = au.sendEmailVerification;
 export const applyActionCode: typeof AuthSdk.applyActionCode = au.applyActionCode;
@@ -102,7 +103,7 @@ export const reload: typeof AuthSdk.reload = au.reload;
 export const getIdToken: typeof AuthSdk.getIdToken = au.getIdToken;
 export const updateProfile: typeof AuthSdk.updateProfile = au.updateProfile;
 
-export type { Auth, AuthError, User, UserCredential } from 'firebase/auth';
+export type { ActionCodeInfo, Auth, AuthError, User, UserCredential } from 'firebase/auth';
 
 // File storage
 const st = driver.storageOperations;

@@ -19,7 +19,7 @@ async function codeOf(call: () => Promise<unknown>): Promise<string> {
 let serial = 0;
 
 for (const target of contractTargets) {
-  target.describe(`file storage (${target.name} driver)`, () => {
+  target.beyondEmulators('no Storage emulator can run on this machine (its rules runtime is a download)').describe(`file storage (${target.name} driver)`, () => {
     let b: BackendModule;
     // Unique per case, so a shared emulator needs no cleanup.
     const freshPath = (name: string) => `avatars/case${Date.now().toString(36)}${serial++}/${name}`;

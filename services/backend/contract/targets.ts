@@ -1,30 +1,44 @@
 /**
  * The drivers the contract suites run on: always the local one, and the
  * hosted one when an emulator host is set in the environment
- * (BRAELANTOR_BACKEND_EMULATOR_HOST, emulators on their standard ports).
+ * (BRAELANTOR_BACKEND_EMULATOR_HOST; ports BRAELANTOR_EMULATOR_AUTH_PORT and
+ * BRAELANTOR_EMULATOR_FIRESTORE_PORT, the emulators' standard ones by default).
  */
 import { request } from 'http';
 
 import type * as Backend from '@/services/backend';
 
-import { EMULATOR_PORTS } from '../hosted';
-
 export type BackendModule = typeof Backend;
 
 export type SentMail = { kind: 'verifyEmail' | 'resetPassword'; email: string; oobCode: string };
+
+/** `it` and `describe`, or their skipping forms. */
+export type CaseForms = { it: jest.It; describe: jest.Describe };
 
 export type ContractTarget = {
   name: 'local' | 'hosted';
   /** `describe`, or `describe.skip` when the target cannot run here. */
   describe: jest.Describe;
   backend(): BackendModule;
-  /** No accounts, documents or sign-in: called before each case. */
+  /** Before each case: signed out, e-mail privacy on (as hosted projects have it), no mail sent yet. */
   reset(): Promise<void>;
-  /** Verification and reset mails sent so far, oldest first. */
+  /** Verification and reset mails sent since the last reset, oldest first. */
   sentMail(): Promise<SentMail[]>;
   /** Whether sign-in failures and reset mails hide which addresses have accounts. */
   setEmailPrivacy(enabled: boolean): Promise<void>;
+  /**
+   * Resolves once a forced token refresh gives a new token. The service issues a token per second of
+   * time, and a refresh within the same second gives the same one, which the SDK tells no listener of.
+   */
+  nextTokenSecond(): Promise<void>;
+  /**
+   * For cases the emulators cannot answer as the hosted service does (`reason` says why): on the
+   * local driver `it` and `describe`; on the emulators their skipping forms, with the reason printed.
+   */
+  beyondEmulators(reason: string): CaseForms;
 };
+
+const running: CaseForms = { it, describe };
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const localTarget: ContractTarget = {
@@ -48,27 +62,46 @@ const localTarget: ContractTarget = {
     const { setLocalAuthEmailPrivacy } = require('@/services/backend/testing') as typeof import('@/services/backend/testing');
     setLocalAuthEmailPrivacy(enabled);
   },
+  nextTokenSecond: async () => {},
+  beyondEmulators: () => running,
 };
 
 const EMULATOR_HOST = process.env.BRAELANTOR_BACKEND_EMULATOR_HOST ?? '';
+
+function portSetting(name: string, standard: number): number {
+  const port = Number(process.env[name]);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : standard;
+}
+
+const AUTH_PORT = portSetting('BRAELANTOR_EMULATOR_AUTH_PORT', 9099);
+const FIRESTORE_PORT = portSetting('BRAELANTOR_EMULATOR_FIRESTORE_PORT', 8080);
+
 // "demo-" projects exist only in the emulators, so nothing here can reach a real project.
-const PROJECT_ID = 'demo-braelantor';
+// The Auth emulator serves every API key as the project it was started for.
+const AUTH_PROJECT_ID = 'demo-braelantor';
+// The documents live in a project of their own, rule-free: the suites check the database, and
+// other suites may load the project's policy into the emulator's main project at the same time.
+const DOCUMENTS_PROJECT_ID = 'demo-braelantor-contract';
+const OPEN_RULES = "rules_version = '2';\nservice cloud.firestore {\n  match /databases/{database}/documents {\n    match /{document=**} {\n      allow read, write: if true;\n    }\n  }\n}\n";
 
-let hostedModule: BackendModule | undefined;
+type Hosted = { backend: BackendModule; terminate: () => Promise<void> };
+let hosted: Hosted | undefined;
 
-function loadHosted(): BackendModule {
-  if (!hostedModule) {
+function loadHosted(): Hosted {
+  if (!hosted) {
     jest.isolateModules(() => {
       jest.doMock('@/services/config', () => {
         const actual = jest.requireActual('@/services/config');
-        const backend = { ...actual.config.backend, apiKey: 'demo-api-key', projectId: PROJECT_ID, appId: '1:0:web:0' };
+        const backend = { ...actual.config.backend, apiKey: 'demo-api-key', projectId: DOCUMENTS_PROJECT_ID, appId: '1:0:web:0' };
         return { ...actual, config: { ...actual.config, backend } };
       });
-      hostedModule = require('@/services/backend') as BackendModule;
+      const backend = require('@/services/backend') as BackendModule;
+      const { terminate } = require('firebase/firestore') as typeof import('firebase/firestore');
+      hosted = { backend, terminate: () => terminate(backend.db) };
     });
     jest.dontMock('@/services/config');
   }
-  return hostedModule!;
+  return hosted!;
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -83,6 +116,8 @@ function emulatorCall(port: number, method: string, path: string, body?: object)
         method,
         path,
         headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        // No kept-alive connection, which would hold the test worker open after the last case.
+        agent: false,
       },
       (res) => {
         let text = '';
@@ -98,38 +133,66 @@ function emulatorCall(port: number, method: string, path: string, body?: object)
   });
 }
 
+type OobCode = { email: string; oobCode: string; requestType: string };
+
+async function mailedCodes(): Promise<OobCode[]> {
+  const answer = (await emulatorCall(AUTH_PORT, 'GET', `/emulator/v1/projects/${AUTH_PROJECT_ID}/oobCodes`)) as { oobCodes?: OobCode[] };
+  return answer.oobCodes ?? [];
+}
+
+const setPrivacy = (enabled: boolean) =>
+  emulatorCall(AUTH_PORT, 'PATCH', `/emulator/v1/projects/${AUTH_PROJECT_ID}/config`, {
+    emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled },
+  });
+
+// The emulator keeps every code it mailed, whatever happens to the accounts: those from before the
+// last reset are left out.
+let earlierCodes = new Set<string>();
+let rulesOpened: Promise<unknown> | null = null;
+const printed = new Set<string>();
+
 const hostedTarget: ContractTarget = {
   name: 'hosted',
   describe: EMULATOR_HOST ? describe : describe.skip,
-  backend: loadHosted,
+  backend: () => loadHosted().backend,
+  // Nothing is wiped: test files run side by side on the same emulators, so each case uses
+  // addresses and collections of its own instead.
   reset: async () => {
-    const backend = loadHosted();
-    await backend.signOut(backend.auth);
-    await emulatorCall(EMULATOR_PORTS.auth, 'DELETE', `/emulator/v1/projects/${PROJECT_ID}/accounts`);
-    await emulatorCall(
-      EMULATOR_PORTS.firestore,
-      'DELETE',
-      `/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`,
-    );
-    await emulatorCall(EMULATOR_PORTS.auth, 'PATCH', `/emulator/v1/projects/${PROJECT_ID}/config`, {
-      emailPrivacyConfig: { enableImprovedEmailPrivacy: false },
+    const backend = loadHosted().backend;
+    rulesOpened ??= emulatorCall(FIRESTORE_PORT, 'PUT', `/emulator/v1/projects/${DOCUMENTS_PROJECT_ID}:securityRules`, {
+      rules: { files: [{ name: 'firestore.rules', content: OPEN_RULES }] },
     });
+    await Promise.all([rulesOpened, backend.signOut(backend.auth), setPrivacy(true)]);
+    earlierCodes = new Set((await mailedCodes()).map((c) => c.oobCode));
   },
-  sentMail: async () => {
-    const answer = (await emulatorCall(EMULATOR_PORTS.auth, 'GET', `/emulator/v1/projects/${PROJECT_ID}/oobCodes`)) as {
-      oobCodes?: { email: string; oobCode: string; requestType: string }[];
-    };
-    return (answer.oobCodes ?? []).map((c) => ({
-      kind: c.requestType === 'PASSWORD_RESET' ? 'resetPassword' : 'verifyEmail',
-      email: c.email,
-      oobCode: c.oobCode,
-    }));
-  },
+  sentMail: async () =>
+    (await mailedCodes())
+      .filter((c) => !earlierCodes.has(c.oobCode))
+      .map((c) => ({
+        kind: c.requestType === 'PASSWORD_RESET' ? 'resetPassword' : 'verifyEmail',
+        email: c.email,
+        oobCode: c.oobCode,
+      })),
   setEmailPrivacy: async (enabled) => {
-    await emulatorCall(EMULATOR_PORTS.auth, 'PATCH', `/emulator/v1/projects/${PROJECT_ID}/config`, {
-      emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled },
-    });
+    await setPrivacy(enabled);
+  },
+  nextTokenSecond: () => new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 50)),
+  beyondEmulators: (reason) => {
+    if (EMULATOR_HOST && !printed.has(reason)) {
+      printed.add(reason);
+      console.info(`Skipped on the emulators: ${reason}`);
+    }
+    return { it: it.skip, describe: describe.skip };
   },
 };
+
+if (EMULATOR_HOST) {
+  // The hosted client holds its connections open until it is shut down.
+  afterAll(async () => {
+    if (!hosted) return;
+    await hosted.backend.signOut(hosted.backend.auth);
+    await hosted.terminate();
+  });
+}
 
 export const contractTargets: readonly ContractTarget[] = [localTarget, hostedTarget];
