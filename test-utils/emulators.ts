@@ -33,7 +33,15 @@ export function emulatorCall(service: 'auth' | 'firestore', method: string, path
   const port = service === 'auth' ? authPort : firestorePort;
   return new Promise((resolve, reject) => {
     const req = request(
-      { host, port, method, path, headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' } },
+      {
+        host,
+        port,
+        method,
+        path,
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        // No kept-alive connection, which would hold the test worker open after its last case.
+        agent: false,
+      },
       (res) => {
         let text = '';
         res.on('data', (chunk) => (text += chunk));

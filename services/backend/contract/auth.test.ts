@@ -10,7 +10,7 @@ import { flushLocalBackend, getLocalOutbox, restartLocalBackend, setLocalVerifie
 import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 
-import { contractTargets, type BackendModule } from './targets';
+import { contractTargets, type BackendModule } from '@/test-utils/contractTargets';
 
 const PASSWORD = 'correct horse';
 let serial = 0;

@@ -21,7 +21,7 @@ import {
   type RulesRequest,
 } from '@/services/backend/testing';
 
-import { contractTargets, type BackendModule } from './targets';
+import { contractTargets, type BackendModule } from '@/test-utils/contractTargets';
 
 let B: BackendModule;
 let local = true;

@@ -1,7 +1,7 @@
 /**
  * What the app relies on of file storage: data-URL uploads it can display afterwards.
  */
-import { contractTargets, type BackendModule } from './targets';
+import { contractTargets, type BackendModule } from '@/test-utils/contractTargets';
 
 // A 1×1 PNG.
 const PIXEL =

@@ -1,12 +1,10 @@
 /**
- * The drivers the contract suites run on: always the local one, and the
- * hosted one when an emulator host is set in the environment
- * (BRAELANTOR_BACKEND_EMULATOR_HOST; ports BRAELANTOR_EMULATOR_AUTH_PORT and
- * BRAELANTOR_EMULATOR_FIRESTORE_PORT, the emulators' standard ones by default).
+ * The drivers the contract suites run on: always the local one, and the hosted one in an
+ * emulator run (`npm run test:hosted`, which sets the emulator host and ports in the settings).
  */
-import { request } from 'http';
-
 import type * as Backend from '@/services/backend';
+import { config } from '@/services/config';
+import { OPEN_RULES, emulatorCall } from '@/test-utils/emulators';
 
 export type BackendModule = typeof Backend;
 
@@ -66,15 +64,9 @@ const localTarget: ContractTarget = {
   beyondEmulators: () => running,
 };
 
-const EMULATOR_HOST = process.env.BRAELANTOR_BACKEND_EMULATOR_HOST ?? '';
-
-function portSetting(name: string, standard: number): number {
-  const port = Number(process.env[name]);
-  return Number.isInteger(port) && port > 0 && port < 65536 ? port : standard;
-}
-
-const AUTH_PORT = portSetting('BRAELANTOR_EMULATOR_AUTH_PORT', 9099);
-const FIRESTORE_PORT = portSetting('BRAELANTOR_EMULATOR_FIRESTORE_PORT', 8080);
+// Only the emulator config's runs reach the emulators; a plain run with the host in its
+// environment keeps to the local target.
+const EMULATOR_HOST = typeof (globalThis as { emulatorRun?: unknown }).emulatorRun === 'object' ? config.emulators.host : '';
 
 // "demo-" projects exist only in the emulators, so nothing here can reach a real project.
 // The Auth emulator serves every API key as the project it was started for.
@@ -82,7 +74,6 @@ const AUTH_PROJECT_ID = 'demo-braelantor';
 // The documents live in a project of their own, rule-free: the suites check the database, and
 // other suites may load the project's policy into the emulator's main project at the same time.
 const DOCUMENTS_PROJECT_ID = 'demo-braelantor-contract';
-const OPEN_RULES = "rules_version = '2';\nservice cloud.firestore {\n  match /databases/{database}/documents {\n    match /{document=**} {\n      allow read, write: if true;\n    }\n  }\n}\n";
 
 type Hosted = { backend: BackendModule; terminate: () => Promise<void> };
 let hosted: Hosted | undefined;
@@ -105,43 +96,15 @@ function loadHosted(): Hosted {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Node's own client: the test environment's fetch is the app platform's polyfill.
-function emulatorCall(port: number, method: string, path: string, body?: object): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = request(
-      {
-        host: EMULATOR_HOST,
-        port,
-        method,
-        path,
-        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-        // No kept-alive connection, which would hold the test worker open after the last case.
-        agent: false,
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => {
-          if ((res.statusCode ?? 500) >= 400) reject(new Error(`${method} ${path}: ${res.statusCode} ${text}`));
-          else resolve(text === '' ? null : JSON.parse(text));
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
 type OobCode = { email: string; oobCode: string; requestType: string };
 
 async function mailedCodes(): Promise<OobCode[]> {
-  const answer = (await emulatorCall(AUTH_PORT, 'GET', `/emulator/v1/projects/${AUTH_PROJECT_ID}/oobCodes`)) as { oobCodes?: OobCode[] };
+  const answer = (await emulatorCall('auth', 'GET', `/emulator/v1/projects/${AUTH_PROJECT_ID}/oobCodes`)) as { oobCodes?: OobCode[] };
   return answer.oobCodes ?? [];
 }
 
 const setPrivacy = (enabled: boolean) =>
-  emulatorCall(AUTH_PORT, 'PATCH', `/emulator/v1/projects/${AUTH_PROJECT_ID}/config`, {
+  emulatorCall('auth', 'PATCH', `/emulator/v1/projects/${AUTH_PROJECT_ID}/config`, {
     emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled },
   });
 
@@ -159,7 +122,7 @@ const hostedTarget: ContractTarget = {
   // addresses and collections of its own instead.
   reset: async () => {
     const backend = loadHosted().backend;
-    rulesOpened ??= emulatorCall(FIRESTORE_PORT, 'PUT', `/emulator/v1/projects/${DOCUMENTS_PROJECT_ID}:securityRules`, {
+    rulesOpened ??= emulatorCall('firestore', 'PUT', `/emulator/v1/projects/${DOCUMENTS_PROJECT_ID}:securityRules`, {
       rules: { files: [{ name: 'firestore.rules', content: OPEN_RULES }] },
     });
     await Promise.all([rulesOpened, backend.signOut(backend.auth), setPrivacy(true)]);
