@@ -21,10 +21,16 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      // The package's index evaluates every family it exports (and its glyph map) on first use.
+      // The icon package's index evaluates every family it exports (and its glyph map) on first use;
+      // every face the font package's index references ships with the app.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: "Import the family on its own: import Ionicons from '@expo/vector-icons/Ionicons'." }] },
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the family on its own: import Ionicons from '@expo/vector-icons/Ionicons'." },
+            { name: '@expo-google-fonts/inter', message: "Import each face from its own module: '@expo-google-fonts/inter/400Regular'." },
+          ],
+        },
       ],
     },
   },

@@ -3,13 +3,13 @@
  * layout imports it before anything else, so on the web the faces download while the router is
  * still building its route tree instead of after the layout's first effect.
  */
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_900Black,
-} from '@expo-google-fonts/inter';
+// Each face from its own module: the package's index references all eighteen, and each one it
+// references ships with the app.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
