@@ -1,6 +1,7 @@
 // The players on media that the suite serves: the local player on an episode stream, the own
 // player on a two-rendition HLS stream.
 import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
+import { expectGlyphAsFamily } from '../glyphs.mjs';
 import { STREAM_ID } from '../media-server.mjs';
 import { pushInApp } from '../session.mjs';
 
@@ -82,6 +83,9 @@ export default [
       expect((await videoState(page)).time).toBe(paused.time);
       if (!(await page.getByLabel('Play', { exact: true }).isVisible())) await page.getByLabel('Show controls', { exact: true }).click();
       await checkAccessibility(page, 'local player, paused');
+      for (const label of ['Back 10 seconds', 'Forward 10 seconds']) {
+        await expectGlyphAsFamily(page, page.getByLabel(label, { exact: true }), 'MaterialIcons', `local player: ${label}`);
+      }
 
       // A press at three quarters of the bar seeks to three quarters of the film.
       if (!(await page.getByTestId('scrubber-track').isVisible())) await page.getByLabel('Show controls', { exact: true }).click();
@@ -126,6 +130,9 @@ export default [
       await waitForTime(page, 'v.paused');
       await ownControls(page);
       await checkAccessibility(page, 'own player, paused');
+      for (const label of ['Back 10 seconds', 'Forward 10 seconds', 'Full screen']) {
+        await expectGlyphAsFamily(page, page.getByLabel(label, { exact: true }), 'MaterialIcons', `own player: ${label}`);
+      }
       await page.getByLabel('Play', { exact: true }).click();
       await waitForTime(page, '!v.paused');
 
@@ -143,6 +150,7 @@ export default [
       await page.mouse.click(right.x + right.width / 2, right.y + right.height * 0.6);
       await waitForTime(page, `v.currentTime >= Math.min(v.duration - 0.5, ${before} + 9)`);
       await page.getByText('+10s').waitFor();
+      await expectGlyphAsFamily(page, page.getByTestId('seek-badge-right'), 'MaterialIcons', 'own player: seek badge');
 
       await ownControls(page);
       await page.getByText('Normal', { exact: true }).click();
