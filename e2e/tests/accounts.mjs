@@ -108,7 +108,7 @@ export default [
   },
   {
     name: 'a profile switched to Kids Mode carries the kids badge on the picker',
-    async run({ openApp, expect }) {
+    async run({ openApp, expect, checkAccessibility }) {
       const page = await openApp('/');
       await signUp(page, 'kit@example.com', 'secret-pass');
 
@@ -122,6 +122,9 @@ export default [
 
       await page.getByTestId('profile-card-kids-badge').waitFor(WAIT);
       await expectGlyphAsFamily(page, page.getByTestId('profile-card-kids-badge'), 'MaterialCommunityIcons', 'picker: kids badge');
+      // The card's name holds the KIDS chip it shows.
+      await page.getByRole('button', { name: 'Main Kids', exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'picker with a kids profile');
       expect(page.errors).toEqual([]);
     },
   },

@@ -51,7 +51,8 @@ export function ProfileCard({ profile, index, editMode, size, onPress, onEdit }:
     <Appear from="below" delay={150 + 100 * index} duration={500} style={{ width: size }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={profile.name}
+        // The chip's word is in the label, so screen readers hear it once, with the name.
+        accessibilityLabel={profile.isKids ? `${profile.name} Kids` : profile.name}
         accessibilityHint={editMode ? 'Edits this profile' : 'Opens this profile; hold to edit'}
         delayLongPress={LONG_PRESS_MS}
         onPressIn={() => {
@@ -83,7 +84,7 @@ export function ProfileCard({ profile, index, editMode, size, onPress, onEdit }:
             {profile.name}
           </Text>
           {profile.isKids ? (
-            <View style={styles.kidsChip}>
+            <View style={styles.kidsChip} aria-hidden>
               <Text style={styles.kidsLabel}>KIDS</Text>
             </View>
           ) : null}

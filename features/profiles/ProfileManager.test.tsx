@@ -132,6 +132,15 @@ describe('ProfileManager', () => {
     expect((await account()).activeProfileId).toBe('open123');
   });
 
+  it("shows an entry's initial where its picture cannot load", async () => {
+    await renderManager([entry('main', 'Main'), entry('open123', 'Open')]);
+    const images = screen.getAllByTestId('avatar-image');
+    expect(images).toHaveLength(2);
+    fireEvent(images[1], 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(screen.getByTestId('avatar-glyph', { includeHiddenElements: true })).toHaveTextContent('O');
+    expect(screen.getAllByTestId('avatar-image')).toHaveLength(1);
+  });
+
   it('asks for the PIN of a locked entry: refuses a wrong one, and takes stored plain digits', async () => {
     const account = await renderManager([entry('main', 'Main'), entry('lock123', 'Locked', { pin: '1234' })]);
     press('Locked');

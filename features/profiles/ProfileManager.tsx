@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { Appear, Presence, type Motion } from '@/components/motion';
 import type { SubProfile } from '@/context/types';
+import { AvatarDisplay } from '@/features/profiles/AvatarDisplay';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints, Typography } from '@/theme';
 
 import { ManagerPinDialog, ManagerProfileForm } from './ManagerSheets';
@@ -42,7 +41,10 @@ export function ProfileItem({ p, index, activeProfileId, onSwitch, onEdit, size 
         accessibilityState={{ selected: active }}
       >
         <Animated.View style={{ transform: [{ scale }] }}>
-          <Image source={{ uri: p.avatar }} style={[styles.avatar, { width: size, height: size }]} {...DECORATIVE_IMAGE} />
+          {/* A picture that cannot load gives way to the entry's initial, as elsewhere. */}
+          <View style={styles.avatar}>
+            <AvatarDisplay profile={{ name: p.name, avatar: p.avatar }} size={size} borderRadius={20} />
+          </View>
           <Presence visible={active} enter={BADGE_MOTION} exit={BADGE_MOTION} style={styles.activeBadge} testID="active-check">
             <Ionicons name="checkmark" size={14} color={Colors.white} />
           </Presence>
