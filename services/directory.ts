@@ -13,7 +13,8 @@ import {
   type CollectionReference,
   type DocumentReference,
 } from '@/services/backend';
-import { asFlag, asText } from '@/services/records';
+import { isPushToken } from '@/services/pushToken';
+import { asFlag } from '@/services/records';
 
 export const DIRECTORY_COLLECTION = 'directory';
 
@@ -22,9 +23,9 @@ export type DirectoryEntry = { isOnline: boolean; expoPushToken: string };
 export const directoryDoc = (uid: string): DocumentReference => doc(db, DIRECTORY_COLLECTION, uid);
 export const directoryCollection = (): CollectionReference => collection(db, DIRECTORY_COLLECTION);
 
-/** A stored entry as readers use it; fields of another type read as offline and no token. */
+/** A stored entry as readers use it; fields of another type or shape read as offline and no token. */
 export function decodeDirectoryEntry(data: Record<string, unknown>): DirectoryEntry {
-  return { isOnline: asFlag(data.isOnline), expoPushToken: asText(data.expoPushToken) };
+  return { isOnline: asFlag(data.isOnline), expoPushToken: isPushToken(data.expoPushToken) ? data.expoPushToken : '' };
 }
 
 /** The member's presence as other members see it. */

@@ -13,7 +13,7 @@ export const ADDRESS_MAX = 2048;
 export const INBOX_MESSAGE_MAX = 200;
 /** Ids, theme names, times written as text. */
 export const SHORT_TEXT_MAX = 64;
-export const PUSH_TOKEN_MAX = 256;
+export { PUSH_TOKEN_MAX } from '@/services/pushToken';
 export const LINKED_TITLE_MAX = 500;
 export const PROFILES_MAX = 50;
 export const POLL_OPTIONS_MIN = 2;
