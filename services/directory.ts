@@ -32,6 +32,15 @@ export function decodeDirectoryEntry(data: Record<string, unknown>): DirectoryEn
 export const writeDirectoryPresence = (uid: string, online: boolean): Promise<void> =>
   setDoc(directoryDoc(uid), online ? { isOnline: true, lastActiveAt: serverTimestamp() } : { isOnline: false }, { merge: true });
 
+// The token this device last stored: sign-out takes away this device's token, not one another
+// device of the same member stored since.
+let deviceToken: string | null = null;
+
 /** The device push token the broadcaster sends to, and when it was stored. */
-export const writeDirectoryPushToken = (uid: string, token: string, syncedAt: string): Promise<void> =>
-  setDoc(directoryDoc(uid), { expoPushToken: token, lastTokenSync: syncedAt }, { merge: true });
+export function writeDirectoryPushToken(uid: string, token: string, syncedAt: string): Promise<void> {
+  deviceToken = token;
+  return setDoc(directoryDoc(uid), { expoPushToken: token, lastTokenSync: syncedAt }, { merge: true });
+}
+
+/** The push token this device stored in this run, if any. */
+export const devicePushToken = (): string | null => deviceToken;
