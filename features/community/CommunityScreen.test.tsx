@@ -211,6 +211,22 @@ describe('CommunityScreen: posts of any shape', () => {
     expect(stored).toEqual([own.id, other.id].sort());
   });
 
+  it('fetches no picture from a server a post or a comment names, and shows the post and comment without one', async () => {
+    await signUpMember();
+    const tracker = 'http://tracker.example/p.gif?u=1';
+    const post = await seedOther({ userName: 'Rui', userAvatar: tracker, content: 'Look here', mediaPoster: tracker, likesCount: 0, likedBy: [] });
+    await withoutLocalAccessRules(() =>
+      addDoc(collection(db, 'posts', post.id, 'comments'), { authorUid: 'other-uid', userName: 'Rui', userAvatar: tracker, text: 'And here', createdAt: Timestamp.fromMillis(T0) }),
+    );
+    renderCommunity();
+    await screen.findByText('Look here');
+    fireEvent.press(within(screen.getByTestId(`post-card-${post.id}`)).getByRole('button', { name: /^Comments, / }));
+    expect(await within(screen.getByTestId('comments-sheet')).findByText('And here')).toBeTruthy();
+    const sources = screen.UNSAFE_root.findAll((node) => node.props.source !== undefined).map((node) => JSON.stringify(node.props.source));
+    expect(sources.length).toBeGreaterThan(0);
+    expect(sources.filter((source) => source.includes('tracker.example'))).toEqual([]);
+  });
+
   it('offers Delete on the member’s own posts only, and Cancel keeps the post', async () => {
     const user = await signUpMember();
     const own = await seedPost(user.uid, 'Hello own', 0, 10);

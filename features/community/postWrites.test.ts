@@ -128,6 +128,18 @@ describe('buildPostRecord', () => {
     const member = { ...memberOf('u1', 'ana@example.com'), profile } as CommunityMember;
     expect(buildPostRecord(member, 'u1', { content: 'Hello', mediaPoster: null, isSpoiler: false }).authorRole).toBe(role);
   });
+
+  const illustrated = `${config.avatarServiceUrl}/7.x/avataaars/svg?seed=u1`;
+  it.each([
+    ['an illustrated avatar', `${config.avatarServiceUrl}/9.x/micah/png?seed=Max`, `${config.avatarServiceUrl}/9.x/micah/png?seed=Max`],
+    ['a photo picked on the device', 'data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+    // Such as a sign-in provider's photo: the rules would refuse the whole post.
+    ['a picture elsewhere', 'https://img.test/ana.png', illustrated],
+    ['no avatar', '', illustrated],
+  ])("writes the active profile's picture for %s, else the illustrated one", (_case, avatar, written) => {
+    const member = { ...memberOf('u1', 'ana@example.com'), activeProfile: { name: 'Ana', avatar, isKids: false } };
+    expect(buildPostRecord(member, 'u1', { content: 'Hello', mediaPoster: null, isSpoiler: false }).userAvatar).toBe(written);
+  });
 });
 
 describe('createPost and the new-post push', () => {

@@ -2,10 +2,11 @@
  * The community's documents in the access policy: posts, comments and inbox entries, with the
  * counters, likes and votes that other members may move. Mirrors the same blocks of `firestore.rules`.
  */
+import { isAcceptedPicture } from '@/services/pictures';
+
 import {
   ADDRESS_MAX,
   DOCUMENT_ID_MAX,
-  IMAGE_TEXT_MAX,
   INBOX_MESSAGE_MAX,
   LINKED_TITLE_MAX,
   MEMBER_ENTRY_TITLES,
@@ -64,11 +65,11 @@ const linkedMedia = (value: unknown) => isMap(value) && has(value, 'id') && fiel
 const POST_FIELDS: Fields = {
   authorUid: (v, r) => v === r.auth.uid,
   userName: (v) => text(v, 1, NAME_MAX),
-  userAvatar: (v) => text(v, 0, IMAGE_TEXT_MAX),
+  userAvatar: isAcceptedPicture,
   authorRole: (v, r) => v === r.storedRole(),
   // Official posts carry a broadcast's message, which has no cap of its own.
   content: (v, r) => filled(v) && (field(r.after, 'isOfficial', false) === true || (v as string).length <= POST_TEXT_MAX),
-  mediaPoster: (v) => textOrNull(v, IMAGE_TEXT_MAX),
+  mediaPoster: (v) => v === null || isAcceptedPicture(v),
   likesCount: isInt,
   commentsCount: isInt,
   likedBy: isList,
@@ -210,7 +211,7 @@ function postRule(r: PolicyRequest, postId: string): boolean {
 const COMMENT_FIELDS: Fields = {
   authorUid: (v, r) => v === r.auth.uid,
   userName: (v) => text(v, 1, NAME_MAX),
-  userAvatar: (v) => text(v, 0, IMAGE_TEXT_MAX),
+  userAvatar: isAcceptedPicture,
   text: filled,
   createdAt: (v, r) => same(v, r.time),
   likesCount: isInt,

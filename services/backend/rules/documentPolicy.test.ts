@@ -37,6 +37,10 @@ type Ids = Record<Member, string>;
 type Run = (i: Ids) => Promise<unknown>;
 
 const PASSWORD = 'secret-pass';
+/** Pictures as the app writes them: an illustrated avatar and a catalogue poster. */
+const avatarOf = (seed: string) => `${config.avatarServiceUrl}/7.x/avataaars/svg?seed=${seed}`;
+const posterAt = (size: string) => `${config.tmdbImageBaseUrl}/t/p/${size}/p.jpg`;
+const TRACKER = 'http://tracker.example/p.gif?u=1';
 const emailOf = (who: Member) => `${who}@example.com`;
 const at = (minutes: number) => Timestamp.fromMillis(Date.UTC(2026, 0, 1) + minutes * 60_000);
 const poll = { question: 'Best?', options: [{ text: 'A', votes: 1 }, { text: 'B', votes: 0 }], votedBy: ['carl'] };
@@ -114,7 +118,7 @@ async function outcome(run: () => Promise<unknown>): Promise<string> {
 const post = (uid: string, extra: object = {}) => ({
   authorUid: uid,
   userName: 'Bob',
-  userAvatar: 'https://img.test/b.png',
+  userAvatar: avatarOf('b'),
   authorRole: 'user',
   content: 'Hello',
   mediaPoster: null,
@@ -128,9 +132,9 @@ const post = (uid: string, extra: object = {}) => ({
 const official = (uid: string, extra: object = {}) => ({
   authorUid: uid,
   userName: 'BraeLantor Admin',
-  userAvatar: 'https://avatars.test/7.x/bottts/svg?seed=Admin',
+  userAvatar: `${config.avatarServiceUrl}/7.x/bottts/svg?seed=Admin`,
   content: 'x'.repeat(1500),
-  mediaPoster: 'https://img.test/w500/p.jpg',
+  mediaPoster: posterAt('w500'),
   likesCount: 0,
   commentsCount: 0,
   likedBy: [],
@@ -351,6 +355,20 @@ const posts: Case[] = [
   ['bob', 'post 1001 characters', (i) => addDoc(collection(db, 'posts'), post(i.bob, { content: 'x'.repeat(1001) })), 'refused'],
   ['bob', 'post an empty text', (i) => addDoc(collection(db, 'posts'), post(i.bob, { content: '' })), 'refused'],
   ['bob', 'post a picture too large', (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: `data:image/jpeg;base64,${'A'.repeat(800001)}` })), 'refused'],
+  ['bob', 'post without any picture', (i) => addDoc(collection(db, 'posts'), post(i.bob, { userAvatar: '', mediaPoster: null })), 'allowed'],
+  ['bob', "post the catalogue's poster", (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: posterAt('w500') })), 'allowed'],
+  ['bob', 'post a PNG picture', (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: 'data:image/png;base64,iVBORw0KGgo=' })), 'allowed'],
+  // Every member who scrolls past the post would fetch it, and tell that server their address.
+  ['bob', 'post a picture from a server of his own', (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: TRACKER })), 'refused'],
+  ['bob', 'post with an author picture from a server of his own', (i) => addDoc(collection(db, 'posts'), post(i.bob, { userAvatar: 'https://tracker.example/a.png' })), 'refused'],
+  [
+    'bob',
+    "post with an author picture on a host named like the avatar service's",
+    (i) => addDoc(collection(db, 'posts'), post(i.bob, { userAvatar: `${config.avatarServiceUrl}.tracker.example/a.png` })),
+    'refused',
+  ],
+  ['bob', 'post an SVG picture', (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: 'data:image/svg+xml;base64,PHN2Zz4=' })), 'refused'],
+  ['bob', 'post a picture that is no Base64', (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: 'data:image/jpeg;base64,<svg onload=x>' })), 'refused'],
   ['bob', 'post without an author name', (i) => addDoc(collection(db, 'posts'), without(post(i.bob), 'userName')), 'refused'],
   ['bob', 'post with 10,000 likes', (i) => addDoc(collection(db, 'posts'), post(i.bob, { likesCount: 10000 })), 'refused'],
   ['bob', 'post with comments counted', (i) => addDoc(collection(db, 'posts'), post(i.bob, { commentsCount: 5 })), 'refused'],
@@ -416,6 +434,8 @@ const likesAndVotes: Case[] = [
 const postEdits: Case[] = [
   ['bob', "edit another member's post", () => updateDoc(postRef('p1'), { content: 'mine now' }), 'refused'],
   ['ana', 'edit her post', () => updateDoc(postRef('p1'), { content: 'edited', isSpoiler: true }), 'allowed'],
+  ['ana', 'change the picture of her post to another of hers', () => updateDoc(postRef('p1'), { mediaPoster: 'data:image/webp;base64,UklGRg==' }), 'allowed'],
+  ['ana', 'change the picture of her post to one from a server of her own', () => updateDoc(postRef('p1'), { mediaPoster: TRACKER }), 'refused'],
   ['ana', 'edit her post to 1001 characters', () => updateDoc(postRef('p1'), { content: 'x'.repeat(1001) }), 'refused'],
   ['ana', 'hand her post to another member', (i) => updateDoc(postRef('p1'), { authorUid: i.bob }), 'refused'],
   ['ana', 'mark her post official', () => updateDoc(postRef('p1'), { isOfficial: true }), 'refused'],
@@ -432,6 +452,8 @@ const comments: Case[] = [
   ['visitor', 'read the comments', () => getDocs(collection(db, 'posts', 'p1', 'comments')), 'refused'],
   ['bob', 'read the comments', () => getDocs(collection(db, 'posts', 'p1', 'comments')), 'allowed'],
   ['bob', 'comment as himself', (i) => addComment('p1', commentBy(i.bob)), 'allowed'],
+  ['bob', 'comment with his illustrated avatar', (i) => addComment('p1', commentBy(i.bob, { userAvatar: avatarOf('b') })), 'allowed'],
+  ['bob', 'comment with an author picture from a server of his own', (i) => addComment('p1', commentBy(i.bob, { userAvatar: TRACKER })), 'refused'],
   ['bob', 'comment without counting it', (i) => addComment('p1', commentBy(i.bob), { count: 0 }), 'refused'],
   ['bob', 'count two for one comment', (i) => addComment('p1', commentBy(i.bob), { count: 2 }), 'refused'],
   ['bob', 'name another comment as counted', (i) => addComment('p1', commentBy(i.bob), { marker: 'c3' }), 'refused'],

@@ -6,8 +6,8 @@
 /** Author and member names: the screens keep them to 24, but the e-mail address's local part (up to 64) stands in for a missing one. */
 export const NAME_MAX = 64;
 export const POST_TEXT_MAX = 1000;
-/** A JPEG data URL of the pictures the editors accept: the prefix and 800,000 Base64 characters. */
-export const IMAGE_TEXT_MAX = 'data:image/jpeg;base64,'.length + 800000;
+/** A data URL of the pictures the editors accept: the prefix and 800,000 Base64 characters (`services/pictures.ts`). */
+export { PICTURE_TEXT_MAX as IMAGE_TEXT_MAX } from '@/services/pictures';
 export const ADDRESS_MAX = 2048;
 /** An inbox message: a name, a fixed sentence and a 43-character excerpt. */
 export const INBOX_MESSAGE_MAX = 200;
