@@ -5,6 +5,8 @@ import { logger } from '@/services/logger';
 import { notifyMember } from './postWrites';
 import { authorAvatar, excerpt, getDisplayName, type CommunityMember, type PostComment } from './records';
 
+export const MAX_COMMENT_LENGTH = 1000;
+
 export type CommentTarget = { postId: string; postAuthorUid: string | undefined };
 
 /** The top-level comment a reply to `target` belongs under. */

@@ -6,13 +6,16 @@ import { isAcceptedPicture } from '@/services/pictures';
 
 import {
   ADDRESS_MAX,
+  COMMENT_TEXT_MAX,
   DOCUMENT_ID_MAX,
   INBOX_MESSAGE_MAX,
   LINKED_TITLE_MAX,
   MEMBER_ENTRY_TITLES,
   NAME_MAX,
+  POLL_OPTION_MAX,
   POLL_OPTIONS_MAX,
   POLL_OPTIONS_MIN,
+  POLL_QUESTION_MAX,
   POST_CATEGORIES,
   POST_MOODS,
   POST_TEXT_MAX,
@@ -92,7 +95,7 @@ const POST_SHARED = ['likesCount', 'likedBy', 'poll', 'commentsCount', 'lastComm
 const POST_AUTHOR = [...POST_SHARED, 'content', 'mediaPoster', 'isSpoiler', 'categoryTag', 'linkedMedia', 'verdict', 'rating', 'mood'];
 
 function newOption(option: unknown): boolean {
-  return isMap(option) && hasOnly(Object.keys(option), ['text', 'votes']) && hasAll(option, ['text', 'votes']) && filled(option.text) && option.votes === 0;
+  return isMap(option) && hasOnly(Object.keys(option), ['text', 'votes']) && hasAll(option, ['text', 'votes']) && text(option.text, 1, POLL_OPTION_MAX) && option.votes === 0;
 }
 
 /** A poll as the composer writes it: a question, two to four options without votes, no voters. */
@@ -100,7 +103,7 @@ function newPoll(poll: unknown): boolean {
   if (!isMap(poll) || !hasOnly(Object.keys(poll), ['question', 'options', 'votedBy']) || !hasAll(poll, ['question', 'options', 'votedBy'])) return false;
   const { question, options, votedBy } = poll;
   return (
-    filled(question) &&
+    text(question, 1, POLL_QUESTION_MAX) &&
     same(votedBy, []) &&
     isList(options) &&
     options.length >= POLL_OPTIONS_MIN &&
@@ -212,7 +215,7 @@ const COMMENT_FIELDS: Fields = {
   authorUid: (v, r) => v === r.auth.uid,
   userName: (v) => text(v, 1, NAME_MAX),
   userAvatar: isAcceptedPicture,
-  text: filled,
+  text: (v) => text(v, 1, COMMENT_TEXT_MAX),
   createdAt: (v, r) => same(v, r.time),
   likesCount: isInt,
   likedBy: isList,

@@ -7,7 +7,7 @@ import { isStoredPushToken } from '@/services/pushToken';
 
 import type { RulesRequest } from '../local/types';
 import { communityRule } from './communityPolicy';
-import { ADDRESS_MAX, NAME_MAX, PROFILES_MAX, SHORT_TEXT_MAX } from './limits';
+import { ADDRESS_MAX, FEEDBACK_MESSAGE_MAX, NAME_MAX, PROFILES_MAX, SHORT_TEXT_MAX } from './limits';
 import { policyRequest, type PolicyRequest } from './ruleRequest';
 import { fieldsValid, hasAll, hasOnly, isBool, isList, same, text, textOrNull, type FieldCheck } from './ruleValues';
 
@@ -49,7 +49,7 @@ const FEEDBACK_FIELDS: Fields = {
   // "unknown" when the sender has no account record.
   userEmail: (v, r) => v === 'unknown' || (r.auth.email !== null && v === r.auth.email),
   userName: (v) => text(v, 1, NAME_MAX),
-  message: (v) => text(v, 1, Infinity),
+  message: (v) => text(v, 1, FEEDBACK_MESSAGE_MAX),
   status: (v, r) => v === 'new' || (r.operation === 'update' && v === 'resolved'),
   createdAt: (v, r) => r.operation === 'create' && same(v, r.time),
 };

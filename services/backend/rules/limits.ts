@@ -6,6 +6,10 @@
 /** Author and member names: the screens keep them to 24, but the e-mail address's local part (up to 64) stands in for a missing one. */
 export const NAME_MAX = 64;
 export const POST_TEXT_MAX = 1000;
+export const COMMENT_TEXT_MAX = 1000;
+export const POLL_QUESTION_MAX = 200;
+export const POLL_OPTION_MAX = 100;
+export const FEEDBACK_MESSAGE_MAX = 5000;
 /** A data URL of the pictures the editors accept: the prefix and 800,000 Base64 characters (`services/pictures.ts`). */
 export { PICTURE_TEXT_MAX as IMAGE_TEXT_MAX } from '@/services/pictures';
 export const ADDRESS_MAX = 2048;
