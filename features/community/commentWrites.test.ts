@@ -91,7 +91,7 @@ describe('addComment', () => {
 });
 
 describe('likeComment', () => {
-  it('like, unlike, like: one up, the uid once, two "Comment Liked" entries with the excerpt', async () => {
+  it('like, unlike, like: one up, the uid once, one "Comment Liked" entry with the excerpt, naming its writer and the comment', async () => {
     const { post, ben, cai } = await thread();
     await as(ben, () => addComment(ben, post, 'x'.repeat(41), null));
     for (let i = 0; i < 3; i += 1) {
@@ -101,7 +101,10 @@ describe('likeComment', () => {
     const [comment] = await commentsOf(post.postId);
     expect([comment.likesCount, comment.likedBy]).toEqual([1, [cai.user!.uid]]);
     const entry = `Comment Liked: Cai liked your comment: "${'x'.repeat(40)}..."`;
-    expect(await inboxOf(ben.user!.uid)).toEqual([entry, entry]);
+    expect(await inboxOf(ben.user!.uid)).toEqual([entry]);
+    const [stored] = await withoutLocalAccessRules(async () => (await getDocs(collection(db, 'users', ben.user!.uid, 'notifications'))).docs);
+    expect(stored.id).toBe(`like_comment_${post.postId}_${comment.id}_${cai.user!.uid}`);
+    expect(stored.data()).toMatchObject({ senderUid: cai.user!.uid, postId: post.postId, commentId: comment.id, read: false });
   });
 });
 

@@ -44,12 +44,13 @@ export function addComment(member: CommunityMember, target: CommentTarget, input
   if (replyTo) {
     notifyMember(uid, {
       recipientUid: replyTo.authorUid,
-      title: 'New Reply',
       message: `${name} replied to your comment: "${excerpt(replyTo.text ?? '')}"`,
       type: 'comment',
+      postId: target.postId,
+      commentId: replyTo.id,
     });
   } else {
-    notifyMember(uid, { recipientUid: target.postAuthorUid, title: 'New Comment', message: `${name} commented on your post`, type: 'comment' });
+    notifyMember(uid, { recipientUid: target.postAuthorUid, message: `${name} commented on your post`, type: 'comment', postId: target.postId });
   }
   return true;
 }
@@ -69,9 +70,10 @@ export function likeComment(member: CommunityMember, postId: string, comment: Po
   );
   notifyMember(uid, {
     recipientUid: comment.authorUid,
-    title: 'Comment Liked',
     message: `${getDisplayName(member)} liked your comment: "${excerpt(comment.text ?? '')}"`,
     type: 'like',
+    postId,
+    commentId: comment.id,
   });
 }
 

@@ -46,18 +46,23 @@ afterEach(() => {
 });
 
 describe('likePost', () => {
-  it('like, unlike, like: one above the start, the uid once, and two "New Like" entries for the author', async () => {
+  it('like, unlike, like: one above the start, the uid once, and one "New Like" entry for the author, new again', async () => {
     const { author, reader, postId, readerMember } = await twoMembers();
     for (let i = 0; i < 3; i += 1) {
       likePost(readerMember, await postOf(postId));
       await flushLocalBackend();
+      // The author reads the first one; the like after the unlike makes it new again.
+      if (i === 0) {
+        await withoutLocalAccessRules(async () => {
+          for (const d of (await getDocs(collection(db, 'users', author.uid, 'notifications'))).docs) await setDoc(d.ref, { read: true }, { merge: true });
+        });
+      }
     }
     const post = await postOf(postId);
     expect(post.likesCount).toBe(1);
     expect(post.likedBy).toEqual([reader.uid]);
     expect(await inboxOf(author.uid)).toEqual([
-      expect.objectContaining({ title: 'New Like', message: 'Rui liked your post', type: 'like', read: false }),
-      expect.objectContaining({ title: 'New Like', message: 'Rui liked your post', type: 'like', read: false }),
+      expect.objectContaining({ title: 'New Like', message: 'Rui liked your post', type: 'like', read: false, senderUid: reader.uid, postId }),
     ]);
   });
 

@@ -119,6 +119,9 @@ describe('decodeInboxEntry', () => {
       ['read', 'flag'],
       ['mediaType', 'textOrNull'],
       ['poster', 'textOrNull'],
+      ['senderUid', 'optionalText'],
+      ['postId', 'optionalText'],
+      ['commentId', 'optionalText'],
     ]),
   )('%s holding %s', (path, _name, kind, value) => expectDecodedField(decodeInboxEntry, path, kind, value));
 

@@ -78,6 +78,10 @@ export type InboxNotification = {
   mediaId?: number | null;
   mediaType?: string | null;
   poster?: string | null;
+  /** Entries another member's app wrote: who, and about which post and comment (absent on older entries). */
+  senderUid?: string;
+  postId?: string;
+  commentId?: string;
 };
 
 // ---- Decoders: every stored post, comment and inbox entry passes one before a screen sees it. ----
@@ -170,6 +174,9 @@ export function decodeInboxEntry(data: Record<string, unknown>, id: string): Inb
     mediaId: optionalNumber(data.mediaId) ?? null,
     mediaType: textOrNull(data.mediaType),
     poster: textOrNull(data.poster),
+    senderUid: filledText(data.senderUid),
+    postId: filledText(data.postId),
+    commentId: filledText(data.commentId),
   };
 }
 

@@ -2,6 +2,7 @@
  * The community's documents in the access policy: posts, comments and inbox entries, with the
  * counters, likes and votes that other members may move. Mirrors the same blocks of `firestore.rules`.
  */
+import { isEntryIdPart, MEMBER_ENTRY_TITLE, memberEntryId } from '@/services/inboxEntries';
 import { isAcceptedPicture } from '@/services/pictures';
 
 import {
@@ -10,7 +11,6 @@ import {
   DOCUMENT_ID_MAX,
   INBOX_MESSAGE_MAX,
   LINKED_TITLE_MAX,
-  MEMBER_ENTRY_TITLES,
   NAME_MAX,
   POLL_OPTION_MAX,
   POLL_OPTIONS_MAX,
@@ -280,27 +280,37 @@ function commentRule(r: PolicyRequest, postId: string, commentId: string): boole
   return hasOnly(changed, ['likesCount', 'likedBy']) && fieldsValid(COMMENT_FIELDS, after, changed, r) && ownLike(r);
 }
 
-const MEMBER_ENTRY_KEYS = ['title', 'message', 'type', 'createdAt', 'read'];
-const BROADCAST_ENTRY_KEYS = [...MEMBER_ENTRY_KEYS, 'mediaId', 'mediaType', 'poster'];
+const ENTRY_KEYS = ['title', 'message', 'type', 'createdAt', 'read'];
+const MEMBER_ENTRY_REQUIRED = [...ENTRY_KEYS, 'senderUid', 'postId'];
+const MEMBER_ENTRY_KEYS = [...MEMBER_ENTRY_REQUIRED, 'commentId'];
+const BROADCAST_ENTRY_KEYS = [...ENTRY_KEYS, 'mediaId', 'mediaType', 'poster'];
 
-/** An entry another member's app writes: a like or a comment, with the titles the app gives them. */
-function memberEntry(r: PolicyRequest, d: Data): boolean {
-  const titles = isText(d.type) && has(MEMBER_ENTRY_TITLES, d.type) ? MEMBER_ENTRY_TITLES[d.type] : [];
+/**
+ * An entry another member's app writes: a like or a comment by the writer (`senderUid`), about a post
+ * of the recipient's or, with `commentId`, a comment of theirs (a comment's like, a reply), with the
+ * title the app gives it, at the id made of the three, so one like or comment leaves one entry.
+ */
+function memberEntry(r: PolicyRequest, recipient: string, entryId: string, d: Data): boolean {
+  if (!hasOnly(Object.keys(d), MEMBER_ENTRY_KEYS) || !hasAll(d, MEMBER_ENTRY_REQUIRED)) return false;
+  const { type, senderUid, postId } = d;
+  const commentId = has(d, 'commentId') ? d.commentId : undefined;
+  if ((type !== 'like' && type !== 'comment') || senderUid !== r.auth.uid || senderUid === recipient) return false;
+  if (!isEntryIdPart(postId) || (commentId !== undefined && !isEntryIdPart(commentId))) return false;
+  const subject = commentId === undefined ? `posts/${postId}` : comment(postId, commentId);
   return (
-    hasOnly(Object.keys(d), MEMBER_ENTRY_KEYS) &&
-    hasAll(d, MEMBER_ENTRY_KEYS) &&
-    isText(d.title) &&
-    titles.includes(d.title) &&
+    d.title === MEMBER_ENTRY_TITLE[type][commentId === undefined ? 'post' : 'comment'] &&
     text(d.message, 1, INBOX_MESSAGE_MAX) &&
     d.read === false &&
-    same(d.createdAt, r.time)
+    same(d.createdAt, r.time) &&
+    entryId === memberEntryId(type, senderUid, postId, commentId) &&
+    field(r.get(subject), 'authorUid', null) === recipient
   );
 }
 
 function broadcastEntry(r: PolicyRequest, d: Data): boolean {
   return (
     hasOnly(Object.keys(d), BROADCAST_ENTRY_KEYS) &&
-    hasAll(d, MEMBER_ENTRY_KEYS) &&
+    hasAll(d, ENTRY_KEYS) &&
     d.type === 'admin_broadcast' &&
     filled(d.title) &&
     filled(d.message) &&
@@ -313,12 +323,17 @@ function broadcastEntry(r: PolicyRequest, d: Data): boolean {
   );
 }
 
-function inboxRule(r: PolicyRequest, owner: boolean): boolean {
+function inboxRule(r: PolicyRequest, recipient: string, entryId: string): boolean {
   const { operation, after } = r;
+  const owner = r.auth.uid === recipient;
   if (operation === 'get' || operation === 'list' || operation === 'delete') return owner;
   if (after === null) return false;
-  if (operation === 'create') return memberEntry(r, after) || broadcastEntry(r, after);
-  return owner && hasOnly(r.changed(), ['read']) && isBool(after.read);
+  if (operation === 'create') return memberEntry(r, recipient, entryId, after) || broadcastEntry(r, after);
+  // The owner marks an entry read; its writer writes it again for a repeated like or comment.
+  return (
+    (owner && hasOnly(r.changed(), ['read']) && isBool(after.read)) ||
+    (field(r.before, 'senderUid', null) === r.auth.uid && memberEntry(r, recipient, entryId, after))
+  );
 }
 
 /** The community's part of the policy, or undefined for a path outside it. */
@@ -326,6 +341,6 @@ export function communityRule(r: PolicyRequest): boolean | undefined {
   const s = r.segments;
   if (s[0] === 'posts' && s.length === 2) return postRule(r, s[1]);
   if (s[0] === 'posts' && s.length === 4 && s[2] === 'comments') return commentRule(r, s[1], s[3]);
-  if (s[0] === 'users' && s.length === 4 && s[2] === 'notifications') return inboxRule(r, r.auth.uid === s[1]);
+  if (s[0] === 'users' && s.length === 4 && s[2] === 'notifications') return inboxRule(r, s[1], s[3]);
   return undefined;
 }

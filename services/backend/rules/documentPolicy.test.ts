@@ -50,7 +50,8 @@ let ids: Ids;
 /**
  * Ana's posts: p1 (liked by Carl, with a poll and comments c1 by Ana, her thread's reply c2 by Bob
  * and c3 by Bob; c9 is Bob's reply in the thread of a top comment "gone" that was deleted), p2
- * (liked by Carl and Bob) and p3 (no likes yet). Dan has no account record yet.
+ * (liked by Carl and Bob) and p3 (no likes yet). Ana's inbox holds n1, an entry of the older shape,
+ * and Bob's "New Like" for p2. Dan has no account record yet.
  */
 beforeEach(async () => {
   const made: Partial<Ids> = {};
@@ -78,6 +79,15 @@ beforeEach(async () => {
     await setDoc(doc(db, 'directory', ana), { isOnline: true });
     await setDoc(doc(db, 'users', ana, 'profiles', '1'), { name: 'Main', pin: 'hash' });
     await setDoc(doc(db, 'users', ana, 'notifications', 'n1'), { title: 'New Like', message: 'Bob liked your post', type: 'like', read: false, createdAt: at(1) });
+    await setDoc(doc(db, 'users', ana, 'notifications', `like_post_p2_${bob}`), {
+      title: 'New Like',
+      message: 'Bob liked your post',
+      type: 'like',
+      read: false,
+      createdAt: at(1),
+      senderUid: bob,
+      postId: 'p2',
+    });
     await setDoc(doc(db, 'posts', 'p1'), stored(ana, { likesCount: 1, likedBy: ['carl'], commentsCount: 4, poll }));
     await setDoc(doc(db, 'posts', 'p2'), stored(ana, { likesCount: 2, likedBy: ['carl', bob] }));
     await setDoc(doc(db, 'posts', 'p3'), stored(ana));
@@ -156,6 +166,11 @@ const entry = (extra: object = {}) => ({
   read: false,
   ...extra,
 });
+/** A member's entry as the app writes it: its writer and its subject, Ana's post p1. */
+const memberEntryBy = (sender: string, extra: object = {}) => entry({ senderUid: sender, postId: 'p1', ...extra });
+const inboxRef = (uid: string, id: string) => doc(db, 'users', uid, 'notifications', id);
+/** Bob's "New Like" of p1 in Ana's inbox, at the id made of its kind, subject and writer. */
+const bobLikes = (i: Ids, extra: object = {}, id = `like_post_p1_${i.bob}`) => setDoc(inboxRef(i.ana, id), memberEntryBy(i.bob, extra));
 const broadcast = (extra: object = {}) =>
   entry({ title: 'New Release: Dune', message: 'Check it out', type: 'admin_broadcast', mediaId: 42, mediaType: 'movie', poster: null, ...extra });
 const commentBy = (uid: string, extra: object = {}) => ({
@@ -310,17 +325,58 @@ const inbox: Case[] = [
   ['ana', 'rewrite an entry', (i) => updateDoc(doc(db, 'users', i.ana, 'notifications', 'n1'), { title: 'X' }), 'refused'],
   ['ana', 'delete an entry', (i) => deleteDoc(doc(db, 'users', i.ana, 'notifications', 'n1')), 'allowed'],
   ['bob', "delete another member's entry", (i) => deleteDoc(doc(db, 'users', i.ana, 'notifications', 'n1')), 'refused'],
-  ['bob', 'tell another member of a like', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry()), 'allowed'],
-  ['bob', 'tell another member of a reply', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ title: 'New Reply', type: 'comment' })), 'allowed'],
-  ['bob', 'send an entry with a map title', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ title: { text: 'x' } })), 'refused'],
-  ['bob', 'send an entry with a title of his own', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ title: 'You won!' })), 'refused'],
-  ['bob', 'send a like under a comment title', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ title: 'New Comment' })), 'refused'],
-  ['bob', 'send a "system" entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ type: 'system' })), 'refused'],
-  ['bob', 'send an entry already read', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ read: true })), 'refused'],
-  ['bob', 'send an entry dated by his clock', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ createdAt: Timestamp.now() })), 'refused'],
-  ['bob', 'send an entry with a link', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ url: 'https://evil.test' })), 'refused'],
-  ['bob', 'send an entry of 201 characters', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ message: 'x'.repeat(201) })), 'refused'],
-  ['bob', 'send an entry of 200 characters', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ message: 'x'.repeat(200) })), 'allowed'],
+  ['bob', 'tell another member of a like', (i) => bobLikes(i), 'allowed'],
+  [
+    'bob',
+    'tell another member of a like of her comment',
+    (i) => setDoc(inboxRef(i.ana, `like_comment_p1_c1_${i.bob}`), memberEntryBy(i.bob, { title: 'Comment Liked', commentId: 'c1' })),
+    'allowed',
+  ],
+  ['bob', 'tell another member of a comment', (i) => setDoc(inboxRef(i.ana, `comment_post_p1_${i.bob}`), memberEntryBy(i.bob, { title: 'New Comment', type: 'comment' })), 'allowed'],
+  [
+    'bob',
+    'tell another member of a reply',
+    (i) => setDoc(inboxRef(i.ana, `comment_comment_p1_c1_${i.bob}`), memberEntryBy(i.bob, { title: 'New Reply', type: 'comment', commentId: 'c1' })),
+    'allowed',
+  ],
+  // An entry that named neither its writer nor its subject let one member fill another's inbox.
+  [
+    'bob',
+    'put 100 like entries into her inbox in one batch',
+    (i) => {
+      const batch = writeBatch(db);
+      for (let n = 0; n < 100; n++) batch.set(doc(collection(db, 'users', i.ana, 'notifications')), memberEntryBy(i.bob));
+      return batch.commit();
+    },
+    'refused',
+  ],
+  ['bob', 'send an entry at an id of his own', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), memberEntryBy(i.bob)), 'refused'],
+  ['bob', 'send an entry at the id of another post', (i) => bobLikes(i, {}, `like_post_p3_${i.bob}`), 'refused'],
+  ['bob', 'send an entry of the older shape', (i) => setDoc(inboxRef(i.ana, `like_post_p1_${i.bob}`), entry()), 'refused'],
+  ['bob', 'send an entry in another member’s name', (i) => setDoc(inboxRef(i.ana, `like_post_p1_${i.dan}`), memberEntryBy(i.dan)), 'refused'],
+  ['bob', 'tell of a like of a post that does not exist', (i) => bobLikes(i, { postId: 'nope' }, `like_post_nope_${i.bob}`), 'refused'],
+  [
+    'bob',
+    'tell of a like of a comment that is not hers',
+    (i) => setDoc(inboxRef(i.ana, `like_comment_p1_c3_${i.bob}`), memberEntryBy(i.bob, { title: 'Comment Liked', commentId: 'c3' })),
+    'refused',
+  ],
+  ['bob', 'tell another member of a like of her post', (i) => setDoc(inboxRef(i.dan, `like_post_p1_${i.bob}`), memberEntryBy(i.bob)), 'refused'],
+  ['bob', 'send a like of a post under the title of a comment like', (i) => bobLikes(i, { title: 'Comment Liked' }), 'refused'],
+  ['bob', 'write his like entry again', (i) => bobLikes(i, { postId: 'p2' }, `like_post_p2_${i.bob}`), 'allowed'],
+  ['dan', "write another member's like entry again", (i) => setDoc(inboxRef(i.ana, `like_post_p2_${i.bob}`), memberEntryBy(i.bob, { postId: 'p2' })), 'refused'],
+  ['bob', 'mark his entry in her inbox read', (i) => updateDoc(inboxRef(i.ana, `like_post_p2_${i.bob}`), { read: true }), 'refused'],
+  ['ana', 'mark an entry that names its writer read', (i) => updateDoc(inboxRef(i.ana, `like_post_p2_${i.bob}`), { read: true }), 'allowed'],
+  ['ana', 'delete an entry that names its writer', (i) => deleteDoc(inboxRef(i.ana, `like_post_p2_${i.bob}`)), 'allowed'],
+  ['bob', 'send an entry with a map title', (i) => bobLikes(i, { title: { text: 'x' } }), 'refused'],
+  ['bob', 'send an entry with a title of his own', (i) => bobLikes(i, { title: 'You won!' }), 'refused'],
+  ['bob', 'send a like under a comment title', (i) => bobLikes(i, { title: 'New Comment' }), 'refused'],
+  ['bob', 'send a "system" entry', (i) => bobLikes(i, { type: 'system' }), 'refused'],
+  ['bob', 'send an entry already read', (i) => bobLikes(i, { read: true }), 'refused'],
+  ['bob', 'send an entry dated by his clock', (i) => bobLikes(i, { createdAt: Timestamp.now() }), 'refused'],
+  ['bob', 'send an entry with a link', (i) => bobLikes(i, { url: 'https://evil.test' }), 'refused'],
+  ['bob', 'send an entry of 201 characters', (i) => bobLikes(i, { message: 'x'.repeat(201) }), 'refused'],
+  ['bob', 'send an entry of 200 characters', (i) => bobLikes(i, { message: 'x'.repeat(200) }), 'allowed'],
   ['bob', 'send a broadcast entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast()), 'refused'],
   ['admin', 'send a broadcast entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast()), 'allowed'],
   ['admin', 'send a broadcast entry with a map message', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast({ message: {} })), 'refused'],

@@ -2,6 +2,8 @@
  * The sizes and vocabularies the access policy holds writes to. `firestore.rules` and
  * `storage.rules` carry the same figures; change them together.
  */
+import { MEMBER_ENTRY_TITLE } from '@/services/inboxEntries';
+
 
 /** Author and member names: the screens keep them to 24, but the e-mail address's local part (up to 64) stands in for a missing one. */
 export const NAME_MAX = 64;
@@ -30,11 +32,10 @@ export const POST_CATEGORIES = ['Review', 'Recommend', 'Discussion', 'Question']
 export const POST_VERDICTS = ['🍿 Must Watch', '🎬 Worth a Stream', '😴 Skip It', '⭐ Masterpiece'];
 export const POST_MOODS = ['🔥 Hyped', '😂 Funny', '😢 Emotional', '🤯 Mind-blown', '💀 Brutal', '😍 Loved it', '🎭 Deep', '⚡ Action'];
 
-/** The titles another member's app may give an inbox entry of each type. */
-export const MEMBER_ENTRY_TITLES: Record<string, readonly string[]> = {
-  like: ['New Like', 'Comment Liked'],
-  comment: ['New Comment', 'New Reply'],
-};
+/** The titles another member's app may give an inbox entry of each type (`services/inboxEntries.ts`). */
+export const MEMBER_ENTRY_TITLES: Record<string, readonly string[]> = Object.fromEntries(
+  Object.entries(MEMBER_ENTRY_TITLE).map(([type, titles]) => [type, [titles.post, titles.comment]]),
+);
 
 /** Profile photos: the editor's 800,000 Base64 characters are 600,000 bytes. */
 export const PHOTO_BYTES_MAX = 600000;
