@@ -21,9 +21,10 @@ describe('the administrator list in firestore.rules', () => {
     expect(withAdminList(listed, [])).toBe(committed);
   });
 
-  it('refuses an address that would break out of the rules text', () => {
+  it('refuses an address that would break out of the rules text, or that holds a character outside ASCII', () => {
     expect(adminListLiteral(["a'];x@example.com"])).toBe("['a\\'];x@example.com']");
-    expect(() => adminListLiteral(['a@example.com\n}'])).toThrow('control character');
+    expect(() => adminListLiteral(['a@example.com\n}'])).toThrow('outside printable ASCII');
+    expect(() => adminListLiteral(['mod@\u212Aino.example'])).toThrow('outside printable ASCII');
   });
 
   it('fails on rules without the list function', () => {

@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 
 import { parseProjectEnv } from '@expo/env';
 
-import { normalisedAdminEmails } from '../services/adminList';
+import { isAsciiAddress, normaliseAdminEmail, normalisedAdminEmails } from '../services/adminList';
 import { defaultSettings, settingsFromEnv } from '../services/settings';
 
 const root = resolve(__dirname, '..');
@@ -18,11 +18,12 @@ const LIST_FUNCTION = /function listedAdminEmails\(\) \{ return \[[^\]\n]*\]; \}
 
 /** The rules language's list of the addresses: normalised, each a quoted text. */
 export function adminListLiteral(adminEmails: readonly string[]): string {
-  const quoted = normalisedAdminEmails(adminEmails).map((email) => {
-    // An address with a line break or a control character is no address; it must not reach the rules' text.
-    if (/[\u0000-\u001f\u007f]/.test(email)) throw new Error('BRAELANTOR_ADMIN_EMAILS holds a control character');
-    return `'${email.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
-  });
+  // The rules compare printable ASCII addresses only: another character (a line break, a control
+  // character, a letter outside ASCII) makes no address the rules could match, and must not reach their text.
+  if (adminEmails.map(normaliseAdminEmail).some((email) => email !== '' && !isAsciiAddress(email))) {
+    throw new Error('BRAELANTOR_ADMIN_EMAILS holds an address with a character outside printable ASCII');
+  }
+  const quoted = normalisedAdminEmails(adminEmails).map((email) => `'${email.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`);
   return `[${quoted.join(', ')}]`;
 }
 

@@ -639,6 +639,19 @@ describe('access policy: the administrator list', () => {
     await expect(makeAdmin()).resolves.toBeUndefined();
   });
 
+  it.each([
+    // Unicode lower-casing folds the Kelvin sign into "k": a domain of its own, which its owner can register.
+    ['a look-alike of the listed address', 'mod@\u212Aino.example', 'refused'],
+    ['the listed address in capitals', 'MOD@Kino.example', 'allowed'],
+  ])('with mod@kino.example listed, %s, verified, setting "admin" on its own record is %s', async (_case, email, expected) => {
+    jest.replaceProperty(config, 'adminEmails', ['mod@kino.example']);
+    const { uid } = await signUpMember(email, PASSWORD);
+    await withoutLocalAccessRules(() => setDoc(doc(db, 'users', uid), { uid, role: 'user' }));
+    await verifyEmailOf(auth.currentUser!);
+    await getIdToken(auth.currentUser!, true);
+    expect(await outcome(() => updateDoc(doc(db, 'users', uid), { role: 'admin' }))).toBe(expected);
+  });
+
   it('lets a listed, verified address create its record as "admin", and nothing else', async () => {
     jest.replaceProperty(config, 'adminEmails', [' DAN@example.com ']);
     await actAs('dan');
