@@ -77,17 +77,26 @@ export function likeComment(member: CommunityMember, postId: string, comment: Po
   });
 }
 
+/** Removes one comment and lowers the post's count by one in one batch, which names it for the access rules. */
+function removeComment(postId: string, id: string): Promise<void> {
+  const batch = writeBatch(db);
+  batch.delete(doc(db, 'posts', postId, 'comments', id));
+  batch.update(doc(db, 'posts', postId), { commentsCount: increment(-1), lastCommentId: id });
+  return batch.commit();
+}
+
 /**
- * Deletes a comment, and for a top-level one the replies loaded with it, and lowers
- * the post's count by as many, all in one batch: it lands whole or not at all.
+ * Deletes a comment, and for a top-level one the replies loaded with it, one batch per comment,
+ * each lowering the post's count by one: the rules can check that, where they cannot count the
+ * comments a batch removes. The replies go first, as their thread's author may remove them only
+ * while its top comment stands, and the top comment only once they are gone: a delete that stops
+ * halfway leaves the count matching what is left, and deleting the comment again finishes it.
  */
 export async function deleteComment(postId: string, comment: PostComment, loaded: readonly PostComment[]): Promise<boolean> {
-  const removed = [comment, ...(comment.parentId ? [] : loaded.filter((c) => c.parentId === comment.id))];
-  const batch = writeBatch(db);
-  for (const c of removed) batch.delete(doc(db, 'posts', postId, 'comments', c.id));
-  batch.update(doc(db, 'posts', postId), { commentsCount: increment(-removed.length), lastCommentId: comment.id });
+  const replies = comment.parentId ? [] : loaded.filter((c) => c.parentId === comment.id);
   try {
-    await batch.commit();
+    await Promise.all(replies.map((reply) => removeComment(postId, reply.id)));
+    await removeComment(postId, comment.id);
     return true;
   } catch (error) {
     logger.error('community: deleting comment failed', { error });

@@ -167,7 +167,8 @@ function batchComments(r: PolicyRequest, postId: string): { created: number; rem
 
 /**
  * `commentsCount` moves by +1 only in the batch that creates the comment named in `lastCommentId`,
- * and by -n only in the batch that removes n comments, the named one among them.
+ * and by -1 only in the batch that removes it: one comment per batch either way, so the hosted
+ * rules, which find the named comment but cannot count a batch's, hold the count as tightly.
  */
 function countedComments(r: PolicyRequest, postId: string): boolean {
   const was = field(r.before, 'commentsCount', 0);
@@ -180,7 +181,7 @@ function countedComments(r: PolicyRequest, postId: string): boolean {
   const named = comment(postId, id);
   const batch = batchComments(r, postId);
   if (step === 1) return r.get(named) === null && r.getAfter(named) !== null && batch.created === 1 && batch.removed === 0;
-  return step < 0 && now >= 0 && r.get(named) !== null && r.getAfter(named) === null && batch.removed === -step && batch.created === 0;
+  return step === -1 && now >= 0 && r.get(named) !== null && r.getAfter(named) === null && batch.removed === 1 && batch.created === 0;
 }
 
 function postRule(r: PolicyRequest, postId: string): boolean {
@@ -258,8 +259,9 @@ function commentRule(r: PolicyRequest, postId: string, commentId: string): boole
   if (operation === 'delete') {
     const deleter = field(before, 'authorUid', null) === r.auth.uid || r.isAdmin() || threadAuthor(r, postId);
     const counts = postCounts(r, postId);
-    // The post's count falls in the same batch, unless the post is gone.
-    return deleter && (r.getAfter(`posts/${postId}`) === null || (counts !== null && counts[1] < counts[0]));
+    // The post's count falls by one in the same batch, which names this comment, unless the post is gone.
+    const after = r.getAfter(`posts/${postId}`);
+    return deleter && (after === null || (counts !== null && counts[1] === counts[0] - 1 && field(after, 'lastCommentId', null) === commentId));
   }
   if (after === null) return false;
   if (operation === 'create') {

@@ -552,7 +552,17 @@ const comments: Case[] = [
   ['ana', 'delete a reply in her thread', () => removeComments('p1', ['c2']), 'allowed'],
   ['dan', "delete another member's reply", () => removeComments('p1', ['c2']), 'refused'],
   ['admin', "delete a member's comment", () => removeComments('p1', ['c3']), 'allowed'],
-  ['ana', 'delete her comment with its reply', () => removeComments('p1', ['c1', 'c2']), 'allowed'],
+  // One comment per batch: the hosted rules cannot count a batch's comments, only find the one it names.
+  ['ana', 'delete her comment with its reply in one batch', () => removeComments('p1', ['c1', 'c2']), 'refused'],
+  [
+    'ana',
+    'delete her comment with its reply, a batch for each, the reply first',
+    async () => {
+      await removeComments('p1', ['c2']);
+      return removeComments('p1', ['c1']);
+    },
+    'allowed',
+  ],
   ['ana', 'delete her comment with its reply, counting one', () => removeComments('p1', ['c1', 'c2'], { count: -1 }), 'refused'],
   ['ana', 'delete her comment, counting three', () => removeComments('p1', ['c1'], { count: -3 }), 'refused'],
   ['ana', 'delete her comment, naming another as removed', () => removeComments('p1', ['c1'], { marker: 'c3' }), 'refused'],
