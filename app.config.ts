@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The one version of the app: the hub and the update check read it from the build configuration.
+import { version } from './package.json';
+
 // The Expo CLI has already loaded .env files into process.env at this point. Only
 // the app's own variables go into the build; services/settings.ts reads them.
 const SETTINGS_PREFIX = 'BRAELANTOR_';
@@ -48,7 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Braelantor',
   slug: 'braelantor',
   scheme: 'braelantor',
-  version: '2.1.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#0F1115',

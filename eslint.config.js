@@ -21,10 +21,21 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      // The package's index evaluates every family it exports (and its glyph map) on first use.
+      // The icon package's index evaluates every family it exports (and its glyph map) on first use; the
+      // two Material families ship a large font and glyph map for the few glyphs the app's own sets hold;
+      // every face the font package's index references ships with the app.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: "Import the family on its own: import Ionicons from '@expo/vector-icons/Ionicons'." }] },
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the family on its own: import Ionicons from '@expo/vector-icons/Ionicons'." },
+            { name: '@expo-google-fonts/inter', message: "Import each face from its own module: '@expo-google-fonts/inter/400Regular'." },
+            ...['MaterialIcons', 'MaterialCommunityIcons'].map((family) => ({
+              name: `@expo/vector-icons/${family}`,
+              message: 'Draw it from the glyph sets in components/icons (npm run icons:glyphs adds a glyph).',
+            })),
+          ],
+        },
       ],
     },
   },

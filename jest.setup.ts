@@ -4,6 +4,7 @@ import { memoryNetwork as mockNetwork } from '@/services/network/memory';
 import { resetLocalBackend } from '@/services/backend/testing';
 import { setLocalNotifications } from '@/services/notifications/local';
 import { createMemoryNotifications } from '@/services/notifications/memoryLocal';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 // Device seams: their in-memory twins, one instance per test file (kept across module resets).
 jest.mock('@/services/keyValue', () => ({ keyValue: mockKeyValue }));
@@ -29,6 +30,12 @@ jest.mock('expo-font', () => {
     loadAsync: jest.fn(() => Promise.resolve()),
   };
 });
+
+// What a test rendered is unmounted the moment it ends. The testing library's own cleanup waits a
+// tick first, in which a timer a late render started can fire outside act: a list batches its cell
+// updates on a 50 ms timer, due by then on a busy machine. Registered before the library's hook, so
+// it runs first and leaves that one nothing to do.
+afterEach(cleanupAsync);
 
 beforeEach(async () => {
   await mockKeyValue.clear();

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { router, Slot, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { lazyScreen } from '@/components/lazyScreen';
 import { ErrorBoundary } from '@/components/RouteErrorBoundary';
 import { logger } from '@/services/logger';
 
@@ -61,6 +62,69 @@ describe('a screen whose render throws', () => {
     press('Go Back');
     expect(await screen.findByText('home')).toBeTruthy();
     expect(screen).toHavePathname('/');
+  });
+});
+
+describe('a screen whose code fails to load', () => {
+  // A screen whose code loads on first use, as the browser fetches it; the test settles each fetch.
+  function lazyRoute() {
+    const pending: { resolve: () => void; reject: () => void }[] = [];
+    const load = jest.fn(
+      () =>
+        new Promise<{ default: () => React.JSX.Element }>((resolve, reject) => {
+          pending.push({
+            resolve: () => resolve({ default: () => <Text>lazy screen</Text> }),
+            reject: () => reject(new Error('Loading module LazyScreen failed.')),
+          });
+        }),
+    );
+    const settle = (outcome: 'resolve' | 'reject') => act(async () => pending.shift()![outcome]());
+    return { route: { default: lazyScreen(load), ErrorBoundary }, load, settle };
+  }
+
+  function renderWith(route: { default: unknown; ErrorBoundary: unknown }) {
+    renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        index: () => <Text>home</Text>,
+        lazy: route as never,
+      },
+      { initialUrl: '/' },
+    );
+  }
+
+  it('shows the loading indicator while its code loads, and Retry asks for the code again', async () => {
+    const { route, load, settle } = lazyRoute();
+    renderWith(route);
+    await screen.findByText('home');
+    act(() => router.push('/lazy'));
+    expect(await screen.findByTestId('screen-loading')).toBeTruthy();
+    await settle('reject');
+    expect(await screen.findByText(FAILURE)).toBeTruthy();
+
+    press('Retry');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(await screen.findByTestId('screen-loading')).toBeTruthy();
+    await settle('resolve');
+    expect(await screen.findByText('lazy screen')).toBeTruthy();
+  });
+
+  it('asks again at the next visit after a failure, and not once the code is there', async () => {
+    const { route, load, settle } = lazyRoute();
+    renderWith(route);
+    await screen.findByText('home');
+    act(() => router.push('/lazy'));
+    await settle('reject');
+    press('Go Back');
+    expect(await screen.findByText('home')).toBeTruthy();
+
+    act(() => router.push('/lazy'));
+    await settle('resolve');
+    expect(await screen.findByText('lazy screen')).toBeTruthy();
+    act(() => router.back());
+    act(() => router.push('/lazy'));
+    expect(await screen.findByText('lazy screen')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -3,6 +3,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 
 import { auth, signInWithEmailAndPassword } from '@/services/backend';
 import { getLocalOutbox, setLocalAuthEmailPrivacy, setLocalLatency } from '@/services/backend/testing';
+import { logger } from '@/services/logger';
 import { signOutMember, signUpMember } from '@/test-utils/backend';
 
 import LoginScreen from '../routes/login';
@@ -36,6 +37,7 @@ beforeEach(async () => {
   await signUpMember('ana@example.com', 'secret-pass');
   await signOutMember();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('sign-in', () => {
   it('signs in under the trimmed lower-case address and leaves the route to the guard, staying busy', async () => {
@@ -69,10 +71,13 @@ describe('sign-in', () => {
     ${'invalid credential'}          | ${'ana@example.com'} | ${'wrong-pass'}  | ${true}  | ${'Invalid email or password.'}
     ${'short password sent as is'}   | ${'ana@example.com'} | ${'abc'}         | ${false} | ${'Invalid email or password.'}
   `('$case → "$text", and the fields keep their text', async ({ email, password, privacy, text }) => {
+    const warn = jest.spyOn(logger, 'warn');
     setLocalAuthEmailPrivacy(privacy);
     renderLogin();
     await fillSignIn(email, password);
     await waitFor(() => expect(errorText()).toHaveTextContent(text));
+    // The member's own mistake: nothing for a developer to act on.
+    expect(warn).not.toHaveBeenCalled();
     expect(screen).toHavePathname('/login');
     expect(screen.getByPlaceholderText('Email Address')).toHaveProp('value', email);
     expect(screen.getByPlaceholderText('Password')).toHaveProp('value', password);

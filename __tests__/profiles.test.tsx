@@ -98,6 +98,25 @@ describe('picking a profile', () => {
     expect(await opened('Kid')).toBeTruthy();
   });
 
+  it('takes digits and Backspace typed on a keyboard before and after the keys are pressed', async () => {
+    await renderPicker();
+    fireEvent.press(card('Kid'));
+    // What a browser hands the pad, wherever its focus is (a pressed key holds it after a click).
+    const keyboard = (keys: string[], modifiers = {}) => {
+      for (const key of keys) fireEvent(screen.getByTestId('pin-pad'), 'keyDown', { key, ...modifiers, preventDefault: jest.fn() });
+    };
+    keyboard(['0', '0', '0', '0']);
+    expect(await screen.findByText('Incorrect PIN. Try again.')).toBeTruthy();
+    typeKeys('0000');
+    await waitFor(() => expect(filledDots()).toBe(0));
+    keyboard(['1', 'a', 'Tab']);
+    keyboard(['2'], { ctrlKey: true });
+    expect(filledDots()).toBe(1);
+    keyboard(['9', 'Backspace', '2', '3']);
+    typeKeys('4');
+    expect(await opened('Kid')).toBeTruthy();
+  });
+
   it('cancels without opening anything and starts afresh the next time', async () => {
     await renderPicker();
     fireEvent.press(card('Kid'));

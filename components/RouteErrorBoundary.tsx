@@ -1,7 +1,9 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import Feather from '@expo/vector-icons/Feather';
-import { usePathname, useRouter, type ErrorBoundaryProps } from 'expo-router';
+import { usePathname, useRouter, useSegments, type ErrorBoundaryProps } from 'expo-router';
 
+import { ProfileContext } from '@/context/ProfileContext';
+import { retryFailedFonts } from '@/services/failedFonts';
 import { logger } from '@/services/logger';
 import { Colors } from '@/theme';
 
@@ -24,14 +26,28 @@ function logOnce(error: unknown, route: string) {
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const router = useRouter();
   const route = usePathname();
+  const inTabs = useSegments()[0] === '(tabs)';
+  // Absent above the root layout's providers.
+  const profiles = useContext(ProfileContext);
 
   useEffect(() => {
     logOnce(error, route);
   }, [error, route]);
 
+  // The icon above may be in a face that failed to download along with the screen's code.
+  useEffect(retryFailedFonts, []);
+
   const goBack = () => {
     if (router.canGoBack()) router.back();
+    // Home is the tab group's first screen, so with no history there the group itself (or Home) is
+    // what failed: back to the profile picker, which the app's own bundle holds.
+    else if (inTabs && profiles?.activeProfile) void profiles.setActiveProfile(null);
     else router.replace('/');
+  };
+
+  const retryScreen = () => {
+    retryFailedFonts();
+    void retry();
   };
 
   return (
@@ -41,7 +57,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
       title="Something went wrong"
       line="This screen could not be shown. Try again, or go back."
     >
-      <MessageButton label="Retry" onPress={() => void retry()} />
+      <MessageButton label="Retry" onPress={retryScreen} />
       <MessageButton label="Go Back" onPress={goBack} secondary />
     </MessageScreen>
   );

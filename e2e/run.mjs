@@ -1,7 +1,7 @@
 // Browser suite: exports the web build, serves it on 127.0.0.1 and drives Chromium.
 import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isDeepStrictEqual, inspect } from 'node:util';
 
@@ -67,9 +67,12 @@ function waitForStillness(page, quietMs = 300, limitMs = 2500) {
   );
 }
 
+/** The notes of every accessibility check run (violations that do not fail), summed up at the end. */
+const a11yNotes = [];
+
 /**
  * Runs axe on the page once it has settled. Serious and critical violations fail with the rule,
- * its node count, one selector and that node's markup; moderate ones are printed.
+ * its node count, one selector and that node's markup; moderate ones are kept as notes.
  */
 async function checkAccessibility(page, screenName) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
@@ -80,19 +83,59 @@ async function checkAccessibility(page, screenName) {
     // profile theme colours (the active tab's tint) and the blue of the "You" badge.
     const fixed = ['#e50914', '#0071eb', '#1db954', '#b026ff', '#0a84ff'];
     const fixedColour = (node) => node.any.some((check) => fixed.includes(check.data?.fgColor));
+    // A control whose label holds all its text but the glyph of an avatar hidden from assistive
+    // technology (a profile's initial in place of its picture): the glyph is part of the picture.
+    const words = (text) => text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter(Boolean).join(' ');
+    const decorativeGlyph = (node) => {
+      const element = document.querySelector(String(node.target));
+      if (!element?.querySelector('[aria-hidden="true"]')) return false;
+      const copy = element.cloneNode(true);
+      for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+      const rest = words(copy.textContent ?? '');
+      return rest === '' || ` ${words(element.getAttribute('aria-label') ?? '')} `.includes(` ${rest} `);
+    };
+    const split = (v) => {
+      if (v.id === 'color-contrast') return [v.nodes.filter((n) => !fixedColour(n)), v.nodes.filter(fixedColour), 'fixed colour'];
+      if (v.id === 'label-content-name-mismatch') return [v.nodes.filter((n) => !decorativeGlyph(n)), v.nodes.filter(decorativeGlyph), 'avatar glyph'];
+      return [v.nodes, [], ''];
+    };
     return violations.flatMap((v) => {
-      const groups = v.id === 'color-contrast' ? [v.nodes.filter((n) => !fixedColour(n)), v.nodes.filter(fixedColour)] : [v.nodes, []];
-      return groups
-        .map((nodes, i) => ({ id: v.id, impact: i === 0 ? v.impact : 'fixed colour', count: nodes.length, target: String(nodes[0]?.target ?? ''), html: nodes[0]?.html ?? '' }))
+      const [own, excused, reason] = split(v);
+      return [own, excused]
+        .map((nodes, i) => ({ id: v.id, impact: i === 0 ? v.impact : reason, count: nodes.length, target: String(nodes[0]?.target ?? ''), html: nodes[0]?.html ?? '' }))
         .filter((entry) => entry.count > 0);
     });
   });
   const line = (v) => `${v.id} (${v.impact}, ${v.count} nodes, e.g. ${v.target})`;
   const failing = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const moderate = violations.filter((v) => !failing.includes(v));
-  if (moderate.length > 0) console.log(`    a11y ${screenName}: ${moderate.map(line).join('; ')}`);
+  for (const v of violations.filter((v) => !failing.includes(v))) a11yNotes.push({ screen: screenName, ...v });
   // The node's markup too: a violation that comes and goes is otherwise hard to place.
   if (failing.length > 0) throw new Error(`accessibility of ${screenName}: ${failing.map((v) => `${line(v)}: ${v.html}`).join('; ')}`);
+}
+
+/** One line: how many notes, on how many screens, by rule. */
+function a11ySummary(notes) {
+  if (notes.length === 0) return 'a11y notes: none';
+  const byRule = new Map();
+  for (const note of notes) {
+    const key = note.impact === 'moderate' || note.impact === 'minor' ? note.id : `${note.id} (${note.impact})`;
+    byRule.set(key, (byRule.get(key) ?? 0) + 1);
+  }
+  const screens = new Set(notes.map((n) => n.screen)).size;
+  const rules = [...byRule].map(([rule, n]) => `${rule} ×${n}`).join(', ');
+  return `a11y notes: ${notes.length} on ${screens} screens (${rules}); each in ${relative(projectRoot, reportFile)}`;
+}
+
+/** Builds the web export into dist/; its file list is printed only when the export fails. */
+function exportWeb(env) {
+  console.log('web export: building dist/');
+  try {
+    execSync('npx expo export -p web --output-dir dist --clear', { cwd: projectRoot, stdio: 'pipe', env: { ...process.env, ...env } });
+  } catch (error) {
+    process.stdout.write(error.stdout ?? '');
+    process.stderr.write(error.stderr ?? '');
+    throw new Error('web export failed');
+  }
 }
 
 async function loadTests(filter) {
@@ -118,26 +161,21 @@ async function main() {
     throw new Error(`media server cannot listen on 127.0.0.1:${mediaPort} (${error.code ?? error.message}); set E2E_MEDIA_PORT`);
   });
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    execSync('npx expo export -p web --output-dir dist --clear', {
-      cwd: projectRoot,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        // Production web builds drop unused exports (see metro.config.js).
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        BRAELANTOR_TMDB_API_BASE_URL: catalogue.url,
-        BRAELANTOR_TMDB_API_KEY: catalogueKey,
-        BRAELANTOR_TV_EPISODE_SERVICE_URL: media.url,
-        BRAELANTOR_VIDEO_STREAM_HOST: media.url,
-        BRAELANTOR_VIDEO_SERVERS_JSON: JSON.stringify(media.videoServers),
-        BRAELANTOR_TRAILER_SITE_URL: media.url,
-        // One address an operator has verified and listed as an administrator (see the accounts tests).
-        BRAELANTOR_ADMIN_EMAILS: E2E_ADMIN_EMAIL,
-        BRAELANTOR_LOCAL_VERIFIED_EMAILS: E2E_ADMIN_EMAIL,
-      },
+    exportWeb({
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      // Production web builds drop unused exports (see metro.config.js).
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      BRAELANTOR_TMDB_API_BASE_URL: catalogue.url,
+      BRAELANTOR_TMDB_API_KEY: catalogueKey,
+      BRAELANTOR_TV_EPISODE_SERVICE_URL: media.url,
+      BRAELANTOR_VIDEO_STREAM_HOST: media.url,
+      BRAELANTOR_VIDEO_SERVERS_JSON: JSON.stringify(media.videoServers),
+      BRAELANTOR_TRAILER_SITE_URL: media.url,
+      // One address an operator has verified and listed as an administrator (see the accounts tests).
+      BRAELANTOR_ADMIN_EMAILS: E2E_ADMIN_EMAIL,
+      BRAELANTOR_LOCAL_VERIFIED_EMAILS: E2E_ADMIN_EMAIL,
     });
   }
   const server = await startStaticServer(distDir);
@@ -181,7 +219,8 @@ async function main() {
   const passed = results.filter((r) => r.status === 'passed').length;
   const failed = results.length - passed;
   mkdirSync(dirname(reportFile), { recursive: true });
-  writeFileSync(reportFile, JSON.stringify({ numPassedTests: passed, numFailedTests: failed, results }, null, 2));
+  writeFileSync(reportFile, JSON.stringify({ numPassedTests: passed, numFailedTests: failed, results, a11yNotes }, null, 2));
+  console.log(a11ySummary(a11yNotes));
   console.log(`browser suite: ${passed} passed, ${failed} failed`);
   if (failed > 0 || results.length === 0) process.exit(1);
 }

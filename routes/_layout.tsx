@@ -176,12 +176,12 @@ export function RootLayoutNav() {
         <Stack.Screen name="player" options={{ headerShown: false, presentation: 'fullScreenModal' }} />
         <Stack.Screen name="braelantorplayer" options={{ headerShown: false, presentation: 'fullScreenModal' }} />
         <Stack.Screen name="profile" options={{ headerShown: false }} />
-        <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
-        {/* Not given options of their own: they keep the stack's default header. */}
-        <Stack.Screen name="search" />
-        <Stack.Screen name="notifications" />
-        <Stack.Screen name="admin" />
-        <Stack.Screen name="local-player" />
+        {/* These screens draw their own bar with its back or close control. */}
+        <Stack.Screen name="modal" options={{ headerShown: false, presentation: 'modal', title: 'Modal' }} />
+        <Stack.Screen name="search" options={{ headerShown: false }} />
+        <Stack.Screen name="notifications" options={{ headerShown: false }} />
+        <Stack.Screen name="admin" options={{ headerShown: false }} />
+        <Stack.Screen name="local-player" options={{ headerShown: false }} />
       </Stack.Protected>
       {/* Outside every group, so the guard sees an unknown address and routes it like any other. */}
       <Stack.Screen name="+not-found" options={{ headerShown: false }} />

@@ -1,2 +1,2 @@
-export { default } from '@/features/auth/AuthActionScreen';
+export { AuthActionScreen as default } from '@/features/auth/screens';
 export { ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -1,2 +1,2 @@
-export { default } from '@/features/playback/BraelantorPlayer';
+export { BraelantorPlayer as default } from '@/features/playback/screens';
 export { ErrorBoundary } from '@/components/RouteErrorBoundary';

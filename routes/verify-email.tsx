@@ -1,2 +1,2 @@
-export { default } from '@/features/auth/VerifyEmailScreen';
+export { VerifyEmailScreen as default } from '@/features/auth/screens';
 export { ErrorBoundary } from '@/components/RouteErrorBoundary';

@@ -3,63 +3,18 @@
 // (fresh context per load, the browser suite's flags). Prints the median time to the first screen's
 // text, the ratio to the blank app, and the main bundle sizes.
 //   npm run bench:startup [-- --runs 9]
-import { execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/browser.mjs';
 import { startStaticServer } from '../e2e/static-server.mjs';
 import { buildLocalBackendSeed } from '../services/backend/local/seed.ts';
+import { exportProject, root, writeBlankApp } from './bench-exports.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
 const work = mkdtempSync(join(tmpdir(), 'braelantor-startup-'));
-
-function exportWeb(projectDir, outDir, env = {}) {
-  execSync(`npx expo export -p web --output-dir ${JSON.stringify(outDir)} --clear`, {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // Built as the production web build is (npm run web:build): with tree shaking.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', ...env },
-  });
-}
-
-/** A one-route expo-router app that resolves every package from this project's node_modules. */
-function writeBlankApp(dir) {
-  mkdirSync(join(dir, 'app'), { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
-  );
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require(${JSON.stringify(join(root, 'node_modules', 'expo', 'metro-config'))});
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];
-// The same transform options as this app's metro.config.js, so both are built alike.
-config.transformer.getTransformOptions = require(${JSON.stringify(join(root, 'metro.config.js'))}).transformer.getTransformOptions;
-module.exports = config;
-`,
-  );
-  writeFileSync(
-    join(dir, 'babel.config.js'),
-    `module.exports = (api) => { api.cache(true); return { presets: [require.resolve(${JSON.stringify(join(root, 'node_modules', 'babel-preset-expo'))})] }; };`,
-  );
-  writeFileSync(
-    join(dir, 'app', 'index.tsx'),
-    `import { Text, View } from 'react-native';
-export default function Index() {
-  return <View><Text>Blank app ready</Text></View>;
-}
-`,
-  );
-  execSync(`ln -s ${JSON.stringify(join(root, 'node_modules'))} node_modules`, { cwd: dir });
-}
 
 function mainBundleBytes(distDir) {
   const jsDir = join(distDir, '_expo', 'static', 'js', 'web');
@@ -120,10 +75,10 @@ async function main() {
   const blankDir = join(work, 'blank');
   const blankDist = join(work, 'blank-dist');
   console.log('building this app’s web export…');
-  exportWeb(root, appDist);
+  exportProject(root, appDist);
   console.log('building the blank expo-router app…');
   writeBlankApp(blankDir);
-  exportWeb(blankDir, blankDist);
+  exportProject(blankDir, blankDist);
 
   const seed = await buildLocalBackendSeed({
     accounts: [{ email: 'bench@example.com', password: 'bench-pass' }],

@@ -17,6 +17,14 @@ export type BackendConfig = {
   measurementId: string;
 };
 
+/** Where the vendor's emulators listen; the host is empty outside emulator runs. */
+export type EmulatorSettings = {
+  host: string;
+  authPort: number;
+  firestorePort: number;
+  storagePort: number;
+};
+
 export type VideoServerRow = { id: string; name: string; baseUrl: string };
 
 export type HostedFilmRow = {
@@ -60,6 +68,7 @@ export type Settings = {
   adminEmails: string[];
   /** Local driver only: addresses treated as verified from sign-up on, as an operator would verify them. */
   localVerifiedEmails: string[];
+  emulators: EmulatorSettings;
 };
 
 type Env = Record<string, string | undefined>;
@@ -77,7 +86,7 @@ const BACKEND_ENV: Record<keyof BackendConfig, string> = {
 
 type TextKey = Exclude<
   keyof Settings,
-  'backend' | 'videoServers' | 'adShield' | 'hostedFilms' | 'adminEmails' | 'localVerifiedEmails'
+  'backend' | 'videoServers' | 'adShield' | 'hostedFilms' | 'adminEmails' | 'localVerifiedEmails' | 'emulators'
 >;
 
 /** Plain text settings: environment variable and default. */
@@ -111,6 +120,36 @@ export const TABLE_SETTINGS = {
 export const ADMIN_EMAILS_ENV = 'BRAELANTOR_ADMIN_EMAILS';
 export const LOCAL_VERIFIED_EMAILS_ENV = 'BRAELANTOR_LOCAL_VERIFIED_EMAILS';
 
+export const EMULATOR_HOST_ENV = 'BRAELANTOR_BACKEND_EMULATOR_HOST';
+
+/** The emulators' ports: environment variable and the vendor's default. */
+export const EMULATOR_PORT_SETTINGS = {
+  authPort: { env: 'BRAELANTOR_EMULATOR_AUTH_PORT', default: 9099 },
+  firestorePort: { env: 'BRAELANTOR_EMULATOR_FIRESTORE_PORT', default: 8080 },
+  storagePort: { env: 'BRAELANTOR_EMULATOR_STORAGE_PORT', default: 9199 },
+} as const;
+
+/** The vendor's convention: a project whose id starts so exists only in the emulators. */
+export const EMULATOR_PROJECT_PREFIX = 'demo-';
+
+export function parsePort(name: string, raw: string | undefined, fallback: number): number {
+  const value = raw?.trim() ?? '';
+  if (value === '') return fallback;
+  const port = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!(port >= 1 && port <= 65535)) throw new Error(`Setting ${name} is not a port number (1-65535)`);
+  return port;
+}
+
+function emulatorSettingsFromEnv(env: Env): EmulatorSettings {
+  const port = (spec: { env: string; default: number }) => parsePort(spec.env, env[spec.env], spec.default);
+  return {
+    host: env[EMULATOR_HOST_ENV]?.trim() ?? '',
+    authPort: port(EMULATOR_PORT_SETTINGS.authPort),
+    firestorePort: port(EMULATOR_PORT_SETTINGS.firestorePort),
+    storagePort: port(EMULATOR_PORT_SETTINGS.storagePort),
+  };
+}
+
 export function defaultSettings(): Settings {
   const backend = Object.fromEntries(Object.keys(BACKEND_ENV).map((k) => [k, ''])) as BackendConfig;
   const text = Object.fromEntries(
@@ -124,6 +163,7 @@ export function defaultSettings(): Settings {
     hostedFilms: hostedFilmDefaults as HostedFilmRow[],
     adminEmails: [],
     localVerifiedEmails: [],
+    emulators: emulatorSettingsFromEnv({}),
   };
 }
 
@@ -171,10 +211,21 @@ export function settingsFromEnv(env: Env): Settings {
     adminEmails: emailList(env[ADMIN_EMAILS_ENV]),
     // A stand-in for the hosted console's verification: with a backend record it has no meaning.
     localVerifiedEmails: hasBackendConfig(backend) ? [] : emailList(env[LOCAL_VERIFIED_EMAILS_ENV]),
+    emulators: emulatorSettingsFromEnv(env),
   };
 }
 
 /** The hosted backend is used only when its record is filled in. */
 export function hasBackendConfig(backend: BackendConfig): boolean {
   return backend.apiKey !== '' && backend.projectId !== '' && backend.appId !== '';
+}
+
+/**
+ * The emulators the hosted driver connects to, or null. Only a `demo-` project, which exists
+ * nowhere but in the emulators, may connect: a build with a real project record never does,
+ * whatever the host setting says (a web export is a production build, so no `__DEV__` switch).
+ */
+export function emulatorConnection(backend: BackendConfig, emulators: EmulatorSettings): EmulatorSettings | null {
+  if (emulators.host === '' || !backend.projectId.startsWith(EMULATOR_PROJECT_PREFIX)) return null;
+  return emulators;
 }

@@ -224,10 +224,12 @@ describe('persistence', () => {
     ['a list that is not a list', '{"state":{"tasks":"many"},"version":0}'],
     ['a bare number', '42'],
     ['JSON null', 'null'],
-  ])('starts empty from %s and overwrites it with the next change', async (_label, raw) => {
+  ])('starts empty from %s, leaves it stored until the next change, then overwrites it', async (_label, raw) => {
     await keyValue.setItem(KEY, raw);
     const store = await startedApp();
     expect(store.getTasks()).toEqual([]);
+    await settle();
+    expect(await keyValue.getItem(KEY)).toBe(raw);
     store.addTask({ tmdbId: 5, type: 'movie', title: 'E' });
     expect(await storedTasks()).toEqual(store.getTasks());
   });

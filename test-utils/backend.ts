@@ -1,7 +1,9 @@
 import {
   applyActionCode,
   auth,
+  backendKind,
   createUserWithEmailAndPassword,
+  db,
   reload,
   sendEmailVerification,
   signInWithEmailAndPassword,
@@ -9,7 +11,8 @@ import {
   type User,
 } from '@/services/backend';
 import { buildLocalBackendSeed, type LocalBackendSeed } from '@/services/backend/local/seed';
-import { getLocalOutbox, restartLocalBackend } from '@/services/backend/testing';
+import { getLocalOutbox, restartLocalBackend, withoutLocalAccessRules } from '@/services/backend/testing';
+import { config } from '@/services/config';
 import { keyValue } from '@/services/keyValue';
 
 /** Creates an account on the local backend; the new member is signed in. */
@@ -18,13 +21,42 @@ export async function signUpMember(email = 'ana@example.com', password = 'secret
   return credential.user;
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The emulators' helpers load only on the hosted driver (an emulator run), never in local runs.
+const emulators = () => require('./emulators') as typeof import('./emulators');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** Verifies the address the way a member does: through the link in the verification e-mail. */
 export async function verifyEmailOf(user: User): Promise<void> {
   await sendEmailVerification(user);
-  const message = [...getLocalOutbox()].reverse().find((m) => m.email === user.email && m.kind === 'verifyEmail');
-  if (!message) throw new Error(`no verification message for ${user.email}`);
-  await applyActionCode(auth, message.oobCode);
+  let code: string;
+  if (backendKind === 'hosted') {
+    code = await emulators().lastMailedCode(user.email ?? '', 'VERIFY_EMAIL');
+  } else {
+    const message = [...getLocalOutbox()].reverse().find((m) => m.email === user.email && m.kind === 'verifyEmail');
+    if (!message) throw new Error(`no verification message for ${user.email}`);
+    code = message.oobCode;
+  }
+  await applyActionCode(auth, code);
   await reload(user);
+}
+
+/**
+ * Runs `work` past the access rules, as an administrator's tools write, with the document handle
+ * to write through: on the local driver its own with the rules off, on the hosted driver a client
+ * the emulator treats as the project's owner. Await every write inside.
+ */
+export function withoutAccessRules<T>(work: (db: typeof import('@/services/backend').db) => Promise<T>): Promise<T> {
+  return backendKind === 'hosted' ? work(emulators().ownerFirestore()) : withoutLocalAccessRules(() => work(db));
+}
+
+/**
+ * The administrator list for the rest of the test: the setting the local policy reads, and on the
+ * hosted driver the list written into the rules the emulator evaluates.
+ */
+export async function useAdminEmails(adminEmails: string[]): Promise<void> {
+  jest.replaceProperty(config, 'adminEmails', adminEmails);
+  if (backendKind === 'hosted') await emulators().loadProjectRules(adminEmails);
 }
 
 export async function signOutMember(): Promise<void> {
@@ -72,4 +104,23 @@ export async function startSignedIn(
     },
   });
   return { uid, email };
+}
+
+/**
+ * What the access rules answer to `run`: `'allowed'`, `'refused'` (on the hosted driver only when
+ * a check refused it, as the emulator tells), or what went otherwise.
+ */
+export async function policyOutcome(run: () => Promise<unknown>): Promise<string> {
+  const hosted = backendKind === 'hosted' ? emulators() : null;
+  await hosted?.beforeMeasuredRequest();
+  const answer = await run().then(
+    () => 'allowed',
+    (error: { code?: string; message?: string }) => {
+      if (error.code !== 'permission-denied') return `failed: ${error.code}`;
+      const past = hosted?.refusalPastTheChecks(error) ?? null;
+      return past === null ? 'refused' : `refused past the checks: ${past}`;
+    },
+  );
+  hosted?.afterMeasuredRequest(answer);
+  return answer;
 }

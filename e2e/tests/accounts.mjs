@@ -1,5 +1,7 @@
-// The account road: sign up, pick a profile, sign out and in again, a profile behind a PIN, and on the
-// local backend an administrator and a password reset through the mailed link.
+// The account road: sign up, pick a profile, sign out and in again, a profile behind a PIN, a kids
+// profile, and on the local backend an administrator and a password reset through the mailed link.
+import { expectGlyphAsFamily } from '../glyphs.mjs';
+
 const WAIT = { timeout: 30000 };
 
 const pathOf = (page) => new URL(page.url()).pathname;
@@ -98,8 +100,28 @@ export default [
       await checkAccessibility(page, 'PIN pad');
       expect(pathOf(page)).toBe('/profiles');
 
-      await typePin(page, '2580');
+      // Typed after the keys were clicked: the pad still takes the keyboard.
+      await page.keyboard.type('2580');
       await arriveAtTabs(page);
+      expect(page.errors).toEqual([]);
+    },
+  },
+  {
+    name: 'a profile switched to Kids Mode carries the kids badge on the picker',
+    async run({ openApp, expect }) {
+      const page = await openApp('/');
+      await signUp(page, 'kit@example.com', 'secret-pass');
+
+      await page.getByRole('button', { name: 'Edit Profiles', exact: true }).click(WAIT);
+      await page.getByRole('button', { name: 'Main', exact: true }).click(WAIT);
+      await expectGlyphAsFamily(page, page.getByTestId('kids-mode-icon'), 'MaterialCommunityIcons', 'editor: Kids Mode');
+      await page.getByRole('switch', { name: 'Kids Mode' }).click();
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByRole('switch', { name: 'Kids Mode' }).waitFor({ state: 'detached', ...WAIT });
+      await page.getByRole('button', { name: 'Done Editing', exact: true }).click();
+
+      await page.getByTestId('profile-card-kids-badge').waitFor(WAIT);
+      await expectGlyphAsFamily(page, page.getByTestId('profile-card-kids-badge'), 'MaterialCommunityIcons', 'picker: kids badge');
       expect(page.errors).toEqual([]);
     },
   },

@@ -1,10 +1,9 @@
 // The community: a poll post with a vote and a like, seen by a second member in another browser
 // context; then a comment and a reply, and the post's author finding "New Comment" in the inbox.
-import { serverTimestamp } from '../../services/backend/local/api.ts';
 import { AUTH_STATE_KEY } from '../../services/backend/local/authRecords.ts';
 import { DB_PREFIX } from '../../services/backend/local/codec.ts';
 import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
-import { signOutAndIn } from '../session.mjs';
+import { seededPost, signOutAndIn } from '../session.mjs';
 
 const WAIT = { timeout: 30000 };
 const ACCOUNTS = [
@@ -101,19 +100,7 @@ export default [
         accounts: ACCOUNTS.map((a, i) => ({ ...a, uid: `member-${i}` })),
         signedInEmail: 'eli@example.com',
         documents: {
-          'posts/p1': {
-            authorUid: 'member-0',
-            userName: 'noa',
-            userAvatar: '',
-            authorRole: 'user',
-            content: 'Anyone seen the finale?',
-            mediaPoster: null,
-            likesCount: 0,
-            commentsCount: 0,
-            likedBy: [],
-            createdAt: serverTimestamp(),
-            isSpoiler: false,
-          },
+          'posts/p1': seededPost({ authorUid: 'member-0', userName: 'noa', content: 'Anyone seen the finale?' }),
         },
       });
       await seedContext(context, entries);

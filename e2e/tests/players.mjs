@@ -1,7 +1,9 @@
 // The players on media that the suite serves: the local player on an episode stream, the own
 // player on a two-rendition HLS stream.
 import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
+import { expectGlyphAsFamily } from '../glyphs.mjs';
 import { STREAM_ID } from '../media-server.mjs';
+import { pushInApp } from '../session.mjs';
 
 /** Signs in, picks the profile, then opens `path` inside the running app (a reload would lose the profile). */
 async function openSignedIn(context, openApp, path) {
@@ -15,21 +17,7 @@ async function openSignedIn(context, openApp, path) {
   const page = await openApp('/');
   await page.getByText('Main', { exact: true }).first().click({ timeout: 30000 });
   await page.getByRole('tab', { name: 'HOME' }).first().waitFor({ timeout: 30000 });
-  // The router takes a browser step forward as a push (anything else resets the whole tree, and with
-  // it the in-memory profile): open a title, step back, then put the target on the forward entry.
-  await page.getByRole('button', { name: 'Northern Lines', exact: true }).first().click({ timeout: 30000 });
-  await page.waitForURL((url) => url.pathname === '/tv/920001', { timeout: 10000 });
-  const forwardId = await page.evaluate(() => window.history.state?.id);
-  await page.goBack();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
-  await page.evaluate(
-    ([id, target]) => {
-      window.history.pushState({ id }, '', target);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: { id } }));
-    },
-    [forwardId, path],
-  );
-  await page.waitForURL((url) => url.pathname + url.search === path, { timeout: 10000 });
+  await pushInApp(page, path);
   return page;
 }
 
@@ -95,6 +83,9 @@ export default [
       expect((await videoState(page)).time).toBe(paused.time);
       if (!(await page.getByLabel('Play', { exact: true }).isVisible())) await page.getByLabel('Show controls', { exact: true }).click();
       await checkAccessibility(page, 'local player, paused');
+      for (const label of ['Back 10 seconds', 'Forward 10 seconds']) {
+        await expectGlyphAsFamily(page, page.getByLabel(label, { exact: true }), 'MaterialIcons', `local player: ${label}`);
+      }
 
       // A press at three quarters of the bar seeks to three quarters of the film.
       if (!(await page.getByTestId('scrubber-track').isVisible())) await page.getByLabel('Show controls', { exact: true }).click();
@@ -139,6 +130,9 @@ export default [
       await waitForTime(page, 'v.paused');
       await ownControls(page);
       await checkAccessibility(page, 'own player, paused');
+      for (const label of ['Back 10 seconds', 'Forward 10 seconds', 'Full screen']) {
+        await expectGlyphAsFamily(page, page.getByLabel(label, { exact: true }), 'MaterialIcons', `own player: ${label}`);
+      }
       await page.getByLabel('Play', { exact: true }).click();
       await waitForTime(page, '!v.paused');
 
@@ -156,6 +150,7 @@ export default [
       await page.mouse.click(right.x + right.width / 2, right.y + right.height * 0.6);
       await waitForTime(page, `v.currentTime >= Math.min(v.duration - 0.5, ${before} + 9)`);
       await page.getByText('+10s').waitFor();
+      await expectGlyphAsFamily(page, page.getByTestId('seek-badge-right'), 'MaterialIcons', 'own player: seek badge');
 
       await ownControls(page);
       await page.getByText('Normal', { exact: true }).click();

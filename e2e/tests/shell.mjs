@@ -1,4 +1,8 @@
+import { serverTimestamp } from '../../services/backend/local/api.ts';
 import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
+import { pushInApp } from '../session.mjs';
+
+const WAIT = { timeout: 30000 };
 
 async function seedStorage(context, state) {
   const entries = await buildLocalBackendSeed(state);
@@ -46,6 +50,44 @@ export default [
         await page.getByRole('tab', { name: label }).first().waitFor({ timeout: 30000 });
       }
       expect(new URL(page.url()).pathname).toBe('/');
+      expect(page.errors).toEqual([]);
+    },
+  },
+  {
+    name: 'a screen that draws its own bar shows no stack header above it: one back control each',
+    async run({ openApp, context, expect }) {
+      // An administrator, so the dashboard stays open.
+      await seedStorage(context, {
+        accounts: [{ email: 'boss@example.com', password: 'secret-pass', emailVerified: true, uid: 'boss' }],
+        signedInEmail: 'boss@example.com',
+        documents: {
+          'users/boss': { uid: 'boss', email: 'boss@example.com', displayName: null, role: 'admin', createdAt: serverTimestamp() },
+        },
+      });
+      const page = await openApp('/');
+      await page.getByText('Main', { exact: true }).first().click(WAIT);
+      await page.getByRole('tab', { name: 'HOME' }).first().waitFor(WAIT);
+      const screens = [
+        ['/search', page.getByPlaceholder('Search movies & TV shows...')],
+        ['/notifications', page.getByText('Notifications', { exact: true })],
+        ['/admin', page.getByText('User Statistics', { exact: true })],
+        ['/modal', page.getByText('Profiles', { exact: true })],
+        ['/local-player?tmdb_id=4242&title=Harbour&season=1&episode=1&episode_count=3', page.getByLabel('Back', { exact: true })],
+      ];
+      for (const [path, landmark] of screens) {
+        await pushInApp(page, path);
+        await landmark.first().waitFor(WAIT);
+        // The stack's own header would add a link named "…, back" and a heading of the route's name.
+        const backControls = await page.evaluate(() =>
+          [...document.querySelectorAll('[role="button"], [role="link"], button, a')]
+            .filter((el) => el.getClientRects().length > 0)
+            .map((el) => el.getAttribute('aria-label') ?? '')
+            .filter((label) => /^(back|go back|close)$|, back$/i.test(label)),
+        );
+        expect({ path, backControls: backControls.length }).toEqual({ path, backControls: 1 });
+        await page.goBack();
+        await page.waitForURL((url) => url.pathname === '/', WAIT);
+      }
       expect(page.errors).toEqual([]);
     },
   },

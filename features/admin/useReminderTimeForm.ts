@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { fetchWatchReminderScheduleTime, formatWatchReminderTime12h, saveWatchReminderScheduleTime } from '@/features/notifications/reminders';
+import { loadReminders } from '@/features/notifications/loadReminders';
+import { formatWatchReminderTime12h } from '@/features/notifications/reminderRules';
 import { errorCode, errorMessage } from '@/services/errors';
 import { logger } from '@/services/logger';
 import { showSystemAlert } from '@/services/systemAlert';
@@ -17,7 +18,7 @@ export function useReminderTimeForm() {
   const loadWatchReminderTime = useCallback(async () => {
     setLoading(true);
     try {
-      const { hour, minute } = await fetchWatchReminderScheduleTime();
+      const { hour, minute } = await (await loadReminders()).fetchWatchReminderScheduleTime();
       setHourText(String(hour));
       setMinuteText(String(minute));
     } catch (error) {
@@ -35,7 +36,7 @@ export function useReminderTimeForm() {
     }
     setSaving(true);
     try {
-      const stored = await saveWatchReminderScheduleTime(check.hour, check.minute);
+      const stored = await (await loadReminders()).saveWatchReminderScheduleTime(check.hour, check.minute);
       setHourText(String(stored.hour));
       setMinuteText(String(stored.minute));
       showSystemAlert(

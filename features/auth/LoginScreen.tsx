@@ -21,6 +21,7 @@ import { CodeSection } from '@/features/auth/CodeSection';
 import { useOneTimeCode } from '@/features/auth/useOneTimeCode';
 import { auth, createUserWithEmailAndPassword, signInWithEmailAndPassword } from '@/services/backend';
 import {
+  isBadCredentials,
   normaliseEmail,
   signInBackgroundUri,
   signInErrorText,
@@ -73,7 +74,9 @@ export default function LoginScreen() {
       await signInWithEmailAndPassword(auth, normaliseEmail(email), password);
       markSignedIn();
     } catch (e) {
-      logger.warn('Login error:', { code: errorCode(e), message: errorMessage(e) });
+      const failure = { code: errorCode(e), message: errorMessage(e) };
+      if (isBadCredentials(e)) logger.debug('Login error:', failure);
+      else logger.warn('Login error:', failure);
       setError(signInErrorText(e));
     } finally {
       setBusy(false);

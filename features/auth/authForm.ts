@@ -30,9 +30,14 @@ const SIGN_UP_TEXTS: Record<string, string> = {
   'auth/weak-password': 'Password too weak. Use at least 6 characters.',
 };
 
-export function signInErrorText(error: unknown): string {
+/** The member's own mistake (a wrong address or password), not a fault of the app. */
+export function isBadCredentials(error: unknown): boolean {
   const code = errorCode(error);
-  if (code && BAD_CREDENTIALS.has(code)) return 'Invalid email or password.';
+  return code !== undefined && BAD_CREDENTIALS.has(code);
+}
+
+export function signInErrorText(error: unknown): string {
+  if (isBadCredentials(error)) return 'Invalid email or password.';
   return errorMessage(error) ?? 'Unable to sign in.';
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { applyActionCode, auth, confirmPasswordReset, reload, verifyPasswordResetCode } from '@/services/backend';
+import { applyActionCode, auth, checkActionCode, confirmPasswordReset, reload } from '@/services/backend';
 import { errorCode } from '@/services/errors';
 import { logger } from '@/services/logger';
 
@@ -74,7 +74,13 @@ export function useAuthAction(mode: unknown, oobCode: unknown) {
           if (user) await reload(user).catch((error: unknown) => logger.warn('auth: reload after verification failed', { error }));
           if (live()) setState({ step: 'verified' });
         } else {
-          const email = await verifyPasswordResetCode(auth, code);
+          // The service checks any open code: a code mailed for something else is no reset link.
+          const { operation, data } = await checkActionCode(auth, code);
+          if (operation !== 'PASSWORD_RESET' || !data.email) {
+            if (live()) setState({ step: 'expired', mode: linkMode });
+            return;
+          }
+          const email = data.email;
           if (live()) setState({ step: 'choosePassword', email, saving: false, error: null });
         }
       } catch (error) {

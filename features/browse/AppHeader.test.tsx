@@ -198,7 +198,7 @@ describe('AppHeader: buttons and avatar', () => {
     const avatar = screen.getByTestId('header-avatar');
     const style = Object.assign({}, ...[avatar.props.style].flat(Infinity).filter(Boolean));
     expect(style.borderColor).toBe(ring);
-    expect(screen.getByTestId('avatar-display')).toBeTruthy();
+    expect(screen.getByTestId('avatar-display', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('stands on the screen background, or floats over the content without one', async () => {

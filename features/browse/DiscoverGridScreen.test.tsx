@@ -79,18 +79,33 @@ describe('useDiscoverGrid: paging', () => {
     // A further page is never asked while another load runs.
     act(() => result.current.loadMore());
     expect(calls).toHaveLength(2);
-    // The same title on two pages is kept twice.
-    await act(async () => calls[1].resolve([...titles('A', 1, 2), ...titles('B', 2, 10)]));
-    expect(result.current.items.map((i) => i.id)).toEqual([1, 2, 3, 3, 11, 12]);
+    // A title that moved to the next page, or comes twice on it, is shown once, where it first stood.
+    await act(async () => calls[1].resolve([...titles('A', 1, 2), ...titles('B', 2, 10), ...titles('B', 1, 10)]));
+    expect(result.current.items.map((i) => i.id)).toEqual([1, 2, 3, 11, 12]);
     expect(result.current.loadingMore).toBe(false);
 
     act(() => result.current.loadMore());
     expect(last().page).toBe(3);
     await act(async () => last().resolve([]));
     expect(result.current.hasMore).toBe(false);
-    expect(result.current.items).toHaveLength(6);
+    expect(result.current.items).toHaveLength(5);
     act(() => result.current.loadMore());
     expect(calls).toHaveLength(3);
+  });
+
+  it('ends the list at a page that brings no title not shown yet, as the offline catalogue answers every page', async () => {
+    const { calls, last } = handPagedCatalogue();
+    const { result } = renderGrid(TV_DISCOVER);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    const shows = titles('S', 6).map(({ id, title }) => ({ id, name: title }));
+    await act(async () => last().resolve([...shows, shows[0]]));
+    expect(result.current.items.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    act(() => result.current.loadMore());
+    await act(async () => last().resolve(shows));
+    expect(result.current.items).toHaveLength(6);
+    expect(result.current.hasMore).toBe(false);
+    act(() => result.current.loadMore());
+    expect(calls).toHaveLength(2);
   });
 
   it('drops a further page that answers after a filter choice, leaving the new load its spinner', async () => {

@@ -19,6 +19,7 @@ import {
   type FilterKey,
 } from './discover';
 import { FilterSheet } from './FilterSheet';
+import { itemKey } from './mediaItem';
 import { MovieCard } from './MovieCard';
 import { useDiscoverGrid } from './useDiscoverGrid';
 
@@ -27,9 +28,6 @@ const COLUMNS = 3;
 const WINDOW_WIDTH = Dimensions.get('window').width;
 export const GRID_CARD_WIDTH = (WINDOW_WIDTH - 2 * Spacing.m - 2 * Spacing.s) / COLUMNS;
 const GRID_CARD_HEIGHT = 1.52 * GRID_CARD_WIDTH;
-
-// Position as well as id: a title that two pages bring is drawn twice.
-const keyOf = (item: MediaItem, index: number) => `${item.id}-${index}`;
 
 /** The Movies and TV Shows tabs: heading, filter chips and an endless three-column grid. */
 export function DiscoverGridScreen({ config }: { config: DiscoverConfig }) {
@@ -76,7 +74,7 @@ export function DiscoverGridScreen({ config }: { config: DiscoverConfig }) {
       <AppHeader />
       <FlatList
         data={grid.items}
-        keyExtractor={keyOf}
+        keyExtractor={itemKey}
         renderItem={renderItem}
         numColumns={COLUMNS}
         columnWrapperStyle={styles.row}

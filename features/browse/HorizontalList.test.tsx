@@ -32,6 +32,11 @@ describe('HorizontalList', () => {
     expect(error.mock.calls.map((call) => call.join(' ')).filter((text) => text.includes('same key'))).toEqual([]);
   });
 
+  it('draws a title the list holds twice once, in its first place', () => {
+    render(<HorizontalList title="Trending Now" data={[...items(3), items(2)[1]]} onItemPress={jest.fn()} />);
+    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(['Title 1', 'Title 2', 'Title 3']);
+  });
+
   it('shows the heading and cards, and "See More" only when asked for', () => {
     const onSeeMore = jest.fn();
     const onItemPress = jest.fn();

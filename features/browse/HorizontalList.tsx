@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
@@ -6,7 +6,7 @@ import { logger } from '@/services/logger';
 import { getTmdbImageUrl, type MediaItem } from '@/services/catalogue/index';
 import { Colors, FontSizes, Spacing, Typography } from '@/theme';
 
-import { itemKey } from './mediaItem';
+import { itemKey, uniqueTitles } from './mediaItem';
 import { MovieCard, POSTER_SIZE } from './MovieCard';
 
 /** How many posters of a row are warmed in the image cache: about what the first screen shows. */
@@ -41,11 +41,12 @@ function prefetchPosters(data: readonly MediaItem[]): void {
 
 /** A titled, horizontally scrolling row of poster cards; an empty list shows nothing at all. */
 export function HorizontalList({ title, data, onItemPress, onSeeMore }: HorizontalListProps) {
+  const titles = useMemo(() => uniqueTitles(data ?? []), [data]);
   useEffect(() => {
-    if (data && data.length > 0) prefetchPosters(data);
-  }, [data]);
+    if (titles.length > 0) prefetchPosters(titles);
+  }, [titles]);
 
-  if (!data || data.length === 0) return null;
+  if (titles.length === 0) return null;
 
   return (
     <View style={styles.row}>
@@ -61,7 +62,7 @@ export function HorizontalList({ title, data, onItemPress, onSeeMore }: Horizont
       </View>
       <FlatList
         horizontal
-        data={data}
+        data={titles}
         keyExtractor={itemKey}
         renderItem={({ item }) => <MovieCard item={item} onPress={onItemPress} />}
         showsHorizontalScrollIndicator={false}

@@ -20,6 +20,17 @@ export function ratingLabel(voteAverage: number | undefined | null): string | nu
 /** A key unique in a mixed list: a film and a series may share an id. */
 export const itemKey = (item: MediaItem): string => `${isSeries(item) ? 'tv' : 'movie'}-${item.id}`;
 
+/** Each title once, where it first stands; a title can move between pages while a list is read. */
+export function uniqueTitles(items: readonly MediaItem[], shown: readonly MediaItem[] = []): MediaItem[] {
+  const seen = new Set(shown.map(itemKey));
+  return items.filter((item) => {
+    const key = itemKey(item);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 /** The route of an item's title page; null for an item without a catalogue id. */
 export const titlePath = (item: MediaItem): TitleRoute | null => titleRoute(isSeries(item) ? 'tv' : 'movie', item.id);
 

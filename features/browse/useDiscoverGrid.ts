@@ -16,6 +16,7 @@ import {
   type FilterKey,
   type FilterOptions,
 } from './discover';
+import { uniqueTitles } from './mediaItem';
 
 export type DiscoverGrid = {
   items: MediaItem[];
@@ -63,9 +64,14 @@ export function useDiscoverGrid(config: DiscoverConfig): DiscoverGrid {
   const loadingMoreRef = useRef(false);
   const hasMoreRef = useRef(true);
   const nextPage = useRef(1);
+  const itemsRef = useRef<MediaItem[]>([]);
   const filtersRef = useRef<DiscoverFilterFields>({});
   const mounted = useRef(true);
 
+  const showItems = (next: MediaItem[]) => {
+    itemsRef.current = next;
+    setItems(next);
+  };
   const setLoading = (value: boolean) => {
     loadingMoreRef.current = value;
     setLoadingMore(value);
@@ -85,10 +91,12 @@ export function useDiscoverGrid(config: DiscoverConfig): DiscoverGrid {
       try {
         const list = await config.loadPage(page, pageFilters, kidsRef.current);
         if (!isLatest()) return;
-        if (!Array.isArray(list) || list.length === 0) {
+        const added = Array.isArray(list) ? uniqueTitles(list, reset ? [] : itemsRef.current) : [];
+        // A page of titles already shown ends the list too: the offline catalogue answers every page alike.
+        if (added.length === 0) {
           setMore(false);
         } else {
-          setItems((shown) => (reset ? list : [...shown, ...list]));
+          showItems(reset ? added : [...itemsRef.current, ...added]);
           nextPage.current = page + 1;
         }
       } catch (error) {
@@ -107,7 +115,7 @@ export function useDiscoverGrid(config: DiscoverConfig): DiscoverGrid {
     (nextFilters: DiscoverFilterFields) => {
       filtersRef.current = nextFilters;
       setFilters(nextFilters);
-      setItems([]);
+      showItems([]);
       nextPage.current = 1;
       setMore(true);
       setFirstLoad(true);

@@ -2,13 +2,13 @@ import { FlatList, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet,
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
 
+import { AuthorAvatar } from './AuthorAvatar';
 import { canDeleteComment, MAX_COMMENT_LENGTH } from './commentWrites';
 import { counted, formatTime } from './feedFormat';
 import { renderTextWithLinks } from './LinkedText';
-import { authorAvatar, type CommunityMember, type CommunityPost, type PostComment } from './records';
+import { authorAvatar, getDisplayName, type CommunityMember, type CommunityPost, type PostComment } from './records';
 import type { CommentsSheetState } from './useCommentsSheet';
 
 
@@ -16,7 +16,7 @@ function PostBlock({ post, count }: { post: CommunityPost; count: number }) {
   return (
     <View style={styles.postBlock}>
       <View style={styles.row}>
-        <Image source={{ uri: post.userAvatar }} style={styles.postAvatar} {...DECORATIVE_IMAGE} />
+        <AuthorAvatar name={post.userName} picture={post.userAvatar} size={40} />
         <View>
           <Text style={styles.name}>{post.userName ?? ''}</Text>
           <Text style={styles.meta}>{formatTime(post.createdAt)}</Text>
@@ -39,11 +39,7 @@ function CommentRow({ comment, member, sheet }: { comment: PostComment; member: 
   return (
     <View style={[styles.comment, isReply && styles.reply]} testID={`comment-${comment.id}`}>
       {isReply ? <View style={styles.connector} /> : null}
-      <Image
-        source={{ uri: comment.userAvatar }}
-        style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: Colors.surfaceLight }}
-        {...DECORATIVE_IMAGE}
-      />
+      <AuthorAvatar name={comment.userName} picture={comment.userAvatar} size={size} />
       <View style={styles.flex}>
         <View style={styles.bubble}>
           <View style={styles.row}>
@@ -126,7 +122,7 @@ export function CommentsSheet({ sheet, member }: { sheet: CommentsSheetState; me
           </View>
         ) : null}
         <View style={styles.inputRow}>
-          <Image source={{ uri: authorAvatar(member, uid) }} style={styles.inputAvatar} {...DECORATIVE_IMAGE} />
+          <AuthorAvatar name={getDisplayName(member)} picture={authorAvatar(member, uid)} size={32} />
           <TextInput
             style={styles.input}
             value={sheet.input}
@@ -154,7 +150,6 @@ const styles = StyleSheet.create({
   headerSpace: { width: 40 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   postBlock: { padding: Spacing.m, gap: Spacing.s },
-  postAvatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: Colors.surfaceLight },
   postText: { color: Colors.text, fontFamily: Fonts.regular, fontSize: moderateScale(14), lineHeight: moderateScale(20) },
   postImage: { width: '100%', height: 200, borderRadius: BorderRadius.m },
   divider: { height: 1, backgroundColor: Colors.border, marginVertical: Spacing.s },
@@ -172,6 +167,5 @@ const styles = StyleSheet.create({
   toggle: { color: Colors.textSecondary, fontFamily: Fonts.semiBold, fontSize: moderateScale(12), paddingTop: 6, paddingLeft: 4 },
   banner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: Spacing.m, paddingVertical: Spacing.s, backgroundColor: Colors.surface },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s, padding: Spacing.s, borderTopColor: Colors.border, borderTopWidth: 1 },
-  inputAvatar: { width: 32, height: 32, borderRadius: 16, backgroundColor: Colors.surfaceLight },
   input: { flex: 1, color: Colors.text, fontFamily: Fonts.regular, fontSize: moderateScale(14), backgroundColor: Colors.surface, borderRadius: BorderRadius.round, paddingHorizontal: 14, paddingVertical: 8 },
 });

@@ -6,6 +6,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { addDoc, collection, db, getDocs, setDoc, Timestamp } from '@/services/backend';
 import { flushLocalBackend, setLocalAccessRules, setLocalNetwork, withoutLocalAccessRules } from '@/services/backend/testing';
 import { tmdbService } from '@/services/catalogue';
+import { config } from '@/services/config';
 import { directoryDoc } from '@/services/directory';
 import { setPhotoLibrary } from '@/services/imagePicker';
 import { createMemoryPhotoLibrary } from '@/services/imagePicker/memory';
@@ -36,12 +37,13 @@ const settle = () =>
   });
 
 const T0 = Date.UTC(2026, 11, 30);
+const avatarOf = (seed: string) => `${config.avatarServiceUrl}/7.x/avataaars/svg?seed=${seed}`;
 // Set up as the administrator's tools write: fixed times and counts the app never writes.
 const seedPost = (uid: string, content: string, likesCount: number, minutes: number, extra: Record<string, unknown> = {}) =>
   withoutLocalAccessRules(() => addDoc(collection(db, 'posts'), {
     authorUid: uid,
     userName: 'Ana',
-    userAvatar: 'https://img.test/a.png',
+    userAvatar: avatarOf('Ana'),
     content,
     likesCount,
     commentsCount: 0,
@@ -492,6 +494,32 @@ describe('CommunityScreen: comments sheet', () => {
     expect(await sheet.findByText('Fine comment')).toBeTruthy();
     expect(sheet.getByText('COMMENTS (2)')).toBeTruthy();
     expect(sheet.getAllByRole('button', { name: 'Like comment, 0 likes' })).toHaveLength(2);
+  });
+
+  it('shows the author initial where a picture cannot load, on the card and in the sheet', async () => {
+    const user = await signUpMember('milo@example.com');
+    const post = await seedPost(user.uid, 'Hello post', 0, 0);
+    await withoutLocalAccessRules(() =>
+      addDoc(collection(db, 'posts', post.id, 'comments'), {
+        authorUid: 'other-uid',
+        userName: 'rui',
+        userAvatar: avatarOf('rui'),
+        text: 'Fine comment',
+        createdAt: Timestamp.fromMillis(T0),
+      }),
+    );
+    renderCommunity();
+    const card = within(await screen.findByTestId(`post-card-${post.id}`));
+    const unreachable = (image: unknown) => fireEvent(image as never, 'error', { nativeEvent: { error: 'unreachable' } });
+    unreachable(card.getByTestId('avatar-image'));
+    expect(card.getByTestId('avatar-glyph', { includeHiddenElements: true })).toHaveTextContent('A');
+
+    fireEvent.press(screen.getByRole('button', { name: /^Comments, / }));
+    const sheet = within(screen.getByTestId('comments-sheet'));
+    await sheet.findByText('Fine comment');
+    for (const image of sheet.getAllByTestId('avatar-image')) unreachable(image);
+    // The post's author, the commenter and the member writing (named by the address).
+    expect(sheet.getAllByTestId('avatar-glyph', { includeHiddenElements: true }).map((glyph) => glyph.props.children)).toEqual(['A', 'R', 'M']);
   });
 
   it('adds a comment and a reply, threads them, and keeps unsent text across posts', async () => {

@@ -8,6 +8,7 @@ import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { getImageUrl } from '@/services/catalogue';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
+import { AuthorAvatar } from './AuthorAvatar';
 import { yearOf } from './composerDraft';
 import { authorBadge, counted, formatTime, getCategoryBg, getCategoryColor, tallyPoll } from './feedFormat';
 import { renderTextWithLinks } from './LinkedText';
@@ -87,7 +88,7 @@ function PostCardView(props: PostCardProps) {
     <View style={styles.card} testID={`post-card-${post.id}`}>
       <View style={styles.header}>
         <View style={styles.avatarBox}>
-          <Image source={{ uri: post.userAvatar }} style={styles.avatar} {...DECORATIVE_IMAGE} />
+          <AuthorAvatar name={post.userName} picture={post.userAvatar} size={40} />
           {online ? <View style={styles.onlineDot} testID={`online-${post.id}`} /> : null}
         </View>
         <View style={styles.flex}>
@@ -203,7 +204,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.surface, borderRadius: BorderRadius.l, padding: Spacing.m, marginBottom: Spacing.m, gap: Spacing.s },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
   avatarBox: { width: 40, height: 40 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: Colors.surfaceLight },
   onlineDot: { position: 'absolute', right: 0, bottom: 0, width: 11, height: 11, borderRadius: 6, backgroundColor: Colors.success, borderWidth: 2, borderColor: Colors.surface },
   flex: { flex: 1 },
   rowCenter: { flexDirection: 'row', alignItems: 'center', gap: 6 },

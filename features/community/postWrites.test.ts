@@ -90,13 +90,19 @@ describe('votePoll', () => {
     });
   });
 
-  it('refuses a second vote made from a stale copy of the post', async () => {
+  // The copy still shows no vote, as on a second device, while the stored poll lists the member.
+  // Without access rules only the check inside the transaction refuses it.
+  it.each([
+    ['with the access policy', true],
+    ['on a backend without access rules', false],
+  ])('refuses a second vote made from a stale copy of the post, %s', async (_backend, rules) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const { postId, readerMember } = await twoMembers({ poll });
+    const { reader, postId, readerMember } = await twoMembers({ poll });
+    if (!rules) setLocalAccessRules(null);
     const stale = await postOf(postId);
     await votePoll(readerMember, stale, 0);
     await votePoll(readerMember, stale, 0);
-    expect((await postOf(postId)).poll?.options[0].votes).toBe(3);
+    expect((await postOf(postId)).poll).toEqual({ ...poll, options: [{ text: 'A', votes: 3 }, { text: 'B' }], votedBy: ['someone', reader.uid] });
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('Voting Error', 'Could not submit your vote. Please try again.', undefined);
   });

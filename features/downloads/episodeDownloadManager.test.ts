@@ -241,6 +241,19 @@ describe('pause and resume', () => {
     expect(h.shade.shown.get('777-tv-s2-e7')?.body).toBe('Harbour Lights · S02E07 is ready to watch.');
   });
 
+  it('lists a restart from zero again with its poster when the task is removed before the transfer starts', async () => {
+    addTask({ tmdbId: '777', type: 'tv', title: 'Harbour Lights · S02E07 — Tide', season: 2, episode: 7, posterPath: '/h.jpg' });
+    updateTask('777-tv-s2-e7', { status: 'paused', progress: 40 });
+    h.server.serve(source(777, 2, 7), { size: 4096 });
+    const held = h.holdNextProgressPost('777-tv-s2-e7');
+    const resumed = resumeEpisodeDownload('777-tv-s2-e7');
+    const release = await held;
+    removeTask('777-tv-s2-e7');
+    release();
+    await resumed;
+    expect(taskOf('777-tv-s2-e7')).toMatchObject({ status: 'completed', title: 'Harbour Lights · S02E07', posterPath: '/h.jpg' });
+  });
+
   it('does nothing for a task without a running transfer or one that is not paused', async () => {
     addTask({ tmdbId: '777', type: 'tv', title: 'Harbour Lights · S01E08', season: 1, episode: 8 });
     updateTask('777-tv-s1-e8', { status: 'downloading' });

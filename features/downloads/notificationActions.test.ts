@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 
 import { createTempDirFileSystem, type TempDirFileSystem } from '@/services/fileSystem/tempDirFileSystem';
 import { keyValue } from '@/services/keyValue';
+import { EventType } from '@/services/notifications/progressTypes';
 import {
   createRecordingProgressNotifications,
   type RecordingProgressNotifications,
@@ -138,7 +139,7 @@ describe('download notification actions', () => {
     expect(app.shade.cancelled).toEqual(['9-movie']);
   });
 
-  it('retries a failed film from zero when its failure notification is tapped, and ignores other taps', async () => {
+  it('retries a failed film from zero when its failure notification is tapped, and ignores other taps and the notice being shown or swiped away', async () => {
     server.serve('/api/download?tmdb_id=4242', { status: 404, size: 2000 });
     server.serve('/api/download?tmdb_id=5', { size: 4096 });
     const app = coldStart();
@@ -152,6 +153,8 @@ describe('download notification actions', () => {
     expect(app.store.getTask('5-movie')?.status).toBe('completed');
 
     server.serve('/api/download?tmdb_id=4242', { size: 4096 });
+    for (const type of [EventType.DELIVERED, EventType.DISMISSED]) await app.shade.deliverBackground({ ...failure, type });
+    expect(app.store.getTask('4242-movie')?.status).toBe('failed');
     const posts = app.shade.posted.length;
     await app.shade.deliverBackground(failure);
     expect(app.store.getTask('4242-movie')?.status).not.toBe('failed');

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// Pause and Cancel that arrive while a start or a resume still prepares, before its transfer exists.
+// Presses that arrive while a start or a resume still prepares, before its transfer exists.
 import { addTask, updateTask } from '@/store/downloadStore';
 import { eventually, setUpDownloads, taskOf, type DownloadHarness } from '@/test-utils/downloadHarness';
 
@@ -66,6 +66,7 @@ it.each([
 
 const managers = {
   film: {
+    title: 'Again',
     id: '32-movie',
     source: '/api/download?tmdb_id=32',
     start: () => downloadMovie(32, 'Again'),
@@ -74,6 +75,7 @@ const managers = {
     resume: resumeDownload,
   },
   episode: {
+    title: 'Harbour Lights · S02E04',
     id: '777-tv-s2-e4',
     source: '/tv/episode?tmdb_id=777&season=2&episode=4',
     start: () => downloadEpisode({ tmdbId: 777, showTitle: 'Harbour Lights', seasonNumber: 2, episodeNumber: 4 }),
@@ -85,6 +87,27 @@ const managers = {
 
 describe.each(Object.keys(managers) as (keyof typeof managers)[])('a %s resume', (kind) => {
   const m = managers[kind];
+
+  async function pausedWithSnapshot() {
+    h.server.serve(m.source, { size: 300_000, stallAfter: 100_000 });
+    const first = m.start();
+    await eventually(() => (taskOf(m.id)?.progress ?? 0) > 0, 'progress');
+    await m.pause(m.id);
+    await first.catch(() => {});
+  }
+
+  it('is refused while a new start of the paused task prepares, so one transfer writes the file', async () => {
+    await pausedWithSnapshot();
+    const requests = h.server.requests.length;
+    h.server.serve(m.source, { size: 300_000 });
+    // Both settle before the checks, so a second transfer cannot outlive the test.
+    const settled = await Promise.allSettled([m.resume(m.id), m.start()]);
+
+    expect(settled.map((s) => (s.status === 'rejected' ? String(s.reason) : s.status))).toEqual([`Error: "${m.title}" is already downloading.`, 'fulfilled']);
+    expect(taskOf(m.id)?.status).toBe('completed');
+    expect(h.server.requests.slice(requests).filter((r) => r.method === 'GET')).toEqual([expect.objectContaining({ range: undefined })]);
+  });
+
   it.each([
     ['pause', true],
     ['cancel', true],
@@ -92,11 +115,7 @@ describe.each(Object.keys(managers) as (keyof typeof managers)[])('a %s resume',
     ['cancel', false],
   ] as const)('%s while it prepares (snapshot: %p) ends it, keeping the snapshot for a pause', async (action, withSnapshot) => {
     if (withSnapshot) {
-      h.server.serve(m.source, { size: 300_000, stallAfter: 100_000 });
-      const first = m.start();
-      await eventually(() => (taskOf(m.id)?.progress ?? 0) > 0, 'progress');
-      await m.pause(m.id);
-      await first.catch(() => {});
+      await pausedWithSnapshot();
     } else {
       m.add();
       updateTask(m.id, { status: 'paused', progress: 40 });

@@ -6,12 +6,8 @@ import { useAuth } from '@/context/AuthContext';
 import { logger } from '@/services/logger';
 import { localNotifications, type ReceivedNotification } from '@/services/notifications/local';
 
+import { loadReminders } from './loadReminders';
 import { registerForPushNotificationsAsync } from './pushRegistration';
-import {
-  cancelWatchReminderSchedule,
-  refreshPeriodicNotificationIfEnabled,
-  refreshWatchReminderScheduleIfEnabled,
-} from './reminders';
 import { routeForNotificationData } from './tapRoute';
 
 export type NativeNotificationContextValue = {
@@ -58,18 +54,27 @@ export function NativeNotificationProvider({ children }: { children: ReactNode }
 
   useEffect(() => {
     if (!uid) return;
-    if (isAdmin) ignore(refreshWatchReminderScheduleIfEnabled(kids));
-    else ignore(cancelWatchReminderSchedule());
-    ignore(refreshPeriodicNotificationIfEnabled(kids));
+    let active = true;
+    const refresh = (first: boolean) =>
+      ignore(
+        loadReminders().then((reminders) => {
+          // A member who signed out or switched profile meanwhile gets the next run's schedule only.
+          if (!active) return;
+          if (isAdmin) ignore(reminders.refreshWatchReminderScheduleIfEnabled(kids));
+          else if (first) ignore(reminders.cancelWatchReminderSchedule());
+          ignore(reminders.refreshPeriodicNotificationIfEnabled(kids));
+        }),
+      );
+    refresh(true);
     const subscription = AppState.addEventListener('change', (next) => {
       const previous = appState.current;
       appState.current = next;
-      if ((previous === 'inactive' || previous === 'background') && next === 'active') {
-        if (isAdmin) ignore(refreshWatchReminderScheduleIfEnabled(kids));
-        ignore(refreshPeriodicNotificationIfEnabled(kids));
-      }
+      if ((previous === 'inactive' || previous === 'background') && next === 'active') refresh(false);
     });
-    return () => subscription.remove();
+    return () => {
+      active = false;
+      subscription.remove();
+    };
   }, [uid, isAdmin, kids]);
 
   const value = useMemo(() => ({ expoPushToken, notification }), [expoPushToken, notification]);

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
+import { MaterialGlyphs } from '@/components/icons/MaterialGlyphs';
 import { getCastFacility } from '@/services/cast';
 import { useScreenPlayer, VideoSurface, type SubtitleTrackInfo, type VideoPlayerHandle } from '@/services/videoPlayer';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
@@ -313,7 +313,7 @@ function SeekBadge({ side, text, opacity }: { side: 'left' | 'right'; text: stri
       style={[styles.badge, side === 'left' ? { left: 14 } : { right: 14 }, { opacity }]}
       testID={`seek-badge-${side}`}
     >
-      <MaterialIcons name={side === 'left' ? 'replay' : 'refresh'} size={24} color={Colors.white} />
+      <MaterialGlyphs name={side === 'left' ? 'replay' : 'refresh'} size={24} color={Colors.white} />
       <Text style={styles.badgeText}>{text}</Text>
     </Animated.View>
   );

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { MaterialGlyphs } from '@/components/icons/MaterialGlyphs';
 import { isCastPlaying, type CastFacility } from '@/services/cast';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
@@ -54,7 +54,7 @@ export default function CastMiniBar({ cast }: { cast: CastFacility }) {
   return (
     <Animated.View style={[styles.bar, { transform: [{ translateY: offset }] }]} testID="cast-mini-controller">
       <View style={styles.icon}>
-        <MaterialIcons name="tv" size={20} color={Colors.primary} />
+        <MaterialGlyphs name="tv" size={20} color={Colors.primary} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
+import { MaterialGlyphs } from '@/components/icons/MaterialGlyphs';
 import { logger } from '@/services/logger';
 import { useScreenPlayer, VideoSurface, type SubtitleTrackInfo } from '@/services/videoPlayer';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
@@ -304,7 +304,7 @@ export default function LocalPlayerScreen() {
 
           <View style={styles.centre} pointerEvents="box-none">
             <Pressable onPress={() => skip(-SKIP_SECONDS)} accessibilityRole="button" accessibilityLabel="Back 10 seconds">
-              <MaterialIcons name="replay-10" size={44} color={Colors.white} />
+              <MaterialGlyphs name="replay-10" size={44} color={Colors.white} />
             </Pressable>
             <Pressable
               onPress={handlePlayPause}
@@ -315,7 +315,7 @@ export default function LocalPlayerScreen() {
               <Ionicons name={playing ? 'pause' : 'play'} size={40} color={Colors.white} />
             </Pressable>
             <Pressable onPress={() => skip(SKIP_SECONDS)} accessibilityRole="button" accessibilityLabel="Forward 10 seconds">
-              <MaterialIcons name="forward-10" size={44} color={Colors.white} />
+              <MaterialGlyphs name="forward-10" size={44} color={Colors.white} />
             </Pressable>
           </View>
 

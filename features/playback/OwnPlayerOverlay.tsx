@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialGlyphs } from '@/components/icons/MaterialGlyphs';
 import { getCastFacility } from '@/services/cast';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
@@ -98,7 +98,7 @@ export function OwnPlayerOverlay(props: OwnPlayerOverlayProps) {
 
       <View style={styles.middle} pointerEvents="box-none">
         <Pressable onPress={() => props.onSkip(-SKIP_SECONDS)} accessibilityRole="button" accessibilityLabel="Back 10 seconds">
-          <MaterialIcons name="replay-10" size={42} color={Colors.white} />
+          <MaterialGlyphs name="replay-10" size={42} color={Colors.white} />
         </Pressable>
         <Pressable
           onPress={props.onTogglePlay}
@@ -109,7 +109,7 @@ export function OwnPlayerOverlay(props: OwnPlayerOverlayProps) {
           <Ionicons name={playing ? 'pause' : 'play'} size={38} color={Colors.white} />
         </Pressable>
         <Pressable onPress={() => props.onSkip(SKIP_SECONDS)} accessibilityRole="button" accessibilityLabel="Forward 10 seconds">
-          <MaterialIcons name="forward-10" size={42} color={Colors.white} />
+          <MaterialGlyphs name="forward-10" size={42} color={Colors.white} />
         </Pressable>
       </View>
 
@@ -164,7 +164,7 @@ export function OwnPlayerOverlay(props: OwnPlayerOverlayProps) {
             accessibilityRole="button"
             accessibilityLabel={landscape ? 'Exit full screen' : 'Full screen'}
           >
-            <MaterialIcons name={landscape ? 'fullscreen-exit' : 'fullscreen'} size={28} color={Colors.white} />
+            <MaterialGlyphs name={landscape ? 'fullscreen-exit' : 'fullscreen'} size={28} color={Colors.white} />
           </Pressable>
         </View>
       </View>

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAlert } from '@/components/CustomAlert';
+import { MaterialCommunityGlyphs } from '@/components/icons/MaterialCommunityGlyphs';
 import { DownloadModal } from '@/features/downloads/DownloadModal';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
@@ -203,7 +203,7 @@ function ShieldSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
       accessibilityLabel="Ad shield"
       aria-checked={on}
     >
-      <MaterialCommunityIcons name={on ? 'shield-check' : 'shield-alert'} size={16} color={colour} />
+      <MaterialCommunityGlyphs name={on ? 'shield-check' : 'shield-alert'} size={16} color={colour} />
       <Text style={[styles.shieldText, { color: colour }]}>{on ? 'Ad Block' : 'Ads On'}</Text>
       <Animated.View
         style={[

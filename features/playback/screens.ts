@@ -3,3 +3,4 @@ import { lazyScreen } from '@/components/lazyScreen';
 
 export const PlayerScreen = lazyScreen(() => import('./PlayerScreen'));
 export const LocalPlayerScreen = lazyScreen(() => import('./LocalPlayerScreen'));
+export const BraelantorPlayer = lazyScreen(() => import('./BraelantorPlayer'));

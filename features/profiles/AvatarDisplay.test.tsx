@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { findIllustratedAvatar } from '@/features/profiles/avatars';
 import { Colors } from '@/theme';
@@ -10,13 +10,21 @@ const PHOTO = 'https://cdn.example.test/me.jpg';
 const PANDA = findIllustratedAvatar('kids_3')!.uri;
 const ALEX = findIllustratedAvatar('db_micah3')!.uri;
 
+const HIDDEN = { includeHiddenElements: true };
+
 type Drawn = { image?: string; background?: string; glyph?: string };
 
 function drawn(profile: AvatarProfile | null | undefined, size = 120): Drawn {
   render(<AvatarDisplay profile={profile} size={size} />);
-  const frame = StyleSheet.flatten(screen.getByTestId('avatar-display').props.style);
-  const image = screen.queryByTestId('avatar-image');
-  const glyph = screen.queryByTestId('avatar-glyph');
+  return shown();
+}
+
+/** What the avatar on screen draws now. */
+function shown(): Drawn {
+  // The avatar is decorative: hidden from assistive technology.
+  const frame = StyleSheet.flatten(screen.getByTestId('avatar-display', HIDDEN).props.style);
+  const image = screen.queryByTestId('avatar-image', HIDDEN);
+  const glyph = screen.queryByTestId('avatar-glyph', HIDDEN);
   return {
     ...(image ? { image: image.props.source.uri ?? image.props.source[0]?.uri } : {}),
     ...(frame.backgroundColor ? { background: frame.backgroundColor } : {}),
@@ -51,14 +59,28 @@ describe('AvatarDisplay', () => {
     [120, 60],
   ])('a square of side %i with a glyph of %i and corners of 24 unless given', (size, fontSize) => {
     const { rerender } = render(<AvatarDisplay profile={{ name: 'Kim' }} size={size} />);
-    expect(StyleSheet.flatten(screen.getByTestId('avatar-display').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('avatar-display', HIDDEN).props.style)).toMatchObject({
       width: size,
       height: size,
       borderRadius: 24,
     });
-    expect(StyleSheet.flatten(screen.getByTestId('avatar-glyph').props.style)).toMatchObject({ fontSize, color: Colors.white });
+    expect(StyleSheet.flatten(screen.getByTestId('avatar-glyph', HIDDEN).props.style)).toMatchObject({ fontSize, color: Colors.white });
 
     rerender(<AvatarDisplay profile={{ avatarImage: PHOTO }} size={size} borderRadius={size / 2} />);
-    expect(StyleSheet.flatten(screen.getByTestId('avatar-display').props.style)).toMatchObject({ borderRadius: size / 2 });
+    expect(StyleSheet.flatten(screen.getByTestId('avatar-display', HIDDEN).props.style)).toMatchObject({ borderRadius: size / 2 });
+  });
+
+  it.each<[string, AvatarProfile, Drawn]>([
+    ['an illustrated avatar shows the initial on the profile colour', { avatarPresetId: 'db_micah3', avatarColor: '#E87C03', name: 'main' }, { background: '#E87C03', glyph: 'M' }],
+    ['a photo shows the emoji on the default colour', { avatarImage: PHOTO, avatarEmoji: '🦊', name: 'Ann' }, { background: '#E50914', glyph: '🦊' }],
+  ])('when its picture cannot load, %s', (_case, profile, fallback) => {
+    const { rerender } = render(<AvatarDisplay profile={profile} size={60} />);
+    fireEvent(screen.getByTestId('avatar-image', HIDDEN), 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(shown()).toEqual(fallback);
+
+    // Another picture is tried afresh.
+    const next = { ...profile, avatarImage: 'https://cdn.example.test/new.jpg' };
+    rerender(<AvatarDisplay profile={next} size={60} />);
+    expect(shown().image).toBe(next.avatarImage);
   });
 });

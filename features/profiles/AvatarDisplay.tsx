@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 
@@ -57,6 +58,11 @@ export function avatarLook(profile: AvatarProfile | null | undefined): AvatarLoo
     return { kind: 'illustrated', uri: illustrated.uri, background: isSet(p.avatarColor) ? p.avatarColor : Colors.illustratedGround };
   }
 
+  return tileLook(p);
+}
+
+/** What a profile without a picture shows: its emoji or initial on its colour. */
+function tileLook(p: AvatarProfile): Extract<AvatarLook, { kind: 'tile' }> {
   // The name is not trimmed (a leading space shows an empty tile); its first code
   // point is taken whole, so a name that starts with an emoji keeps it.
   const glyph = isSet(p.avatarEmoji) ? p.avatarEmoji : isSet(p.name) ? firstCharacter(p.name).toUpperCase() : NO_NAME_GLYPH;
@@ -65,19 +71,23 @@ export function avatarLook(profile: AvatarProfile | null | undefined): AvatarLoo
 
 /** A viewer profile's avatar as a square; callers wrap it for touches. */
 export function AvatarDisplay({ profile, size, borderRadius = 24 }: AvatarDisplayProps) {
-  const look = avatarLook(profile);
+  const picked = avatarLook(profile);
+  // The picture that failed to load, so a new one is tried again.
+  const [failed, setFailed] = useState<unknown>(null);
+  const pictureSource = picked.kind === 'tile' ? null : picked.kind === 'preset' ? picked.source : picked.uri;
+  const look = pictureSource !== null && pictureSource === failed ? tileLook(profile ?? {}) : picked;
   const frame: ViewStyle = { width: size, height: size, borderRadius, overflow: 'hidden' };
 
   if (look.kind === 'tile') {
     return (
-      <View style={[frame, styles.tile, { backgroundColor: look.background }]} testID="avatar-display">
+      // Decorative as the picture is: the glyph is no part of the surrounding control's name.
+      <View style={[frame, styles.tile, { backgroundColor: look.background }]} aria-hidden testID="avatar-display">
         <Text style={[styles.glyph, { fontSize: size * 0.5 }]} testID="avatar-glyph">
           {look.glyph}
         </Text>
       </View>
     );
   }
-  // A picture that fails to load leaves the square empty (or its ground colour): no fallback.
   const source = look.kind === 'preset' ? look.source : { uri: look.uri };
   const ground = look.kind === 'illustrated' ? { backgroundColor: look.background } : null;
   return (
@@ -86,6 +96,7 @@ export function AvatarDisplay({ profile, size, borderRadius = 24 }: AvatarDispla
         source={source}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        onError={() => setFailed(pictureSource)}
         // Decorative: the button or tile around an avatar carries the profile's name or purpose.
         accessible={false}
         accessibilityLabel=""

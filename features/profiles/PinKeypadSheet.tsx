@@ -16,6 +16,25 @@ const KEY_ROWS = [
 
 const PROMPTS = { open: 'Enter your 4-digit PIN', edit: 'Enter PIN to edit profile' } as const;
 
+type KeyDown = { key: string; ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean; preventDefault: () => void };
+
+/**
+ * In a browser a clicked pad key takes the keyboard's focus from the hidden field, so the sheet takes
+ * typed digits and Backspace itself, wherever its focus is; the field then gets no second copy.
+ * The phone's views have no key events.
+ */
+function padKeys(gate: PinGate<ViewerProfile>) {
+  const onKeyDown = (event: KeyDown) => {
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    if (/^[0-9]$/.test(event.key)) gate.pressDigit(event.key);
+    else if (event.key === 'Backspace') gate.backspace();
+    else return;
+    event.preventDefault();
+  };
+  // react-native-web hands a view the key events of the element focused inside it.
+  return { onKeyDown } as object;
+}
+
 /** The full-screen keypad that asks for a locked profile's PIN. Shows dots only. */
 export function PinKeypadSheet({ gate }: { gate: PinGate<ViewerProfile> }) {
   const { visible, target, purpose, digits, message } = gate;
@@ -23,7 +42,7 @@ export function PinKeypadSheet({ gate }: { gate: PinGate<ViewerProfile> }) {
     <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={gate.hide} aria-label="Profile PIN">
       <View style={styles.overlay}>
         <BlurView intensity={90} tint="dark" style={StyleSheet.absoluteFill} />
-        <View style={styles.content}>
+        <View style={styles.content} testID="pin-pad" {...padKeys(gate)}>
           {target ? <AvatarDisplay profile={target} size={120} borderRadius={20} /> : null}
           <Text style={styles.name}>{target?.name ?? ''}</Text>
           <Text style={styles.prompt}>{PROMPTS[purpose]}</Text>

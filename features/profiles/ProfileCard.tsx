@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
+import { MaterialCommunityGlyphs } from '@/components/icons/MaterialCommunityGlyphs';
 import { Animated, Appear, NATIVE_DRIVER } from '@/components/motion';
 import { AvatarDisplay } from '@/features/profiles/AvatarDisplay';
 import type { ViewerProfile } from '@/context/types';
@@ -73,7 +74,7 @@ export function ProfileCard({ profile, index, editMode, size, onPress, onEdit }:
             </Appear>
           ) : profile.isKids ? (
             <View style={styles.kidsBadge} testID="profile-card-kids-badge">
-              <KidsGlyph />
+              <MaterialCommunityGlyphs name="human-child" size={14} color={Colors.white} />
             </View>
           ) : null}
         </Animated.View>
@@ -117,14 +118,3 @@ const styles = StyleSheet.create({
   kidsChip: { backgroundColor: Tints.kidsLight[15], borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
   kidsLabel: { color: Colors.kidsLight, fontFamily: Fonts.bold, fontSize: moderateScale(9) },
 });
-
-// The family with the largest glyph map: evaluated when a kids badge is first drawn, not with the picker.
-let KidsIcons: typeof import('@expo/vector-icons/MaterialCommunityIcons').default | undefined;
-
-function KidsGlyph() {
-  KidsIcons ??= (
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('@expo/vector-icons/MaterialCommunityIcons') as typeof import('@expo/vector-icons/MaterialCommunityIcons')
-  ).default;
-  return <KidsIcons name="human-child" size={14} color={Colors.white} />;
-}

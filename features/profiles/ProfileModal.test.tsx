@@ -50,14 +50,14 @@ const chosen = (label: string) => {
   screen.getByRole('radio', { name: label });
   return screen.queryByRole('radio', { name: label, checked: true }) !== null;
 };
-const previewGlyph = () => within(screen.getByTestId('profile-preview')).queryByTestId('avatar-glyph')?.props.children;
+const previewGlyph = () => within(screen.getByTestId('profile-preview')).queryByTestId('avatar-glyph', { includeHiddenElements: true })?.props.children;
 const imageUri = (el: ReactTestInstance) => ([] as { uri?: string }[]).concat(el.props.source as never)[0]?.uri;
 const previewImage = () => {
   const image = within(screen.getByTestId('profile-preview')).queryByTestId('avatar-image');
   return image ? imageUri(image) : undefined;
 };
 const previewBackground = () =>
-  StyleSheet.flatten(within(screen.getByTestId('profile-preview')).getByTestId('avatar-display').props.style).backgroundColor;
+  StyleSheet.flatten(within(screen.getByTestId('profile-preview')).getByTestId('avatar-display', { includeHiddenElements: true }).props.style).backgroundColor;
 
 async function saved(onSave: jest.Mock): Promise<ProfileRecord> {
   pressSave();

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { MaterialCommunityGlyphs } from '@/components/icons/MaterialCommunityGlyphs';
 import { BorderRadius, Colors, Fonts, FontSizes, Spacing } from '@/theme';
 
 import { withKidsMode, withPinText, type ProfileDraft } from './profileDraft';
@@ -17,7 +17,7 @@ export function ProfileSettingRows({ draft, onChange }: ProfileSettingRowsProps)
   return (
     <View style={styles.settings}>
       <SettingRow
-        icon={<MaterialCommunityIcons name="baby-face-outline" size={22} color={Colors.text} />}
+        icon={<MaterialCommunityGlyphs name="baby-face-outline" size={22} color={Colors.text} testID="kids-mode-icon" />}
         title="Kids Mode"
         line="Only show family-friendly content"
       >

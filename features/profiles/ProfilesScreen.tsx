@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -6,7 +6,7 @@ import { useRouter } from 'expo-router';
 import Feather from '@expo/vector-icons/Feather';
 
 import { Animated, Appear, useLoop } from '@/components/motion';
-import type { ProfileModalMode, ProfileModalProps, ProfileRecord } from '@/features/profiles/ProfileModal';
+import type { ProfileModalMode, ProfileRecord } from '@/features/profiles/ProfileModal';
 import { PinKeypadSheet } from '@/features/profiles/PinKeypadSheet';
 import { ProfileCard } from '@/features/profiles/ProfileCard';
 import { useAuth } from '@/context/AuthContext';
@@ -16,11 +16,8 @@ import { usePinGate, type PinPurpose } from '@/features/profiles/usePinGate';
 import { hasPin } from '@/features/profiles/pin';
 import { Colors, Fonts, moderateScale, Tints } from '@/theme';
 
-/** The editor, whose code is evaluated the first time it opens rather than before the picker's first render. */
-function loadProfileModal(): typeof import('@/features/profiles/ProfileModal').ProfileModal {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@/features/profiles/ProfileModal') as typeof import('@/features/profiles/ProfileModal')).ProfileModal;
-}
+/** The editor, whose code loads the first time it opens: on the web it stays out of the picker's bundle. */
+const ProfileEditor = lazy(() => import('@/features/profiles/ProfileModal').then((m) => ({ default: m.ProfileModal })));
 
 const cardSizeNow = () => Math.min(Dimensions.get('window').width * 0.22, 90);
 
@@ -132,24 +129,19 @@ export default function ProfilesScreen() {
 
       <PinKeypadSheet gate={gate} />
       {editor.opened ? (
-        <ProfileEditor
-          visible={editor.visible}
-          mode={editor.mode}
-          profile={editor.target}
-          onClose={() => setEditor((e) => ({ ...e, visible: false }))}
-          onSave={handleSave}
-          onDelete={editor.mode === 'edit' ? handleDelete : undefined}
-        />
+        <Suspense fallback={null}>
+          <ProfileEditor
+            visible={editor.visible}
+            mode={editor.mode}
+            profile={editor.target}
+            onClose={() => setEditor((e) => ({ ...e, visible: false }))}
+            onSave={handleSave}
+            onDelete={editor.mode === 'edit' ? handleDelete : undefined}
+          />
+        </Suspense>
       ) : null}
     </View>
   );
-}
-
-let ProfileModal: ReturnType<typeof loadProfileModal> | undefined;
-
-function ProfileEditor(props: ProfileModalProps) {
-  ProfileModal ??= loadProfileModal();
-  return <ProfileModal {...props} />;
 }
 
 /** The gradient with two blurred discs drifting to and fro. */

@@ -3,12 +3,7 @@ import { Linking } from 'react-native';
 
 import { useAuth } from '@/context/AuthContext';
 import { useProfile } from '@/context/ProfileContext';
-import {
-  applyWatchReminderPreference,
-  fetchWatchReminderScheduleTime,
-  formatWatchReminderTime12h,
-  getWatchRemindersEnabled,
-} from '@/features/notifications/reminders';
+import { loadReminders } from '@/features/notifications/loadReminders';
 import { addDoc, collection, db, serverTimestamp } from '@/services/backend';
 import { config } from '@/services/config';
 import { changeLanguage } from '@/services/i18n';
@@ -29,11 +24,16 @@ export function useProfileHub() {
   // Read once per visit, for every member; the row itself shows to administrators only.
   useEffect(() => {
     let live = true;
-    getWatchRemindersEnabled()
+    const reminders = loadReminders();
+    reminders
+      .then((r) => r.getWatchRemindersEnabled())
       .then((on) => live && setRemindersOn(on))
       .catch((error) => logger.warn('profile: reminder switch not read', { error }));
-    fetchWatchReminderScheduleTime()
-      .then((time) => live && setReminderTime(formatWatchReminderTime12h(time.hour, time.minute)))
+    reminders
+      .then(async (r) => {
+        const time = await r.fetchWatchReminderScheduleTime();
+        if (live) setReminderTime(r.formatWatchReminderTime12h(time.hour, time.minute));
+      })
       .catch((error) => logger.warn('profile: reminder time not read', { error }));
     return () => {
       live = false;
@@ -79,7 +79,7 @@ export function useProfileHub() {
     async (next: boolean) => {
       setRemindersOn(next);
       try {
-        const { permissionGranted } = await applyWatchReminderPreference(next, isKids);
+        const { permissionGranted } = await (await loadReminders()).applyWatchReminderPreference(next, isKids);
         if (next && !permissionGranted) {
           setRemindersOn(false);
           showSystemAlert(

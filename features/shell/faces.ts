@@ -1,15 +1,15 @@
 /**
- * The Inter faces behind `Fonts`. They start loading when this module is first imported: the root
- * layout imports it before anything else, so on the web the faces download while the router is
- * still building its route tree instead of after the layout's first effect.
+ * The Inter faces behind `Fonts`. They start loading when this module is first imported: the app's
+ * entry asks for them before the router loads, so on the web the faces download while the rest of
+ * the code is evaluated and the route tree built, instead of after the layout's first effect.
  */
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_900Black,
-} from '@expo-google-fonts/inter';
+// Each face from its own module: the package's index references all eighteen, and each one it
+// references ships with the app.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
@@ -32,6 +32,11 @@ const loading: Promise<void> = loadAsync({
     logger.warn('fonts: the Inter faces did not load', { error });
   },
 );
+
+/** The faces' load, under way from the first import of this module; the app's entry asks for it first. */
+export function loadFaces(): Promise<void> {
+  return loading;
+}
 
 /** True once the faces have loaded or failed; true from the first render when they already have. */
 export function useFacesSettled(): boolean {

@@ -121,6 +121,14 @@ describe('useAppUpdater check', () => {
     expect(result.current.errorMsg).toBe(errorMsg);
   });
 
+  it.each([
+    ['an empty digest', ''],
+    ['a digest that is not text', 42],
+  ])('takes no digest from a record with %s', async (_case, sha256) => {
+    const { result } = await checked(record({ latestVersion: '9.0.0', sha256 }));
+    expect(result.current.updateInfo).toStrictEqual({ latestVersion: '9.0.0', apkUrl: `${base}/download`, releaseNotes: '' });
+  });
+
   it('reports an unreachable service, and refuses a plain-HTTP service elsewhere', async () => {
     config.updateServiceUrl = 'http://127.0.0.1:1';
     const { result } = await checked();

@@ -45,6 +45,7 @@ export type AuthOperations = Pick<
   | 'signOut'
   | 'sendPasswordResetEmail'
   | 'verifyPasswordResetCode'
+  | 'checkActionCode'
   | 'confirmPasswordReset'
   | 'sendEmailVerification'
   | 'applyActionCode'

@@ -9,7 +9,7 @@ import type * as FirestoreSdk from 'firebase/firestore';
 import type * as StorageSdk from 'firebase/storage';
 
 import { config } from '@/services/config';
-import { hasBackendConfig } from '@/services/settings';
+import { emulatorConnection, hasBackendConfig } from '@/services/settings';
 
 import type { BackendDriver } from './driver';
 
@@ -17,9 +17,7 @@ function loadDriver(): BackendDriver {
   /* eslint-disable @typescript-eslint/no-require-imports */
   if (hasBackendConfig(config.backend)) {
     const { createHostedDriver } = require('./hosted') as typeof import('./hosted');
-    // Only tests set this (Node); app bundles never carry it.
-    const emulatorHost = typeof process === 'undefined' ? undefined : process.env?.BRAELANTOR_BACKEND_EMULATOR_HOST;
-    return createHostedDriver(config.backend, emulatorHost || undefined);
+    return createHostedDriver(config.backend, emulatorConnection(config.backend, config.emulators));
   }
   return (require('./local/driver') as typeof import('./local/driver')).localDriver;
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -97,6 +95,7 @@ export const createUserWithEmailAndPassword: typeof AuthSdk.createUserWithEmailA
 export const signOut: typeof AuthSdk.signOut = au.signOut;
 export const sendPasswordResetEmail: typeof AuthSdk.sendPasswordResetEmail = au.sendPasswordResetEmail;
 export const verifyPasswordResetCode: typeof AuthSdk.verifyPasswordResetCode = au.verifyPasswordResetCode;
+export const checkActionCode: typeof AuthSdk.checkActionCode = au.checkActionCode;
 export const confirmPasswordReset: typeof AuthSdk.confirmPasswordReset = au.confirmPasswordReset;
 export const sendEmailVerification: typeof AuthSdk.sendEmailVerification = au.sendEmailVerification;
 export const applyActionCode: typeof AuthSdk.applyActionCode = au.applyActionCode;
@@ -104,7 +103,7 @@ export const reload: typeof AuthSdk.reload = au.reload;
 export const getIdToken: typeof AuthSdk.getIdToken = au.getIdToken;
 export const updateProfile: typeof AuthSdk.updateProfile = au.updateProfile;
 
-export type { Auth, AuthError, User, UserCredential } from 'firebase/auth';
+export type { ActionCodeInfo, Auth, AuthError, User, UserCredential } from 'firebase/auth';
 
 // File storage
 const st = driver.storageOperations;

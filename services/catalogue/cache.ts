@@ -5,7 +5,7 @@ import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 import { network } from '@/services/network';
 
-import { CatalogueError, describeFailure } from './client';
+import { CatalogueError, describeFailure, logOfflineAnswer } from './client';
 import type { CacheEntry } from './types';
 
 export const TMDB_CACHE_PREFIX = 'tmdb_cache_';
@@ -59,7 +59,7 @@ export async function withCache<T>(key: string, load: () => Promise<T>, offline:
     await setCachedData(key, fresh);
     return fresh;
   } catch (error) {
-    logger.warn(warning, describeFailure(error));
+    logOfflineAnswer(warning, error);
     return offline();
   }
 }

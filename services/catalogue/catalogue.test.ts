@@ -105,7 +105,8 @@ describe('requests', () => {
   it.each([
     ['no API key', () => jest.replaceProperty(config, 'tmdbApiKey', '')],
     ['no base address', () => jest.replaceProperty(config, 'tmdbApiBaseUrl', '')],
-  ])('with %s answer offline at once, sending nothing', async (_case, unconfigure) => {
+  ])('with %s answer offline at once, sending nothing and warning of nothing', async (_case, unconfigure) => {
+    const warn = jest.spyOn(logger, 'warn');
     unconfigure();
     const [trending, details, people] = await Promise.all([
       tmdbService.getTrending('movie'),
@@ -116,6 +117,8 @@ describe('requests', () => {
     expect(details.id).toBe(MOCK_TV_SHOWS[0].id);
     expect(people.id).toBe(1);
     expect(requests).toHaveLength(0);
+    // No fault: the start says once that the offline catalogue answers.
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('never logs the key: failure lines carry method, status and code', async () => {

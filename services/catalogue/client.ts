@@ -32,6 +32,9 @@ export class CatalogueError extends Error {
   }
 }
 
+/** The settings name no catalogue: every read is answered offline by design, not by a fault. */
+export const isNotConfigured = (error: unknown): boolean => error instanceof CatalogueError && error.code === 'ERR_NOT_CONFIGURED';
+
 /** What a log line may say of a failure: method, status and code, never the address or its key. */
 export function describeFailure(error: unknown): Record<string, unknown> {
   if (isAxiosError(error)) {
@@ -39,6 +42,16 @@ export function describeFailure(error: unknown): Record<string, unknown> {
   }
   if (error instanceof CatalogueError) return { code: error.code, message: error.message };
   return { error };
+}
+
+/** A read answered offline: a warning, unless the settings name no catalogue (said once, at start). */
+export function logOfflineAnswer(warning: string, error: unknown): void {
+  if (isNotConfigured(error)) logger.debug(warning, describeFailure(error));
+  else logger.warn(warning, describeFailure(error));
+}
+
+if (!config.tmdbApiBaseUrl || !config.tmdbApiKey) {
+  logger.info('catalogue: no catalogue API key is set, so the offline catalogue answers every read');
 }
 
 const http = createHttpClient({ timeout: tmdbTransport.timeoutMs });

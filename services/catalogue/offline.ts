@@ -1,6 +1,6 @@
 // What the client answers with when a request fails: fresh copies drawn from the offline
 // catalogue, under the same kids and adult rules as live answers.
-import { MOCK_GENRES, MOCK_MOVIES, MOCK_TV_SHOWS, getMockDetails } from './offlineCatalogue';
+import { MOCK_GENRES, MOCK_MOVIES, MOCK_TV_SHOWS, getMockDetails, getMockSeasonDetails } from './offlineCatalogue';
 import { applyAudienceFilter, searchOffline } from './rules';
 import type { CastMember, Genre, Language, MediaDetails, MediaItem, PersonDetails, Region, SeasonDetails } from './types';
 
@@ -50,17 +50,7 @@ export function offlinePerson(): PersonDetails {
   return { id: first.id, name: first.name, character: first.character, profile_path: first.profile_path };
 }
 
-export function offlineSeason(): SeasonDetails {
-  return {
-    episodes: [1, 2, 3].map((n) => ({
-      id: n,
-      name: `Episode ${n}`,
-      episode_number: n,
-      still_path: null,
-      overview: `Episode ${n} overview.`,
-    })),
-  };
-}
+export const offlineSeason = (): SeasonDetails => getMockSeasonDetails();
 
 export const offlineGenres = (): Genre[] => MOCK_GENRES.map((g) => ({ ...g }));
 export const offlineRegions = (): Region[] => OFFLINE_REGIONS.map((r) => ({ ...r }));

@@ -1,6 +1,7 @@
 import { TMDB_IMAGE_BASE_URL, getTmdbImageUrl } from './images';
 import { MOCK_GENRES, MOCK_MOVIES, MOCK_TV_SHOWS, getMockDetails } from './offlineCatalogue';
 import { applyAudienceFilter } from './rules';
+import { tmdbService } from './service';
 import type { MediaItem } from './types';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -68,6 +69,19 @@ describe('getMockDetails', () => {
       expect.objectContaining({ season_number: 1, poster_path: show.poster_path, episode_count: expect.any(Number) }),
     ]);
   });
+
+  it.each(MOCK_TV_SHOWS.map((show) => [show.name, show.id] as const))(
+    'gives every season of %s as many episodes as its card counts, numbered from 1',
+    async (_name, id) => {
+      const seasons = getMockDetails('tv', id).seasons ?? [];
+      expect(seasons.length).toBeGreaterThan(0);
+      for (const season of seasons) {
+        // As the series page reads it: offline, since no catalogue key is set here.
+        const { episodes } = await tmdbService.getSeasonDetails(id, season.season_number ?? 0);
+        expect(episodes.map((e) => e.episode_number)).toEqual(Array.from({ length: season.episode_count ?? -1 }, (_, i) => i + 1));
+      }
+    },
+  );
 
   it.each([
     ['movie', 999999999, MOCK_MOVIES[0].id, 'title'],

@@ -3,7 +3,7 @@
  * The order of each list matters: the first film and the first series stand in for ids the lists
  * lack, and only the third film is animated, so the kids and adult filters split the films 1 : 5.
  */
-import type { Genre, MediaDetails, MediaItem } from './types';
+import type { Genre, MediaDetails, MediaItem, SeasonDetails } from './types';
 
 export const MOCK_GENRES: readonly Genre[] = [
   { id: 28, name: 'Action' },
@@ -176,6 +176,19 @@ const TV_CAST = [
   { id: 11, name: 'Devon Brooks', character: 'The Partner', profile_path: '/offlineCastDevonBrooks0011.jpg' },
 ];
 
+/** The episodes of every offline season; a season's `episode_count` is their number. */
+export function getMockSeasonDetails(): SeasonDetails {
+  return {
+    episodes: [1, 2, 3].map((n) => ({
+      id: n,
+      name: `Episode ${n}`,
+      episode_number: n,
+      still_path: null,
+      overview: `Episode ${n} overview.`,
+    })),
+  };
+}
+
 const trailer = (key: string) => ({ id: '1', key, name: 'Official Trailer', site: 'YouTube', type: 'Trailer' });
 
 /** A full details record for one offline title; any type but "movie" is taken as a series. */
@@ -222,7 +235,7 @@ export function getMockDetails(type: string, id: number): MediaDetails {
         name: 'Season 1',
         overview: 'The inaugural season introduces the main characters and key story arcs.',
         season_number: 1,
-        episode_count: 7,
+        episode_count: getMockSeasonDetails().episodes.length,
         poster_path: show.poster_path,
       },
     ],

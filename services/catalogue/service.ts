@@ -1,13 +1,12 @@
 // The catalogue operations: each one a request (or two), cached where the list is worth keeping,
 // and answered offline when it fails.
 import { getCurrentLanguage } from '@/services/i18n';
-import { logger } from '@/services/logger';
 
 import { withCache } from './cache';
 import {
-  describeFailure,
   get,
   listOrEmpty,
+  logOfflineAnswer,
   requireId,
   requireList,
   requireOneOf,
@@ -58,7 +57,7 @@ async function orOffline<T>(load: () => Promise<T>, offline: () => T, warning: s
   try {
     return await load();
   } catch (error) {
-    logger.warn(warning, describeFailure(error));
+    logOfflineAnswer(warning, error);
     return offline();
   }
 }

@@ -96,6 +96,8 @@ function handleFor(player: VideoPlayer, autoplay: boolean): PlatformHandle {
   };
 }
 
+const UNPLAYABLE = 'The video could not be played.';
+
 function usePlatformPlayer(source: string | null, options: { autoplay: boolean }): VideoPlayerHandle {
   // The player is made once with the first source; later sources go through replaceAsync, since
   // expo-video makes a new player whenever the source it was given changes.
@@ -109,8 +111,11 @@ function usePlatformPlayer(source: string | null, options: { autoplay: boolean }
   useEffect(() => {
     const subscription = player.addListener('statusChange', ({ error }) => {
       // Browsers may give an empty message (a 404 stream, say).
-      if (error) handle.noteError(error.message || 'The video could not be played.');
+      if (error) handle.noteError(error.message || UNPLAYABLE);
     });
+    // A source that failed before this subscription (a quick 404, while the screen was still being
+    // shown) has only left its status behind.
+    if (player.status === 'error') handle.noteError(UNPLAYABLE);
     return () => {
       subscription.remove();
       // The browser's player is not released with the screen; stop its sound at least.
@@ -145,9 +150,11 @@ export function catchPlayRefusals(videos: Iterable<Playable>, onRefused: (error:
   }
 }
 
+type VideoElement = Playable & { error?: { message?: string } | null };
+
 // Only the browser's player has video elements of its own.
-const videoElementsOf = (player: VideoPlayer): Iterable<Playable> =>
-  (player as unknown as { _mountedVideos?: Set<Playable> })._mountedVideos ?? [];
+const videoElementsOf = (player: VideoPlayer): Iterable<VideoElement> =>
+  (player as unknown as { _mountedVideos?: Set<VideoElement> })._mountedVideos ?? [];
 
 // Drawn once per player: in the browser the view writes the player's current source into its video
 // element on every render, which restarts a source that replaceAsync has just started.
@@ -159,8 +166,14 @@ const PlatformSurface = memo(
     // The browser's player plays only through a mounted video element, so the start asked for at
     // creation waits for the view and for a playable stream (a refused one would reject the start).
     useEffect(() => {
-      catchPlayRefusals(videoElementsOf(native), (error) => logger.info('video player: the browser refused to play', { error }));
-    }, [native]);
+      const videos = [...videoElementsOf(native)];
+      catchPlayRefusals(videos, (error) => logger.info('video player: the browser refused to play', { error }));
+      // The view sets the element's source as it is drawn and the player listens to the element only
+      // once it is shown: a source that failed in between (a quick 404) has left its error on the
+      // element alone.
+      const failed = videos.find((video) => video.error);
+      if (failed) handle.noteError(failed.error?.message || UNPLAYABLE);
+    }, [handle, native]);
     useEffect(() => {
       if (!handle.startOnMount) return;
       const start = () => {

@@ -10,7 +10,7 @@ import { flushLocalBackend, getLocalOutbox, restartLocalBackend, setLocalVerifie
 import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
 
-import { contractTargets, type BackendModule } from './targets';
+import { contractTargets, type BackendModule } from '@/test-utils/contractTargets';
 
 const PASSWORD = 'correct horse';
 let serial = 0;
@@ -81,6 +81,7 @@ for (const target of contractTargets) {
       await until(() => tokens.length === 2 && states.length === 2, 'the sign-up');
       await b.reload(b.auth.currentUser as User);
       await until(() => tokens.length === 3, 'the reload');
+      await target.nextTokenSecond();
       await b.getIdToken(b.auth.currentUser as User, true);
       await until(() => tokens.length === 4, 'the token refresh');
       await b.signOut(b.auth);
@@ -126,7 +127,6 @@ for (const target of contractTargets) {
         ['sign-up with 5 characters', 'auth/weak-password', () => b.createUserWithEmailAndPassword(b.auth, freshEmail(), '12345')],
         ['sign-up with a malformed address', 'auth/invalid-email', () => b.createUserWithEmailAndPassword(b.auth, 'no-at-sign.example.com', PASSWORD)],
         ['sign-up without an address', 'auth/missing-email', () => b.createUserWithEmailAndPassword(b.auth, '', PASSWORD)],
-        ['reset mail to a malformed address', 'auth/invalid-email', () => b.sendPasswordResetEmail(b.auth, 'nobody')],
         ['an unknown action code', 'auth/invalid-action-code', () => b.applyActionCode(b.auth, 'no-such-code')],
       ];
 
@@ -138,6 +138,13 @@ for (const target of contractTargets) {
         expect(error.message).toContain(expected);
         expect(b.auth.currentUser).toBeNull();
       });
+
+      target
+        .beyondEmulators('the Auth emulator sends a reset mail to any text as an address, never answering auth/invalid-email')
+        .it('refuses a reset mail to a malformed address with auth/invalid-email', async () => {
+          expect((await codeOf(b.sendPasswordResetEmail(b.auth, 'nobody'))).code).toBe('auth/invalid-email');
+          expect(await target.sentMail()).toEqual([]);
+        });
 
       it('accepts exactly 6 characters', async () => {
         await expect(b.createUserWithEmailAndPassword(b.auth, freshEmail(), '123456')).resolves.toBeTruthy();
@@ -183,8 +190,7 @@ for (const target of contractTargets) {
       expect(mail.kind).toBe('resetPassword');
       // The page that opens the link names the account before asking for a password.
       expect(await b.verifyPasswordResetCode(b.auth, mail.oobCode)).toBe(email);
-      // A reset code is not a verification code.
-      expect((await codeOf(b.applyActionCode(b.auth, mail.oobCode))).code).toBe('auth/invalid-action-code');
+      expect(await b.checkActionCode(b.auth, mail.oobCode)).toMatchObject({ operation: 'PASSWORD_RESET', data: { email } });
       expect((await codeOf(b.confirmPasswordReset(b.auth, mail.oobCode, '12345'))).code).toBe('auth/weak-password');
 
       await b.confirmPasswordReset(b.auth, mail.oobCode, 'brand new pass');
@@ -194,23 +200,50 @@ for (const target of contractTargets) {
       expect((await codeOf(b.verifyPasswordResetCode(b.auth, mail.oobCode))).code).toBe('auth/invalid-action-code');
     });
 
-    it('does not take a verification code as a reset code', async () => {
+    it('does not reset a password with a verification code, though checking it names the account', async () => {
       const { user, email } = await signUp();
       await b.sendEmailVerification(user);
       const [mail] = (await target.sentMail()).filter((m) => m.email === email);
-      expect((await codeOf(b.verifyPasswordResetCode(b.auth, mail.oobCode))).code).toBe('auth/invalid-action-code');
+      // The service checks any open code and tells its kind; the SDK's reset check only reads the address.
+      expect(await b.checkActionCode(b.auth, mail.oobCode)).toMatchObject({ operation: 'VERIFY_EMAIL', data: { email } });
+      expect(await b.verifyPasswordResetCode(b.auth, mail.oobCode)).toBe(email);
       expect((await codeOf(b.confirmPasswordReset(b.auth, mail.oobCode, 'brand new pass'))).code).toBe('auth/invalid-action-code');
+      await b.signOut(b.auth);
+      await expect(b.signInWithEmailAndPassword(b.auth, email, PASSWORD)).resolves.toBeTruthy();
+      expect((await codeOf(b.checkActionCode(b.auth, 'no-such-code'))).code).toBe('auth/invalid-action-code');
     });
+
+    target
+      .beyondEmulators('the Auth emulator has no answer for a reset code given to applyActionCode (not implemented)')
+      .it('does not take a reset code as a verification code', async () => {
+        const { email } = await signUp();
+        await b.sendPasswordResetEmail(b.auth, email);
+        const [mail] = (await target.sentMail()).filter((m) => m.email === email);
+        expect((await codeOf(b.applyActionCode(b.auth, mail.oobCode))).code).toBe('auth/invalid-action-code');
+        // Still open for the reset it was mailed for.
+        await expect(b.confirmPasswordReset(b.auth, mail.oobCode, 'brand new pass')).resolves.toBeUndefined();
+      });
 
     it('keeps profile changes on the account', async () => {
       const { user, email } = await signUp();
       await b.updateProfile(user, { displayName: 'Ada', photoURL: 'https://example.com/a.png' });
       expect(b.auth.currentUser).toMatchObject({ displayName: 'Ada', photoURL: 'https://example.com/a.png' });
-      await b.updateProfile(user, { photoURL: null });
       await b.signOut(b.auth);
       const again = await b.signInWithEmailAndPassword(b.auth, email, PASSWORD);
-      expect(again.user).toMatchObject({ displayName: 'Ada', photoURL: null });
+      expect(again.user).toMatchObject({ displayName: 'Ada', photoURL: 'https://example.com/a.png' });
     });
+
+    target
+      .beyondEmulators('the Auth emulator refuses a null photoURL in updateProfile (a payload error the service does not give)')
+      .it('clears a profile field given as null', async () => {
+        const { user, email } = await signUp();
+        await b.updateProfile(user, { displayName: 'Ada', photoURL: 'https://example.com/a.png' });
+        await b.updateProfile(user, { photoURL: null });
+        expect(b.auth.currentUser).toMatchObject({ displayName: 'Ada', photoURL: null });
+        await b.signOut(b.auth);
+        const again = await b.signInWithEmailAndPassword(b.auth, email, PASSWORD);
+        expect(again.user).toMatchObject({ displayName: 'Ada', photoURL: null });
+      });
   });
 }
 

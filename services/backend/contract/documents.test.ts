@@ -21,7 +21,7 @@ import {
   type RulesRequest,
 } from '@/services/backend/testing';
 
-import { contractTargets, type BackendModule } from './targets';
+import { contractTargets, type BackendModule } from '@/test-utils/contractTargets';
 
 let B: BackendModule;
 let local = true;
@@ -54,6 +54,33 @@ function listen<T extends DocumentSnapshot | QuerySnapshot>(
 
 const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((d) => d.id);
 const last = <T>(list: T[]) => list[list.length - 1];
+
+/**
+ * Runs `work` with what timer callbacks throw caught and handed to it, instead of escaping as
+ * uncaught errors, which is how the SDK lets an observer's own error out.
+ */
+async function withTimerErrors(work: (escaped: unknown[]) => Promise<void>) {
+  const escaped: unknown[] = [];
+  const original = global.setTimeout;
+  const catching = (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+    original(
+      (...given: unknown[]) => {
+        try {
+          callback(...given);
+        } catch (error) {
+          escaped.push(error);
+        }
+      },
+      ms,
+      ...args,
+    );
+  global.setTimeout = catching as unknown as typeof setTimeout;
+  try {
+    await work(escaped);
+  } finally {
+    global.setTimeout = original;
+  }
+}
 
 /** Applying each snapshot's changes to the previous list must give the new list. */
 function expectChangesRebuild(seen: QuerySnapshot[]) {
@@ -101,18 +128,22 @@ for (const target of contractTargets) {
         expect(docs.errors).toEqual([]);
       });
 
-      it('keep delivering to other listeners when one of them throws', async () => {
-        const ref = B.doc(freshCollection(), 'a');
-        const stopThrowing = B.onSnapshot(ref, () => {
-          throw new Error('listener bug');
+      it('keep delivering to other listeners when one of them throws, and let its error escape', async () => {
+        await withTimerErrors(async (escaped) => {
+          const ref = B.doc(freshCollection(), 'a');
+          const stopThrowing = B.onSnapshot(ref, () => {
+            throw new Error('listener bug');
+          });
+          const docs = listen<DocumentSnapshot>(ref);
+          await settle();
+          await B.setDoc(ref, { n: 1 });
+          await settle();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          expect(docs.seen.map((s) => s.data()?.n)).toEqual([undefined, 1]);
+          expect(escaped).toEqual([expect.objectContaining({ message: 'listener bug' }), expect.objectContaining({ message: 'listener bug' })]);
+          stopThrowing();
+          docs.stop();
         });
-        const docs = listen<DocumentSnapshot>(ref);
-        await settle();
-        await B.setDoc(ref, { n: 1 });
-        await settle();
-        expect(docs.seen.map((s) => s.data()?.n)).toEqual([undefined, 1]);
-        stopThrowing();
-        docs.stop();
       });
 
       it('show writes at once as pending, then committed, when metadata changes are asked for', async () => {
@@ -168,7 +199,7 @@ for (const target of contractTargets) {
         c: { n: 3, tag: 'x', tags: [], group: 'g2' },
         d: { n: 2, tag: 'z', group: 'g2' },
         e: { tag: 'x', tags: ['red'] },
-        f: { n: 'two', tag: null },
+        f: { n: 'two', tag: null, score: NaN },
         g: { n: 5, nested: { v: 1 } },
       };
 
@@ -191,6 +222,9 @@ for (const target of contractTargets) {
         ['not-in orders by the field, numbers before text', () => [B.where('n', 'not-in', [1])], ['b', 'd', 'c', 'g', 'f']],
         ['not-in with null matches nothing', () => [B.where('tag', 'not-in', ['y', null])], []],
         ['== null', () => [B.where('tag', '==', null)], ['f']],
+        ['== NaN', () => [B.where('score', '==', NaN)], ['f']],
+        ['a range on null matches nothing', () => [B.where('tag', '>', null)], []],
+        ['a range on NaN matches nothing', () => [B.where('score', '<', NaN)], []],
         ['!= null leaves out missing fields, orders by the field', () => [B.where('tag', '!=', null)], ['a', 'c', 'e', 'b', 'd']],
         ['!= a text keeps values of every other type', () => [B.where('n', '!=', 'two')], ['a', 'b', 'd', 'c', 'g']],
         ['array-contains', () => [B.where('tags', 'array-contains', 'red')], ['a', 'e']],
@@ -210,6 +244,17 @@ for (const target of contractTargets) {
         expect(ids(last(live.seen))).toEqual(expected);
         live.stop();
       });
+
+      // The SDK's cache matches null to `<= null` and NaN to `>= NaN`; the service does not, and a
+      // read waits on the difference.
+      target
+        .beyondEmulators('the hosted SDK waits on its own cache for <= null and >= NaN, which the service does not match')
+        .it.each<[string, () => QueryConstraint[]]>([
+          ['<= null', () => [B.where('tag', '<=', null)]],
+          ['>= NaN', () => [B.where('score', '>=', NaN)]],
+        ])('a range %s matches nothing, null and NaN included', async (_name, constraints) => {
+          expect(ids(await B.getDocs(B.query(items, ...constraints())))).toEqual([]);
+        });
 
       it('refuses a filter value of undefined when the filter joins a query', () => {
         expect(() => B.query(items, B.where('n', '==', undefined))).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
@@ -242,7 +287,6 @@ for (const target of contractTargets) {
         ['documentId() == a reference', () => [B.where(B.documentId(), '==', B.doc(items, 'b'))], ['b']],
         ['documentId() in', () => [B.where(B.documentId(), 'in', ['e', 'a', 'nope'])], ['a', 'e']],
         ['documentId() not-in', () => [B.where(B.documentId(), 'not-in', ['a', 'b'])], ['c', 'd', 'e', 'z']],
-        ['orderBy(documentId()) desc', () => [B.orderBy(B.documentId(), 'desc')], ['z', 'e', 'd', 'c', 'b', 'a']],
         ['startAt a value, ties included', () => [B.orderBy('n'), B.startAt(2)], ['b', 'c', 'd', 'e']],
         ['startAfter a value skips every tie', () => [B.orderBy('n'), B.startAfter(2)], ['d', 'e']],
         ['endAt a value', () => [B.orderBy('n'), B.endAt(2)], ['a', 'b', 'c']],
@@ -269,6 +313,13 @@ for (const target of contractTargets) {
         expect(live.seen.length ? ids(last(live.seen)) : []).toEqual(expected);
         live.stop();
       });
+
+      target
+        .beyondEmulators('the Firestore emulator does not scan document ids in descending order; the service does')
+        .it('orders by documentId() descending', async () => {
+          const q = B.query(items, B.orderBy(B.documentId(), 'desc'));
+          expect(ids(await B.getDocs(q))).toEqual(['z', 'e', 'd', 'c', 'b', 'a']);
+        });
 
       it.each<[string, string, () => unknown]>([
         ['array-contains on documentId()', 'invalid-argument', () => B.query(items, B.where(B.documentId(), 'array-contains', 'a'))],
@@ -498,7 +549,6 @@ for (const target of contractTargets) {
         ['two != filters', () => B.query(freshCollection(), B.where('a', '!=', 1), B.where('b', '!=', 2))],
         ['an empty in list', () => B.query(freshCollection(), B.where('a', 'in', []))],
         ['a limit of 0', () => B.query(freshCollection(), B.limit(0))],
-        ['increment by a text', () => B.increment('1' as unknown as number)],
         ['doc() with an undefined id', () => B.doc(freshCollection(), undefined as unknown as string)],
         ['an update of a reserved field name in a path', () => B.updateDoc(B.doc(freshCollection(), 'a'), 'profile.__x__', 1)],
       ])('refuses %s at the call', (_case, call) => {
@@ -514,21 +564,49 @@ for (const target of contractTargets) {
       });
 
       // What the SDK takes and the service refuses once the query reaches it.
-      it.each<[string, () => QueryConstraint[]]>([
-        ['two array-contains filters', () => [B.where('a', 'array-contains', 1), B.where('b', 'array-contains', 2)]],
-        ['array-contains with array-contains-any', () => [B.where('a', 'array-contains', 1), B.where('b', 'array-contains-any', [2])]],
-        ['an in list of 31 values', () => [B.where('a', 'in', Array.from({ length: 31 }, (_, i) => i))]],
-        ['a range filter on null', () => [B.where('a', '<', null)]],
-        ['a range filter on NaN', () => [B.where('a', '<', NaN)]],
-        ['a limit of 1.5', () => [B.limit(1.5)]],
-      ])('takes %s at the call; the server refuses reads and listens with invalid-argument', async (_case, constraints) => {
-        const q = B.query(freshCollection(), ...constraints());
+      const refusedByServer = async (constraints: QueryConstraint[]) => {
+        const q = B.query(freshCollection(), ...constraints);
         await expect(B.getDocs(q)).rejects.toMatchObject({ code: 'invalid-argument' });
         const live = listen<QuerySnapshot>(q);
         await settle();
         expect(live.errors).toEqual([expect.objectContaining({ code: 'invalid-argument' })]);
         live.stop();
+      };
+
+      it('takes an in list of 31 values at the call; the server refuses reads and listens with invalid-argument', () =>
+        refusedByServer([B.where('a', 'in', Array.from({ length: 31 }, (_, i) => i))]));
+
+      target
+        .beyondEmulators("the Firestore emulator's gRPC side refuses a second array-contains with failed-precondition; the service and the emulator's JSON side with invalid-argument")
+        .it.each<[string, () => QueryConstraint[]]>([
+          ['two array-contains filters', () => [B.where('a', 'array-contains', 1), B.where('b', 'array-contains', 2)]],
+          ['array-contains with array-contains-any', () => [B.where('a', 'array-contains', 1), B.where('b', 'array-contains-any', [2])]],
+        ])('takes %s at the call; the server refuses reads and listens with invalid-argument', (_case, constraints) =>
+          refusedByServer(constraints()));
+
+      target
+        .beyondEmulators("the SDK's Node build sends a limit over gRPC, which cuts 1.5 to 1; the app's builds send JSON, which the service refuses")
+        .it('takes a limit of 1.5 at the call; the server refuses reads and listens with invalid-argument', () =>
+          refusedByServer([B.limit(1.5)]));
+
+      it('takes increment by a text as the number it spells', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        await B.setDoc(ref, { n: 1 });
+        await B.updateDoc(ref, { n: B.increment('2' as unknown as number) });
+        expect((await B.getDoc(ref)).get('n')).toBe(3);
       });
+
+      target
+        .beyondEmulators("the SDK's Node build turns any increment operand into a number over gRPC; the app's builds send it as JSON, which the service refuses")
+        .it.each<[string, unknown]>([
+          ['true', true],
+          ['a blank text', ' '],
+        ])('refuses increment by %s with invalid-argument', async (_case, operand) => {
+          const ref = B.doc(freshCollection(), 'a');
+          await B.setDoc(ref, { n: 1 });
+          await expect(async () => B.updateDoc(ref, { n: B.increment(operand as number) })).rejects.toMatchObject({ code: 'invalid-argument' });
+          expect((await B.getDoc(ref)).get('n')).toBe(1);
+        });
 
       it('keeps timestamps to the microsecond', async () => {
         const ref = B.doc(freshCollection(), 'a');
@@ -538,8 +616,19 @@ for (const target of contractTargets) {
     });
 
     describe('the offline switch', () => {
-      afterEach(async () => {
+      // Switched back only when a case left it off: the hosted SDK's listen stream breaks when it
+      // is switched on twice in a row.
+      let off = false;
+      const switchOff = async () => {
+        await B.disableNetwork(B.db);
+        off = true;
+      };
+      const switchOn = async () => {
         await B.enableNetwork(B.db);
+        off = false;
+      };
+      afterEach(async () => {
+        if (off) await switchOn();
       });
 
       it('keeps writes pending and snapshots from the cache, then commits them in order when back online', async () => {
@@ -549,7 +638,7 @@ for (const target of contractTargets) {
         const live = listen<DocumentSnapshot>(ref, true);
         await settle();
 
-        await B.disableNetwork(B.db);
+        await switchOff();
         const settled: string[] = [];
         const first = B.setDoc(ref, { n: 1 }).then(() => settled.push('first'));
         const second = B.updateDoc(ref, { n: B.increment(1), at: B.serverTimestamp() }).then(() => settled.push('second'));
@@ -562,9 +651,10 @@ for (const target of contractTargets) {
         const read = await B.getDoc(ref);
         expect(read.metadata.fromCache).toBe(true);
         expect(read.data()?.n).toBe(2);
-        await expect(B.runTransaction(B.db, async (tx) => tx.get(ref))).rejects.toMatchObject({ code: 'unavailable' });
+        // A transaction goes to the server itself, past the switched-off client: it reads what the server holds.
+        expect((await B.runTransaction(B.db, async (tx) => tx.get(ref))).data()).toEqual({ n: 0 });
 
-        await B.enableNetwork(B.db);
+        await switchOn();
         await Promise.all([first, second]);
         await settle();
         expect(settled).toEqual(['first', 'second']);
@@ -572,6 +662,28 @@ for (const target of contractTargets) {
         expect(online.metadata).toMatchObject({ fromCache: false, hasPendingWrites: false });
         expect(online.data()?.n).toBe(2);
         expect(online.data()?.at).toBeInstanceOf(B.Timestamp);
+        live.stop();
+      });
+
+      it('commits a transaction on the server while switched off; listeners see it once back online', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        await B.setDoc(ref, { n: 1 });
+        const live = listen<DocumentSnapshot>(ref);
+        await settle();
+
+        await switchOff();
+        await B.runTransaction(B.db, async (tx) => {
+          const snap = await tx.get(ref);
+          tx.update(ref, { n: (snap.data()!.n as number) + 1 });
+        });
+        await settle();
+        expect(last(live.seen).data()).toEqual({ n: 1 });
+        expect((await B.getDoc(ref)).data()).toEqual({ n: 1 });
+
+        await switchOn();
+        await settle();
+        expect(last(live.seen).data()).toEqual({ n: 2 });
+        expect(last(live.seen).metadata.fromCache).toBe(false);
         live.stop();
       });
     });
@@ -655,7 +767,14 @@ for (const target of contractTargets) {
         all.stop();
       });
 
-      it('with a latency, shows pending writes at once and the server answers later', async () => {
+      it('refuses a transaction while the device has no network', async () => {
+        const ref = B.doc(freshCollection(), 'a');
+        await B.setDoc(ref, { n: 1 });
+        await setLocalNetwork(false);
+        await expect(B.runTransaction(B.db, async (tx) => tx.get(ref))).rejects.toMatchObject({ code: 'unavailable' });
+      });
+
+            it('with a latency, shows pending writes at once and the server answers later', async () => {
         const items = freshCollection();
         await B.setDoc(B.doc(items, 'a'), { n: 1 });
         await restartLocalBackend();

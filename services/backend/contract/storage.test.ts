@@ -1,7 +1,7 @@
 /**
  * What the app relies on of file storage: data-URL uploads it can display afterwards.
  */
-import { contractTargets, type BackendModule } from './targets';
+import { contractTargets, type BackendModule } from '@/test-utils/contractTargets';
 
 // A 1×1 PNG.
 const PIXEL =
@@ -19,7 +19,7 @@ async function codeOf(call: () => Promise<unknown>): Promise<string> {
 let serial = 0;
 
 for (const target of contractTargets) {
-  target.describe(`file storage (${target.name} driver)`, () => {
+  target.beyondEmulators('no Storage emulator can run on this machine (its rules runtime is a download)').describe(`file storage (${target.name} driver)`, () => {
     let b: BackendModule;
     // Unique per case, so a shared emulator needs no cleanup.
     const freshPath = (name: string) => `avatars/case${Date.now().toString(36)}${serial++}/${name}`;

@@ -5,13 +5,18 @@
  * and orders and cuts a query as the SDK's offline cache does.
  */
 import type * as Backend from '@/services/backend';
+import type { EmulatorSettings } from '@/services/settings';
 
-function loadWithRecord(record: Partial<Record<'apiKey' | 'projectId' | 'appId', string>>): typeof Backend {
+function loadWithRecord(
+  record: Partial<Record<'apiKey' | 'projectId' | 'appId', string>>,
+  emulators?: EmulatorSettings,
+): typeof Backend {
   let loaded: typeof Backend | undefined;
   jest.isolateModules(() => {
     jest.doMock('@/services/config', () => {
       const actual = jest.requireActual('@/services/config');
-      return { ...actual, config: { ...actual.config, backend: { ...actual.config.backend, ...record } } };
+      const backend = { ...actual.config.backend, ...record };
+      return { ...actual, config: { ...actual.config, backend, emulators: emulators ?? actual.config.emulators } };
     });
     loaded = require('@/services/backend') as typeof Backend;
   });
@@ -40,6 +45,22 @@ describe('backend driver choice', () => {
     stop();
     expect(seen).toEqual([null]);
   }, 60000);
+
+  // Set up only, never reached: connecting to an emulator sends nothing.
+  const emulators = { host: '127.0.0.1', authPort: 9399, firestorePort: 8380, storagePort: 9299 };
+  const firestoreHost = (backend: typeof Backend) => (backend.db.toJSON() as { settings: { host: string } }).settings.host;
+
+  it('connects to the emulators on the set ports with a demo- project', () => {
+    const backend = loadWithRecord({ apiKey: 'demo-api-key', projectId: 'demo-braelantor', appId: '1:0:web:0' }, emulators);
+    expect(backend.auth.emulatorConfig).toMatchObject({ host: '127.0.0.1', port: 9399 });
+    expect(firestoreHost(backend)).toBe('127.0.0.1:8380');
+  });
+
+  it('never connects to an emulator with a real project record, whatever the host setting says', () => {
+    const backend = loadWithRecord({ apiKey: 'real-key', projectId: 'braelantor-live', appId: '1:0:web:0' }, emulators);
+    expect(backend.auth.emulatorConfig).toBeNull();
+    expect(firestoreHost(backend)).toBe('firestore.googleapis.com');
+  });
 });
 
 describe('query refusals at the call, local driver against the vendor SDK', () => {

@@ -8,15 +8,21 @@ import type * as AuthSdk from 'firebase/auth';
 import type * as FirestoreSdk from 'firebase/firestore';
 import type * as StorageSdk from 'firebase/storage';
 
-import type { BackendConfig } from '@/services/settings';
+import { config } from '@/services/config';
+import type { BackendConfig, EmulatorSettings } from '@/services/settings';
 
 import type { BackendDriver } from '../driver';
 import { authPersistence, localCache } from './platform';
 
-/** The emulators' standard ports on the host they run on. */
-export const EMULATOR_PORTS = { auth: 9099, firestore: 8080, storage: 9199 } as const;
+/** The emulators' ports from the settings (the vendor's defaults unless set). */
+export const EMULATOR_PORTS = {
+  auth: config.emulators.authPort,
+  firestore: config.emulators.firestorePort,
+  storage: config.emulators.storagePort,
+} as const;
 
-export function createHostedDriver(record: BackendConfig, emulatorHost?: string): BackendDriver {
+/** `emulators`: where to connect instead of the service (services/settings `emulatorConnection`), or null. */
+export function createHostedDriver(record: BackendConfig, emulators: EmulatorSettings | null): BackendDriver {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const appSdk = require('firebase/app') as typeof AppSdk;
   const authSdk = require('firebase/auth') as typeof AuthSdk;
@@ -37,10 +43,10 @@ export function createHostedDriver(record: BackendConfig, emulatorHost?: string)
   const storage = storageSdk.getStorage(app);
   appSdk.setLogLevel('error');
 
-  if (emulatorHost) {
-    authSdk.connectAuthEmulator(auth, `http://${emulatorHost}:${EMULATOR_PORTS.auth}`, { disableWarnings: true });
-    firestoreSdk.connectFirestoreEmulator(db, emulatorHost, EMULATOR_PORTS.firestore);
-    storageSdk.connectStorageEmulator(storage, emulatorHost, EMULATOR_PORTS.storage);
+  if (emulators) {
+    authSdk.connectAuthEmulator(auth, `http://${emulators.host}:${emulators.authPort}`, { disableWarnings: true });
+    firestoreSdk.connectFirestoreEmulator(db, emulators.host, emulators.firestorePort);
+    storageSdk.connectStorageEmulator(storage, emulators.host, emulators.storagePort);
   }
 
   return driverOf(auth, db, storage);

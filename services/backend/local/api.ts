@@ -300,7 +300,8 @@ export async function runTransaction<T>(
   const engine = engineOf(firestore);
   await engine.ready();
   for (let attempt = 1; ; attempt++) {
-    if (!engine.isOnline) throw new BackendError('unavailable', 'Transaction failed because the client is offline.');
+    // A transaction reads and commits on the server itself, past the client's streams.
+    if (!engine.serverReachable) throw new BackendError('unavailable', 'Transaction failed because the client is offline.');
     const transaction = new LocalTransaction(firestore);
     let result: T;
     try {
@@ -320,14 +321,12 @@ export async function runTransaction<T>(
 
 export const serverTimestamp = () => new ServerTimestampValue();
 export const deleteField = () => new DeleteFieldValue();
-export const increment = (n: number) => {
-  if (typeof n !== 'number') throw invalidArgument(`Function increment() called with invalid data. Unsupported operand: ${String(n)}`);
-  return new IncrementValue(n);
-};
+// As in the SDK, the operand is looked at only when a write sends it.
+export const increment = (n: number) => new IncrementValue(n);
 export const arrayUnion = (...elements: unknown[]) => new ArrayTransformValue('arrayUnion', elements);
 export const arrayRemove = (...elements: unknown[]) => new ArrayTransformValue('arrayRemove', elements);
 
 // ---- network ----
 
-export const disableNetwork = (firestore: LocalFirestore) => engineOf(firestore).setNetwork(false);
-export const enableNetwork = (firestore: LocalFirestore) => engineOf(firestore).setNetwork(true);
+export const disableNetwork = (firestore: LocalFirestore) => engineOf(firestore).setClientNetwork(false);
+export const enableNetwork = (firestore: LocalFirestore) => engineOf(firestore).setClientNetwork(true);

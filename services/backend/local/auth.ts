@@ -6,7 +6,16 @@ import { Platform } from 'react-native';
 import Constants from 'expo-constants';
 import { getRandomBytes } from 'expo-crypto';
 
-import type { Auth, CompleteFn, ErrorFn, NextOrObserver, Unsubscribe, User, UserCredential } from 'firebase/auth';
+import type {
+  ActionCodeInfo,
+  Auth,
+  CompleteFn,
+  ErrorFn,
+  NextOrObserver,
+  Unsubscribe,
+  User,
+  UserCredential,
+} from 'firebase/auth';
 
 import { logger } from '@/services/logger';
 
@@ -230,13 +239,20 @@ export async function sendPasswordResetEmail(_auth: Auth, email: string): Promis
   await persist();
 }
 
-function takeCode(code: string, kind: ActionCodeKind): AccountRecord {
+/** The account and kind of an open code; an unknown or spent code fails as the service refuses it. */
+function openCode(code: string): { record: AccountRecord; kind: ActionCodeKind } {
   const state = authState();
   const message = state.openCodes.includes(code) ? state.outbox.find((m) => m.oobCode === code) : undefined;
-  if (!message || message.kind !== kind) fail('invalid-action-code');
+  if (!message) fail('invalid-action-code');
   const record = findByEmail(message.email);
   if (!record) fail('user-not-found');
-  return record;
+  return { record, kind: message.kind };
+}
+
+function takeCode(code: string, kind: ActionCodeKind): AccountRecord {
+  const open = openCode(code);
+  if (open.kind !== kind) fail('invalid-action-code');
+  return open.record;
 }
 
 const closeCode = (code: string) => {
@@ -252,10 +268,24 @@ export async function applyActionCode(_auth: Auth, oobCode: string): Promise<voi
   await persist();
 }
 
-/** The address a reset code was mailed to, while the code is still open. */
-export async function verifyPasswordResetCode(_auth: Auth, oobCode: string): Promise<string> {
+const OPERATIONS: Record<ActionCodeKind, 'VERIFY_EMAIL' | 'PASSWORD_RESET'> = {
+  verifyEmail: 'VERIFY_EMAIL',
+  resetPassword: 'PASSWORD_RESET',
+};
+
+/** What an open code is for and the address it was mailed to, as the service tells of any code. */
+export async function checkActionCode(_auth: Auth, oobCode: string): Promise<ActionCodeInfo> {
   await answered();
-  return takeCode(oobCode, 'resetPassword').email;
+  const { record, kind } = openCode(oobCode);
+  return { data: { email: record.email, previousEmail: null, multiFactorInfo: null }, operation: OPERATIONS[kind] };
+}
+
+/**
+ * The address an open code was mailed to. As in the SDK, which only reads the address from the
+ * service's check, a verification code passes too; `confirmPasswordReset` refuses it.
+ */
+export async function verifyPasswordResetCode(auth: Auth, oobCode: string): Promise<string> {
+  return (await checkActionCode(auth, oobCode)).data.email as string;
 }
 
 export async function confirmPasswordReset(_auth: Auth, oobCode: string, newPassword: string): Promise<void> {

@@ -39,6 +39,20 @@ export const offlineError = (what: string) =>
 
 const noop = () => {};
 
+/**
+ * Calls an app's observer. What it throws escapes on a timer of its own, as the SDK lets it (an
+ * uncaught error, which a phone reports as a crash), and the other observers are still told.
+ */
+function callObserver(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  }
+}
+
 export class LocalDocuments implements ListenerHost {
   /** What the server holds. */
   private readonly server = new ServerDocuments();
@@ -58,7 +72,12 @@ export class LocalDocuments implements ListenerHost {
   private queueStart = 0;
   private draining: Promise<void> | null = null;
   private commitScheduled = false;
-  private online = true;
+  /** The client's own switch, `disableNetwork()` and `enableNetwork()`: its streams only. */
+  private clientNetwork = true;
+  /** Whether the server can be reached at all: the device's network (or the test control). */
+  private reachable = true;
+  /** Documents a transaction changed while the client's streams were off: the cache hears of them once they are back. */
+  private staleViews = new Set<string>();
   private lastMicros = 0;
   private latency = 0;
   private inFlight = new Set<Promise<void>>();
@@ -93,7 +112,8 @@ export class LocalDocuments implements ListenerHost {
     this.clearMemory();
     this.checks.rules = null;
     this.indexes = null;
-    this.online = true;
+    this.clientNetwork = true;
+    this.reachable = true;
     this.latency = 0;
     this.loaded = true;
     this.loading = null;
@@ -144,10 +164,22 @@ export class LocalDocuments implements ListenerHost {
     this.latency = Number.isFinite(ms) && ms > 0 ? ms : 0;
   }
 
-  async setNetwork(online: boolean): Promise<void> {
+  /** `disableNetwork()` and `enableNetwork()`: the client stops and starts its streams. */
+  setClientNetwork(enabled: boolean): Promise<void> {
+    return this.switchNetwork(() => (this.clientNetwork = enabled));
+  }
+
+  /** The server goes out of reach and back, as with the device's network. */
+  setServerReachable(reachable: boolean): Promise<void> {
+    return this.switchNetwork(() => (this.reachable = reachable));
+  }
+
+  private async switchNetwork(change: () => void): Promise<void> {
     await this.ready();
-    if (this.online === online) return;
-    this.online = online;
+    const before = this.online;
+    change();
+    const online = this.online;
+    if (before === online) return;
     for (const listener of this.allListeners()) {
       if (!online) listener.synced = false;
       this.touched.add(listener);
@@ -155,13 +187,35 @@ export class LocalDocuments implements ListenerHost {
     this.publish();
     if (online) {
       for (const listener of this.allListeners()) this.startSync(listener);
+      this.refreshStaleViews();
       this.scheduleCommits();
     }
     await this.drained();
   }
 
+  /** What transactions changed while the streams were off reaches the cache with the server's next answer. */
+  private refreshStaleViews() {
+    if (this.staleViews.size === 0) return;
+    this.afterRoundTrip(() => {
+      if (!this.online) return;
+      for (const path of this.staleViews) this.cache.setView(path, this.cache.computeView(path));
+      this.staleViews.clear();
+      this.publish();
+    });
+  }
+
+  /** Whether the client talks to the server: its streams are on and the server is in reach. */
   get isOnline(): boolean {
     return this.online;
+  }
+
+  private get online(): boolean {
+    return this.clientNetwork && this.reachable;
+  }
+
+  /** Transactions go to the server directly, whatever the client's own switch says. */
+  get serverReachable(): boolean {
+    return this.reachable;
   }
 
   private clearMemory() {
@@ -178,6 +232,7 @@ export class LocalDocuments implements ListenerHost {
     this.draining = null;
     this.commitScheduled = false;
     this.inFlight = new Set();
+    this.staleViews = new Set();
     this.persistence.clear();
   }
 
@@ -233,7 +288,7 @@ export class LocalDocuments implements ListenerHost {
       try {
         task();
       } catch (error) {
-        logger.error('backend: a snapshot listener threw', { error });
+        logger.error('backend (local): a queued task failed', { error });
       }
     }
     if (generation !== this.generation) return;
@@ -427,11 +482,14 @@ export class LocalDocuments implements ListenerHost {
    * Returns false on a conflict; throws when the writes are refused.
    */
   commitTransaction(reads: ReadonlyMap<string, number>, ops: readonly WriteOp[]): boolean {
-    if (!this.online) throw new BackendError('unavailable', 'Transaction failed because the client is offline.');
+    if (!this.reachable) throw new BackendError('unavailable', 'Transaction failed because the client is offline.');
     for (const [path, version] of reads) if (this.server.version(path) !== version) return false;
     if (ops.length === 0) return true;
     this.applyCommitted(this.server.stage(ops, this.clock(), this.checks));
-    for (const path of new Set(ops.map((op) => op.path))) this.cache.setView(path, this.cache.computeView(path));
+    for (const path of new Set(ops.map((op) => op.path))) {
+      if (this.online) this.cache.setView(path, this.cache.computeView(path));
+      else this.staleViews.add(path);
+    }
     this.publish();
     return true;
   }
@@ -497,7 +555,7 @@ export class LocalDocuments implements ListenerHost {
 
   deliver(listener: Listener, task: () => void): void {
     this.enqueue(() => {
-      if (!listener.dead) task();
+      if (!listener.dead) callObserver(task);
     });
   }
 
@@ -506,7 +564,7 @@ export class LocalDocuments implements ListenerHost {
     listener.dead = true;
     for (const set of this.docListeners.values()) set.delete(listener as DocListener);
     for (const set of this.queryListeners.values()) set.delete(listener as QueryListener);
-    this.enqueue(() => listener.fail(error));
+    this.enqueue(() => callObserver(() => listener.fail(error)));
   }
 
   authorizeRead(path: string, data: MapValue | null): void {

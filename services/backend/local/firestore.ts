@@ -58,5 +58,6 @@ export const setLocalDbRules = (rules: AccessRules | null): void => engine.setRu
 export const getLocalDbRules = (): AccessRules | null => engine.getRules();
 export const setLocalDbIndexes = (indexes: IndexFile | null): void => engine.setIndexes(indexes);
 export const setLocalDbLatency = (ms: number): void => engine.setLatency(ms);
-export const setLocalDbNetwork = (online: boolean): Promise<void> => engine.setNetwork(online);
+/** The server in reach or not, as the device's network makes it. */
+export const setLocalDbNetwork = (online: boolean): Promise<void> => engine.setServerReachable(online);
 export const setLocalDbAuthSource = (getter: () => RulesAuth | null): void => engine.setAuthSource(getter);

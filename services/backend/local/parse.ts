@@ -32,13 +32,24 @@ export class ServerTimestampValue extends LocalFieldValue {
 export class IncrementValue extends LocalFieldValue {
   readonly _methodName = 'increment';
 
-  constructor(readonly operand: number) {
+  constructor(readonly operand: unknown) {
     super();
   }
 
   protected override _sameOperands(other: LocalFieldValue): boolean {
     return other instanceof IncrementValue && Object.is(other.operand, this.operand);
   }
+}
+
+/**
+ * The number an increment's operand stands for, as the SDK sends it and the service reads it: a
+ * text is read as a number, and what is no number at all is sent as NaN; null when the service
+ * would refuse it (true, null, a blank text).
+ */
+function incrementOperand(operand: unknown): number | null {
+  if (typeof operand === 'number') return operand;
+  if (Number.isNaN(Number(operand))) return NaN;
+  return typeof operand === 'string' && operand.trim() !== '' ? Number(operand) : null;
 }
 
 export class ArrayTransformValue extends LocalFieldValue {
@@ -146,7 +157,11 @@ function parseSentinel(value: LocalFieldValue, ctx: Context): undefined {
   if (value instanceof ServerTimestampValue) {
     ctx.transforms.push({ path: ctx.path, op: 'serverTimestamp' });
   } else if (value instanceof IncrementValue) {
-    ctx.transforms.push({ path: ctx.path, op: 'increment', operand: value.operand });
+    const operand = incrementOperand(value.operand);
+    if (operand === null) {
+      throw invalidArgument(`Function ${ctx.fn}() called with invalid data. increment() needs a number, not ${describeValue(value.operand)}${found(ctx, ctx.path)}.`);
+    }
+    ctx.transforms.push({ path: ctx.path, op: 'increment', operand });
   } else if (value instanceof ArrayTransformValue) {
     const elements = value.elements.map((e, i) =>
       parseValue(e, { ...ctx, fn: value._methodName, mode: 'argument', path: [...ctx.path, String(i)], inArray: true }),

@@ -242,15 +242,11 @@ export function checkServerQuery(spec: QuerySpec): void {
     throw invalidArgument(`Invalid value for the limit: ${spec.limit} is not an integer.`);
   }
   if (spec.filters.filter((f) => ARRAY_OPS.includes(f.op)).length > 1) {
-    throw invalidArgument("Invalid query. A query may have at most one 'array-contains' or 'array-contains-any' filter.");
+    throw invalidArgument("A maximum of 1 'ARRAY_CONTAINS' filter is allowed per disjunction.");
   }
   for (const { op, value } of spec.filters) {
     if (LIST_OPS.includes(op) && (value as Value[]).length > MAX_LIST) {
       throw invalidArgument(`Invalid query. '${op}' filters support up to ${MAX_LIST} values.`);
-    }
-    const special = value === null || (typeof value === 'number' && Number.isNaN(value));
-    if (special && op !== '==' && op !== '!=') {
-      throw invalidArgument(`Invalid query. Null and NaN only support '==' and '!=' comparisons.`);
     }
   }
 }
@@ -309,6 +305,8 @@ function matchesFilter(filter: Filter, path: string, data: MapValue): boolean {
     case '!=':
       return v !== undefined && v !== null && compareValues(v, operand) !== 0;
     default:
+      // The service takes a range on null or NaN, and it matches nothing.
+      if (filter.op !== '==' && (operand === null || Number.isNaN(operand))) return false;
       if (v === undefined || typeOrder(v) !== typeOrder(operand)) return false;
       return comparisonHolds(filter.op, compareValues(v, operand));
   }

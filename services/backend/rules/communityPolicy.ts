@@ -203,12 +203,14 @@ function postRule(r: PolicyRequest, postId: string): boolean {
   }
   const changed = r.changed();
   const author = field(before, 'authorUid', null) === r.auth.uid;
+  // Each of the three moves is checked only when its fields change.
+  const moved = (...fields: string[]) => fields.some((f) => changed.includes(f));
   return (
     hasOnly(changed, author ? POST_AUTHOR : POST_SHARED) &&
     fieldsValid(POST_FIELDS, after, changed, r) &&
-    ownLike(r) &&
-    ownVote(r) &&
-    countedComments(r, postId)
+    (!moved('likesCount', 'likedBy') || ownLike(r)) &&
+    (!moved('poll') || ownVote(r)) &&
+    (!moved('commentsCount', 'lastCommentId') || countedComments(r, postId))
   );
 }
 

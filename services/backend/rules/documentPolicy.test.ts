@@ -1,13 +1,15 @@
 /**
- * The project's access policy on the local driver: who may do what to which document, and in
- * what shape. Each case signs in as one member and tries one request (or one batch); each refusal
- * stands beside its legitimate twin.
+ * The project's access policy: who may do what to which document, and in what shape. Each case
+ * signs in as one member and tries one request (or one batch); each refusal stands beside its
+ * legitimate twin. `npm test` runs the rows on the local driver's policy, `npm run test:hosted` on
+ * firestore.rules in the vendor's emulator, where a refusal counts only when a check made it.
  */
 import {
   addDoc,
   arrayRemove,
   arrayUnion,
   auth,
+  backendKind,
   collection,
   db,
   deleteDoc,
@@ -27,9 +29,8 @@ import {
   where,
   writeBatch,
 } from '@/services/backend';
-import { withoutLocalAccessRules } from '@/services/backend/testing';
 import { config } from '@/services/config';
-import { signUpMember, verifyEmailOf } from '@/test-utils/backend';
+import { policyOutcome, signUpMember, useAdminEmails, verifyEmailOf, withoutAccessRules } from '@/test-utils/backend';
 
 type Member = 'ana' | 'bob' | 'dan' | 'admin';
 type Who = 'visitor' | Member;
@@ -44,14 +45,22 @@ const TRACKER = 'http://tracker.example/p.gif?u=1';
 const emailOf = (who: Member) => `${who}@example.com`;
 const at = (minutes: number) => Timestamp.fromMillis(Date.UTC(2026, 0, 1) + minutes * 60_000);
 const poll = { question: 'Best?', options: [{ text: 'A', votes: 1 }, { text: 'B', votes: 0 }], votedBy: ['carl'] };
+// A poll of six options, from before the composer's cap of four.
+const sixOptions = ['A', 'B', 'C', 'D', 'E', 'F'].map((text, n) => ({ text, votes: n }));
+const sixOptionPoll = { question: 'Which one?', options: sixOptions, votedBy: Array.from({ length: 15 }, (_, n) => `voter${n}`) };
+const manyLikers = Array.from({ length: 1000 }, (_, n) => `liker-${String(n).padStart(22, '0')}`);
+const THREAD_REPLIES = 10;
+const threadReplyIds = Array.from({ length: THREAD_REPLIES }, (_, n) => `r${n}`);
 
 let ids: Ids;
 
 /**
  * Ana's posts: p1 (liked by Carl, with a poll and comments c1 by Ana, her thread's reply c2 by Bob
  * and c3 by Bob; c9 is Bob's reply in the thread of a top comment "gone" that was deleted), p2
- * (liked by Carl and Bob) and p3 (no likes yet). Ana's inbox holds n1, an entry of the older shape,
- * and Bob's "New Like" for p2. Dan has no account record yet.
+ * (liked by Carl and Bob) and p3 (no likes yet); p4 (a poll of six options), p5 (liked by 1,000
+ * members, Bob not among them), p6 (the same and Bob) and p7 (Ana's comment t0 with ten replies).
+ * Ana's inbox holds n1, an entry of the older shape, and Bob's "New Like" for p2. Dan has no
+ * account record yet.
  */
 beforeEach(async () => {
   const made: Partial<Ids> = {};
@@ -72,7 +81,7 @@ beforeEach(async () => {
     isSpoiler: false,
     ...extra,
   });
-  await withoutLocalAccessRules(async () => {
+  await withoutAccessRules(async (db) => {
     for (const who of ['ana', 'bob', 'admin'] as const) {
       await setDoc(doc(db, 'users', ids[who]), { uid: ids[who], email: emailOf(who), role: who === 'admin' ? 'admin' : 'user', isOnline: false });
     }
@@ -91,6 +100,10 @@ beforeEach(async () => {
     await setDoc(doc(db, 'posts', 'p1'), stored(ana, { likesCount: 1, likedBy: ['carl'], commentsCount: 4, poll }));
     await setDoc(doc(db, 'posts', 'p2'), stored(ana, { likesCount: 2, likedBy: ['carl', bob] }));
     await setDoc(doc(db, 'posts', 'p3'), stored(ana));
+    await setDoc(doc(db, 'posts', 'p4'), stored(ana, { poll: sixOptionPoll }));
+    await setDoc(doc(db, 'posts', 'p5'), stored(ana, { likesCount: manyLikers.length, likedBy: manyLikers }));
+    await setDoc(doc(db, 'posts', 'p6'), stored(ana, { likesCount: manyLikers.length + 1, likedBy: [...manyLikers, bob] }));
+    await setDoc(doc(db, 'posts', 'p7'), stored(ana, { commentsCount: THREAD_REPLIES + 1 }));
     const comment = (uid: string, minutes: number, extra: object = {}) => ({
       authorUid: uid,
       userName: 'Name',
@@ -105,6 +118,10 @@ beforeEach(async () => {
     await setDoc(doc(db, 'posts', 'p1', 'comments', 'c2'), comment(bob, 3, { parentId: 'c1', replyToUser: 'Ana' }));
     await setDoc(doc(db, 'posts', 'p1', 'comments', 'c3'), comment(bob, 4));
     await setDoc(doc(db, 'posts', 'p1', 'comments', 'c9'), comment(bob, 5, { parentId: 'gone', replyToUser: 'Gus' }));
+    await setDoc(doc(db, 'posts', 'p7', 'comments', 't0'), comment(ana, 2));
+    for (const [n, id] of threadReplyIds.entries()) {
+      await setDoc(doc(db, 'posts', 'p7', 'comments', id), comment(bob, 3 + n, { parentId: 't0', replyToUser: 'Ana' }));
+    }
     await setDoc(doc(db, 'feedback', 'f1'), { userId: bob, userEmail: emailOf('bob'), userName: 'Bob', message: 'Nice', status: 'new', createdAt: at(1) });
     await setDoc(doc(db, 'app_settings', 'banner'), { bannerText: 'Hello', bannerVisible: true });
   });
@@ -116,12 +133,7 @@ async function actAs(who: Who) {
   if (who !== 'visitor') await signInWithEmailAndPassword(auth, emailOf(who), PASSWORD);
 }
 
-async function outcome(run: () => Promise<unknown>): Promise<string> {
-  return run().then(
-    () => 'allowed',
-    (error: { code?: string }) => (error.code === 'permission-denied' ? 'refused' : `failed: ${error.code}`),
-  );
-}
+const outcome = (run: () => Promise<unknown>): Promise<string> => policyOutcome(run);
 
 // ---- what the app writes, with one field changed per case ----
 
@@ -220,7 +232,9 @@ function removeComments(postId: string, commentIds: string[], options: { count?:
 const vote = (uid: string, options: object[] = [{ text: 'A', votes: 1 }, { text: 'B', votes: 1 }], extra: object = {}) =>
   updateDoc(postRef('p1'), { poll: { ...poll, options, votedBy: ['carl', uid], ...extra } });
 
-type Case = [Who, string, Run, 'allowed' | 'refused'];
+type Answer = 'allowed' | 'refused';
+/** One answer from both drivers, or, where the two are known to differ, each driver's. */
+type Case = [Who, string, Run, Answer | Record<typeof backendKind, Answer>];
 
 const accounts: Case[] = [
   ['visitor', 'read an account', (i) => getDoc(doc(db, 'users', i.ana)), 'refused'],
@@ -238,6 +252,9 @@ const accounts: Case[] = [
   ['ana', 'clear her push token', (i) => updateDoc(doc(db, 'users', i.ana), { expoPushToken: '', lastTokenSync: '' }), 'allowed'],
   ['ana', 'store a text of no push token shape as her token', (i) => updateDoc(doc(db, 'users', i.ana), { expoPushToken: 'ExponentPushToken[a];x' }), 'refused'],
   ['ana', 'store her profile array', (i) => updateDoc(doc(db, 'users', i.ana), { profiles: [{ id: 'main', name: 'Ana' }], activeProfileId: 'main' }), 'allowed'],
+  ['ana', 'store her profiles as a text', (i) => updateDoc(doc(db, 'users', i.ana), { profiles: 'main' }), 'refused'],
+  ['ana', 'store 50 profiles', (i) => updateDoc(doc(db, 'users', i.ana), { profiles: Array.from({ length: 50 }, (_, k) => ({ id: `p${k}` })) }), 'allowed'],
+  ['ana', 'store 51 profiles', (i) => updateDoc(doc(db, 'users', i.ana), { profiles: Array.from({ length: 51 }, (_, k) => ({ id: `p${k}` })) }), 'refused'],
   ['ana', 'store a field the record does not have', (i) => updateDoc(doc(db, 'users', i.ana), { badge: 'gold' }), 'refused'],
   ['ana', 'change her uid', (i) => updateDoc(doc(db, 'users', i.ana), { uid: i.bob }), 'refused'],
   ['ana', 'change her e-mail address', (i) => updateDoc(doc(db, 'users', i.ana), { email: 'boss@example.com' }), 'refused'],
@@ -280,7 +297,7 @@ const accounts: Case[] = [
   ['dan', 'create his record with another address', (i) => setDoc(doc(db, 'users', i.dan), { email: emailOf('admin') }), 'refused'],
   ['dan', 'create his record with an old creation time', (i) => setDoc(doc(db, 'users', i.dan), { createdAt: at(0) }), 'refused'],
   ['dan', 'create his record with a profile array of a map', (i) => setDoc(doc(db, 'users', i.dan), { profiles: { main: {} } }), 'refused'],
-  ['dan', "create another member's record", (i) => setDoc(doc(db, 'users', i.ana), {}), 'refused'],
+  ['ana', "create another member's record", (i) => setDoc(doc(db, 'users', i.dan), {}), 'refused'],
 ];
 
 const directory: Case[] = [
@@ -320,6 +337,8 @@ const inbox: Case[] = [
   ['ana', "list another member's empty inbox", (i) => getDocs(collection(db, 'users', i.bob, 'notifications')), 'refused'],
   ['visitor', "list a member's empty inbox", (i) => getDocs(collection(db, 'users', i.bob, 'notifications')), 'refused'],
   ['bob', 'list his own empty inbox', (i) => getDocs(collection(db, 'users', i.bob, 'notifications')), 'allowed'],
+  ['ana', 'read one entry of her inbox', (i) => getDoc(doc(db, 'users', i.ana, 'notifications', 'n1')), 'allowed'],
+  ['bob', "read one entry of another member's inbox", (i) => getDoc(doc(db, 'users', i.ana, 'notifications', 'n1')), 'refused'],
   ['ana', 'mark an entry read', (i) => updateDoc(doc(db, 'users', i.ana, 'notifications', 'n1'), { read: true }), 'allowed'],
   ['ana', 'mark an entry read with text', (i) => updateDoc(doc(db, 'users', i.ana, 'notifications', 'n1'), { read: 'yes' }), 'refused'],
   ['ana', 'rewrite an entry', (i) => updateDoc(doc(db, 'users', i.ana, 'notifications', 'n1'), { title: 'X' }), 'refused'],
@@ -379,6 +398,16 @@ const inbox: Case[] = [
   ['bob', 'send an entry of 200 characters', (i) => bobLikes(i, { message: 'x'.repeat(200) }), 'allowed'],
   ['bob', 'send a broadcast entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast()), 'refused'],
   ['admin', 'send a broadcast entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast()), 'allowed'],
+  [
+    'admin',
+    'send a broadcast entry with every field at its longest',
+    (i) =>
+      addDoc(
+        collection(db, 'users', i.ana, 'notifications'),
+        broadcast({ title: `New Release: ${'T'.repeat(500)}`, message: 'M'.repeat(2000), mediaType: 'tv', poster: `https://img.test/${'p'.repeat(2000)}` }),
+      ),
+    'allowed',
+  ],
   ['admin', 'send a broadcast entry with a map message', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast({ message: {} })), 'refused'],
 ];
 
@@ -401,6 +430,34 @@ const posts: Case[] = [
           poll: newPoll(),
           content: 'x'.repeat(1000),
           mediaPoster: `data:image/jpeg;base64,${'A'.repeat(800000)}`,
+        }),
+      ),
+    'allowed',
+  ],
+  [
+    'bob',
+    'post at every cap, with a poll of four options, a linked title and a picture',
+    (i) =>
+      addDoc(
+        collection(db, 'posts'),
+        post(i.bob, {
+          userName: 'B'.repeat(64),
+          content: 'x'.repeat(1000),
+          mediaPoster: `data:image/jpeg;base64,${'A'.repeat(800000)}`,
+          isSpoiler: true,
+          categoryTag: 'Discussion',
+          linkedMedia: {
+            id: 42,
+            title: 'T'.repeat(500),
+            mediaType: 'movie',
+            posterPath: `/${'p'.repeat(2047)}`,
+            backdropPath: `/${'b'.repeat(2047)}`,
+            releaseDate: '2021-10-22',
+          },
+          verdict: '⭐ Masterpiece',
+          rating: 5,
+          mood: '⚡ Action',
+          poll: newPoll({ question: 'Q'.repeat(200), options: ['A', 'B', 'C', 'D'].map((text) => ({ text: text.repeat(100), votes: 0 })) }),
         }),
       ),
     'allowed',
@@ -435,15 +492,24 @@ const posts: Case[] = [
   ['bob', 'post with a field the record does not have', (i) => addDoc(collection(db, 'posts'), post(i.bob, { pinned: true })), 'refused'],
   ['bob', 'post with a category of his own', (i) => addDoc(collection(db, 'posts'), post(i.bob, { categoryTag: 'Spam' })), 'refused'],
   ['bob', 'post a rating of 0', (i) => addDoc(collection(db, 'posts'), post(i.bob, { rating: 0 })), 'refused'],
+  ['bob', 'post a rating of 1', (i) => addDoc(collection(db, 'posts'), post(i.bob, { rating: 1 })), 'allowed'],
+  ['bob', 'post a rating of 5', (i) => addDoc(collection(db, 'posts'), post(i.bob, { rating: 5 })), 'allowed'],
+  ['bob', 'post a rating of 6', (i) => addDoc(collection(db, 'posts'), post(i.bob, { rating: 6 })), 'refused'],
   ['bob', 'post a spoiler flag as text', (i) => addDoc(collection(db, 'posts'), post(i.bob, { isSpoiler: 'true' })), 'refused'],
   ['bob', 'link a title with a map for its name', (i) => addDoc(collection(db, 'posts'), post(i.bob, { linkedMedia: { id: 1, title: {} } })), 'refused'],
   ['bob', 'post with the ADMIN badge', (i) => addDoc(collection(db, 'posts'), post(i.bob, { authorRole: 'admin' })), 'refused'],
   ['admin', 'post with the ADMIN badge', (i) => addDoc(collection(db, 'posts'), post(i.admin, { authorRole: 'admin' })), 'allowed'],
   ['admin', 'post with the "user" badge', (i) => addDoc(collection(db, 'posts'), post(i.admin, { authorRole: 'user' })), 'refused'],
   ['bob', 'post an official post', (i) => addDoc(collection(db, 'posts'), official(i.bob)), 'refused'],
-  ['bob', 'post with isOfficial null', (i) => addDoc(collection(db, 'posts'), post(i.bob, { isOfficial: null })), 'refused'],
+  ['admin', 'post with isOfficial null', (i) => addDoc(collection(db, 'posts'), post(i.admin, { authorRole: 'admin', isOfficial: null })), 'refused'],
   ['admin', 'post an official post', (i) => addDoc(collection(db, 'posts'), official(i.admin)), 'allowed'],
   ['bob', 'post a poll', (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll() })), 'allowed'],
+  [
+    'bob',
+    'post a poll of four options',
+    (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll({ options: ['A', 'B', 'C', 'D'].map((text) => ({ text, votes: 0 })) }) })),
+    'allowed',
+  ],
   ['bob', 'post a poll with votes', (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll({ options: [{ text: 'A', votes: 9 }, { text: 'B', votes: 0 }] }) })), 'refused'],
   ['bob', 'post a poll with voters', (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll({ votedBy: [i.ana] }) })), 'refused'],
   [
@@ -490,11 +556,34 @@ const likesAndVotes: Case[] = [
   ['ana', 'rewrite her own like count', () => updateDoc(postRef('p1'), { likesCount: 500 }), 'refused'],
   ['ana', 'like her own post', (i) => updateDoc(postRef('p1'), { likesCount: increment(1), likedBy: arrayUnion(i.ana) }), 'allowed'],
   ['bob', 'vote once', (i) => vote(i.bob), 'allowed'],
+  // The app's vote write made again from the poll the first one stored.
+  [
+    'bob',
+    'vote a second time',
+    async (i) => {
+      await vote(i.bob);
+      return vote(i.bob, [{ text: 'A', votes: 1 }, { text: 'B', votes: 2 }], { votedBy: ['carl', i.bob, i.bob] });
+    },
+    'refused',
+  ],
+  ['bob', 'move a vote from one option to another', (i) => vote(i.bob, [{ text: 'A', votes: 0 }, { text: 'B', votes: 2 }]), 'refused'],
+  [
+    'bob',
+    'vote on a poll of six options',
+    (i) =>
+      updateDoc(postRef('p4'), {
+        poll: { ...sixOptionPoll, options: sixOptions.map((o, n) => (n === 5 ? { ...o, votes: o.votes + 1 } : o)), votedBy: [...sixOptionPoll.votedBy, i.bob] },
+      }),
+    'allowed',
+  ],
+  ['bob', 'like a post a thousand members like', (i) => updateDoc(postRef('p5'), { likesCount: increment(1), likedBy: arrayUnion(i.bob) }), 'allowed'],
+  ['bob', 'unlike a post a thousand others like', (i) => updateDoc(postRef('p6'), { likesCount: increment(-1), likedBy: arrayRemove(i.bob) }), 'allowed'],
   ['bob', 'vote for another member', (i) => vote(i.admin), 'refused'],
   ['bob', 'vote twice within one vote write', (i) => vote(i.bob, [{ text: 'A', votes: 2 }, { text: 'B', votes: 1 }]), 'refused'],
   ['bob', 'give one option two votes', (i) => vote(i.bob, [{ text: 'A', votes: 3 }, { text: 'B', votes: 0 }]), 'refused'],
   ['bob', 'change the question while voting', (i) => vote(i.bob, undefined, { question: 'Worst?' }), 'refused'],
   ['bob', 'add an option while voting', (i) => vote(i.bob, [{ text: 'A', votes: 1 }, { text: 'B', votes: 1 }, { text: 'C', votes: 0 }]), 'refused'],
+  ['bob', 'drop an option while voting', (i) => vote(i.bob, [{ text: 'A', votes: 2 }]), 'refused'],
   ['bob', 'rename an option while voting', (i) => vote(i.bob, [{ text: 'A', votes: 1 }, { text: 'Z', votes: 1 }]), 'refused'],
   ['bob', 'vote with the count as text', (i) => vote(i.bob, [{ text: 'A', votes: 1 }, { text: 'B', votes: '1' }]), 'refused'],
   ['ana', 'change her poll', () => updateDoc(postRef('p1'), { poll: { ...poll, question: 'Worst?' } }), 'refused'],
@@ -563,6 +652,14 @@ const comments: Case[] = [
     },
     'allowed',
   ],
+  [
+    'ana',
+    'delete her comment with its ten replies, a batch for each',
+    async () => {
+      for (const id of [...threadReplyIds, 't0']) await removeComments('p7', [id]);
+    },
+    'allowed',
+  ],
   ['ana', 'delete her comment with its reply, counting one', () => removeComments('p1', ['c1', 'c2'], { count: -1 }), 'refused'],
   ['ana', 'delete her comment, counting three', () => removeComments('p1', ['c1'], { count: -3 }), 'refused'],
   ['ana', 'delete her comment, naming another as removed', () => removeComments('p1', ['c1'], { marker: 'c3' }), 'refused'],
@@ -589,6 +686,7 @@ const feedback: Case[] = [
   ['bob', 'send feedback of 5001 characters', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { message: 'x'.repeat(5001) })), 'refused'],
   ['bob', 'send feedback with a map message', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { message: { x: 1 } })), 'refused'],
   ['bob', 'send feedback with a field it does not have', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { priority: 'urgent' })), 'refused'],
+  ['bob', 'send feedback without his name', (i) => addDoc(collection(db, 'feedback'), without(feedbackBy(i.bob), 'userName')), 'refused'],
   ['bob', 'read feedback', () => getDocs(collection(db, 'feedback')), 'refused'],
   ['bob', 'resolve his own feedback', () => updateDoc(doc(db, 'feedback', 'f1'), { status: 'resolved' }), 'refused'],
   ['admin', 'read feedback', () => getDocs(collection(db, 'feedback')), 'allowed'],
@@ -617,7 +715,9 @@ describe.each([
   ['feedback', feedback],
   ['settings', settings],
 ])('access policy: %s', (_group, cases) => {
-  it.each(cases.map(([who, what, run, expected]) => ({ who, what, run, expected })))(
+  it.each(
+    cases.map(([who, what, run, answer]) => ({ who, what, run, expected: typeof answer === 'string' ? answer : answer[backendKind] })),
+  )(
     '$who: $what is $expected',
     async ({ who, run, expected }) => {
       await actAs(who);
@@ -638,7 +738,7 @@ describe('access policy: what a refusal leaves', () => {
 
 describe('access policy: the administrator list', () => {
   it('lets a listed address set "admin" on its own account only once the address is verified', async () => {
-    jest.replaceProperty(config, 'adminEmails', ['ana@example.com']);
+    await useAdminEmails(['ana@example.com']);
     await actAs('ana');
     const makeAdmin = () => updateDoc(doc(db, 'users', ids.ana), { role: 'admin' });
     await expect(makeAdmin()).rejects.toMatchObject({ code: 'permission-denied' });
@@ -654,16 +754,16 @@ describe('access policy: the administrator list', () => {
     ['a look-alike of the listed address', 'mod@\u212Aino.example', 'refused'],
     ['the listed address in capitals', 'MOD@Kino.example', 'allowed'],
   ])('with mod@kino.example listed, %s, verified, setting "admin" on its own record is %s', async (_case, email, expected) => {
-    jest.replaceProperty(config, 'adminEmails', ['mod@kino.example']);
+    await useAdminEmails(['mod@kino.example']);
     const { uid } = await signUpMember(email, PASSWORD);
-    await withoutLocalAccessRules(() => setDoc(doc(db, 'users', uid), { uid, role: 'user' }));
+    await withoutAccessRules((db) => setDoc(doc(db, 'users', uid), { uid, role: 'user' }));
     await verifyEmailOf(auth.currentUser!);
     await getIdToken(auth.currentUser!, true);
     expect(await outcome(() => updateDoc(doc(db, 'users', uid), { role: 'admin' }))).toBe(expected);
   });
 
   it('lets a listed, verified address create its record as "admin", and nothing else', async () => {
-    jest.replaceProperty(config, 'adminEmails', [' DAN@example.com ']);
+    await useAdminEmails([' DAN@example.com ']);
     await actAs('dan');
     await verifyEmailOf(auth.currentUser!);
     await getIdToken(auth.currentUser!, true);

@@ -34,8 +34,10 @@ describe('file access policy', () => {
     ["another member's folder", (i) => `users/${i.bob}/profiles/avatar_1.jpg`, PHOTO, 'refused'],
     ['a folder outside the members', () => 'public/banner.jpg', PHOTO, 'refused'],
     ['a public folder named by her uid', (i) => `public/${i.ana}/a.jpg`, PHOTO, 'refused'],
+    ['a photo folder of hers outside the members', (i) => `public/${i.ana}/profiles/a.jpg`, PHOTO, 'refused'],
     ['her member folder itself', (i) => `users/${i.ana}`, PHOTO, 'refused'],
     ['her member folder, outside the photos', (i) => `users/${i.ana}/a.jpg`, PHOTO, 'refused'],
+    ['another folder of hers beside the photos', (i) => `users/${i.ana}/pictures/a.jpg`, PHOTO, 'refused'],
     ['a folder below the photos', (i) => `users/${i.ana}/profiles/old/a.jpg`, PHOTO, 'refused'],
     ['the members root', () => 'users/loose.jpg', PHOTO, 'refused'],
   ])('ana uploads %s: %s', async (_what, pathOf, file, expected) => {
@@ -56,9 +58,10 @@ describe('file access policy', () => {
   });
 
   it('refuses reads outside the members’ photo folders, stored or not', async () => {
-    await withoutLocalAccessRules(() => uploadString(ref(storage, 'public/banner.jpg'), PHOTO, 'data_url'));
-    await signUpMember('ana@example.com');
-    expect(await outcome(getDownloadURL(ref(storage, 'public/banner.jpg')))).toBe('refused');
+    const ana = await signUpMember('ana@example.com');
+    const elsewhere = ['public/banner.jpg', `public/${ana.uid}/profiles/a.jpg`];
+    await withoutLocalAccessRules(() => Promise.all(elsewhere.map((path) => uploadString(ref(storage, path), PHOTO, 'data_url'))));
+    for (const path of elsewhere) expect(await outcome(getDownloadURL(ref(storage, path)))).toBe('refused');
     expect(await outcome(getDownloadURL(ref(storage, 'elsewhere/a.jpg')))).toBe('refused');
   });
 
