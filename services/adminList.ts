@@ -8,7 +8,8 @@
  * case folding turns other characters into ASCII letters (the Kelvin sign U+212A into "k"), so an
  * address of another domain, one its owner can register and verify, would pass for a listed one.
  */
-const ASCII_ADDRESS = /^[!-~]+$/;
+export const ASCII_ADDRESS_PATTERN = '[!-~]+';
+const ASCII_ADDRESS = new RegExp(`^${ASCII_ADDRESS_PATTERN}$`);
 
 /** An address as the list and the rules compare it: without surrounding spaces, A–Z in lower case. */
 export const normaliseAdminEmail = (email: string): string => email.replace(/^[ \t\r\n]+|[ \t\r\n]+$/g, '').replace(/[A-Z]/g, (c) => c.toLowerCase());

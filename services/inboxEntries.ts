@@ -15,7 +15,8 @@ export const MEMBER_ENTRY_TITLE: Record<MemberEntryType, { post: string; comment
 };
 
 /** A part of an entry id: a document id or uid as the backend makes them (letters, digits, `-`), so `_` parts them. */
-const ID_PART = /^[A-Za-z0-9-]{1,128}$/;
+export const ENTRY_ID_PART_PATTERN = '[A-Za-z0-9-]{1,128}';
+const ID_PART = new RegExp(`^${ENTRY_ID_PART_PATTERN}$`);
 
 export const isEntryIdPart = (value: unknown): value is string => typeof value === 'string' && ID_PART.test(value);
 

@@ -1,6 +1,7 @@
 import { config } from '@/services/config';
 
-import { isAcceptedPicture, pictureAddressPattern, PICTURE_BASE64_MAX } from './pictures';
+import { pictureAddressPattern } from './pictureAddresses';
+import { isAcceptedPicture, PICTURE_BASE64_MAX } from './pictures';
 
 const settings = {
   avatarServiceUrl: 'https://api.dicebear.com',

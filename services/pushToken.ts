@@ -6,7 +6,8 @@
 /** The longest token text the directory and the account record take. */
 export const PUSH_TOKEN_MAX = 256;
 
-const PUSH_TOKEN = /^Expo(?:nent)?PushToken\[[A-Za-z0-9_-]+\]$/;
+export const PUSH_TOKEN_PATTERN = 'Expo(nent)?PushToken\\[[A-Za-z0-9_-]+\\]';
+const PUSH_TOKEN = new RegExp(`^${PUSH_TOKEN_PATTERN}$`);
 
 /** `ExponentPushToken[…]` or `ExpoPushToken[…]`: letters, digits, `-` and `_` between the brackets. */
 export function isPushToken(value: unknown): value is string {

@@ -30,7 +30,7 @@ import {
   writeBatch,
 } from '@/services/backend';
 import { config } from '@/services/config';
-import { policyOutcome, signUpMember, useAdminEmails, verifyEmailOf, withoutAccessRules } from '@/test-utils/backend';
+import { policyOutcome, signUpMember, useAdminEmails, verifiedMemberAt, verifyEmailOf, withoutAccessRules } from '@/test-utils/backend';
 
 type Member = 'ana' | 'bob' | 'dan' | 'admin';
 type Who = 'visitor' | Member;
@@ -462,6 +462,12 @@ const posts: Case[] = [
       ),
     'allowed',
   ],
+  [
+    'bob',
+    'post a picture one character over the size cap',
+    (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: `data:image/jpeg;base64,${'A'.repeat(800001)}` })),
+    'refused',
+  ],
   ['bob', 'post as another member', (i) => addDoc(collection(db, 'posts'), post(i.ana)), 'refused'],
   ['bob', 'post with a map for his name', (i) => addDoc(collection(db, 'posts'), post(i.bob, { userName: { first: 'Bob' } })), 'refused'],
   ['bob', 'post with an empty name', (i) => addDoc(collection(db, 'posts'), post(i.bob, { userName: '' })), 'refused'],
@@ -753,13 +759,11 @@ describe('access policy: the administrator list', () => {
     // Unicode lower-casing folds the Kelvin sign into "k": a domain of its own, which its owner can register.
     ['a look-alike of the listed address', 'mod@\u212Aino.example', 'refused'],
     ['the listed address in capitals', 'MOD@Kino.example', 'allowed'],
-  ])('with mod@kino.example listed, %s, verified, setting "admin" on its own record is %s', async (_case, email, expected) => {
+  ])('with mod@kino.example listed, %s (%s), verified, setting "admin" on its own record is %s', async (_case, email, expected) => {
     await useAdminEmails(['mod@kino.example']);
-    const { uid } = await signUpMember(email, PASSWORD);
-    await withoutAccessRules((db) => setDoc(doc(db, 'users', uid), { uid, role: 'user' }));
-    await verifyEmailOf(auth.currentUser!);
-    await getIdToken(auth.currentUser!, true);
-    expect(await outcome(() => updateDoc(doc(db, 'users', uid), { role: 'admin' }))).toBe(expected);
+    const member = await verifiedMemberAt(email, PASSWORD);
+    await withoutAccessRules((db) => setDoc(doc(db, 'users', member.uid), { uid: member.uid, role: 'user' }));
+    expect(await outcome(() => updateDoc(doc(member.db, 'users', member.uid), { role: 'admin' }))).toBe(expected);
   });
 
   it('lets a listed, verified address create its record as "admin", and nothing else', async () => {

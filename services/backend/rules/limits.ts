@@ -4,7 +4,6 @@
  */
 import { MEMBER_ENTRY_TITLE } from '@/services/inboxEntries';
 
-
 /** Author and member names: the screens keep them to 24, but the e-mail address's local part (up to 64) stands in for a missing one. */
 export const NAME_MAX = 64;
 export const POST_TEXT_MAX = 1000;
@@ -12,14 +11,17 @@ export const COMMENT_TEXT_MAX = 1000;
 export const POLL_QUESTION_MAX = 200;
 export const POLL_OPTION_MAX = 100;
 export const FEEDBACK_MESSAGE_MAX = 5000;
-/** A data URL of the pictures the editors accept: the prefix and 800,000 Base64 characters (`services/pictures.ts`). */
-export { PICTURE_TEXT_MAX as IMAGE_TEXT_MAX } from '@/services/pictures';
+/** A data URL of the pictures the editors accept: the prefix and 800,000 Base64 characters (`services/pictureAddresses.ts`). */
+export { PICTURE_TEXT_MAX as IMAGE_TEXT_MAX, PICTURE_ADDRESS_MAX, PICTURE_DATA_PATTERN } from '@/services/pictureAddresses';
 export const ADDRESS_MAX = 2048;
 /** An inbox message: a name, a fixed sentence and a 43-character excerpt. */
 export const INBOX_MESSAGE_MAX = 200;
 /** Ids, theme names, times written as text. */
 export const SHORT_TEXT_MAX = 64;
-export { PUSH_TOKEN_MAX } from '@/services/pushToken';
+export { PUSH_TOKEN_MAX, PUSH_TOKEN_PATTERN } from '@/services/pushToken';
+/** The parts of a member's inbox entry id, and the administrator addresses the list compares. */
+export { ENTRY_ID_PART_PATTERN } from '@/services/inboxEntries';
+export { ASCII_ADDRESS_PATTERN } from '@/services/adminList';
 export const LINKED_TITLE_MAX = 500;
 export const PROFILES_MAX = 50;
 export const POLL_OPTIONS_MIN = 2;
