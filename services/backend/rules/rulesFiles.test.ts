@@ -105,12 +105,12 @@ describe('deployment rules files against the local policy', () => {
   it.each([
     ['COMMENT_TEXT_MAX', `text(d.text, 1, ${limits.COMMENT_TEXT_MAX})`],
     ['POLL_QUESTION_MAX', `text(poll.question, 1, ${limits.POLL_QUESTION_MAX})`],
-    ['POLL_OPTION_MAX', `text(option.text, 1, ${limits.POLL_OPTION_MAX})`],
+    ['POLL_OPTION_MAX', `option.text.size() <= ${limits.POLL_OPTION_MAX};`],
     ['FEEDBACK_MESSAGE_MAX', `text(d.message, 1, ${limits.FEEDBACK_MESSAGE_MAX})`],
     ['INBOX_MESSAGE_MAX', `text(d.message, 1, ${limits.INBOX_MESSAGE_MAX})`],
     ['PUSH_TOKEN_MAX', `upTo(value, ${limits.PUSH_TOKEN_MAX})`],
-    ['PICTURE_ADDRESS_MAX', `value.size() <= ${limits.PICTURE_ADDRESS_MAX} && value.matches(pictureAddressPattern())`],
-    ['IMAGE_TEXT_MAX', `value.size() <= ${limits.IMAGE_TEXT_MAX} && value.matches(`],
+    ['PICTURE_ADDRESS_MAX', `(value.size() <= ${limits.PICTURE_ADDRESS_MAX} && value.matches(pictureAddressPattern()))`],
+    ['IMAGE_TEXT_MAX', `(value.size() <= ${limits.IMAGE_TEXT_MAX} && value.matches(`],
   ])('firestore.rules checks %s', (_name, check) => {
     expect(documents).toContain(check);
   });
