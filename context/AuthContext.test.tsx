@@ -306,6 +306,26 @@ describe('AuthProvider', () => {
       expect((await directoryOf(user.uid))?.isOnline).toBe(false);
     });
 
+    it.each([
+      ['the app signs the member out', (r: { current: AuthContextValue }) => r.current.logout()],
+      ['the member is signed out from elsewhere', () => signOutMember()],
+    ])('writes nothing as a signed-out visitor when %s', async (_case, signOutNow) => {
+      const writes: string[] = [];
+      setLocalAccessRules((request) => {
+        if (request.operation !== 'get' && request.operation !== 'list') writes.push(`${request.auth ? 'member' : 'visitor'} ${request.path}`);
+        projectAccessPolicy(request);
+      });
+      const { result } = renderAuth();
+      const user = await act(() => signUpMember('kim@example.com'));
+      await waitFor(async () => expect((await directoryOf(user.uid))?.isOnline).toBe(true));
+      writes.length = 0;
+
+      await act(() => signOutNow(result));
+      await waitFor(() => expect(result.current.user).toBeNull());
+      await act(() => flushLocalBackend());
+      expect(writes.filter((w) => w.startsWith('visitor'))).toEqual([]);
+    });
+
     it('removes the device copies and signs out', async () => {
       const { result } = renderAuth();
       const user = await act(() => signUpMember('gus@example.com'));

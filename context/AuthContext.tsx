@@ -40,7 +40,7 @@ import {
   type SubProfileChanges,
 } from './authState';
 import type { SubProfile, UserAccount } from './types';
-import { markPresence, usePresence } from './usePresence';
+import { markSignedOut, usePresence } from './usePresence';
 
 export { PRESENCE_INTERVAL_MS } from './usePresence';
 export type { SubProfileChanges } from './authState';
@@ -339,7 +339,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (current) {
       // Written while still signed in: only the owner may write the account. Offline it cannot be
       // acknowledged, so the sign-out waits only so long for it.
-      await settleWithin(markPresence(current.uid, false), LOGOUT_PRESENCE_WAIT_MS);
+      await settleWithin(markSignedOut(current.uid), LOGOUT_PRESENCE_WAIT_MS);
       // A copy that cannot be removed must not keep the member signed in.
       await removeAccountCopies(current.uid);
     }

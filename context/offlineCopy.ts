@@ -6,10 +6,11 @@
  */
 import { keyValue } from '@/services/keyValue';
 import { logger } from '@/services/logger';
+import { hashPin, isValidPin } from '@/services/pin';
 import { asList, asRecord, isRecord } from '@/services/records';
 
 import { decodeAccount, decodeViewerProfile, decodeWatchlistItem } from './decoders';
-import type { UserAccount, ViewerProfile, WatchlistItem } from './types';
+import type { SubProfile, UserAccount, ViewerProfile, WatchlistItem } from './types';
 
 const KEY_PREFIX = 'braelantor_offline_start_';
 export const OFFLINE_COPY_KEY = (uid: string) => `${KEY_PREFIX}${uid}`;
@@ -64,11 +65,11 @@ export async function readOfflineCopy(uid: string): Promise<OfflineCopy> {
   return copy;
 }
 
-function update(uid: string, change: (stored: Record<string, unknown>) => Record<string, unknown>): Promise<void> {
+function update(uid: string, change: (stored: Record<string, unknown>) => Record<string, unknown> | Promise<Record<string, unknown>>): Promise<void> {
   return enqueue(async () => {
     if (owner !== uid) return;
     const key = OFFLINE_COPY_KEY(uid);
-    const next = change(parse(await keyValue.getItem(key)));
+    const next = await change(parse(await keyValue.getItem(key)));
     // Signed out while the copy was read: nothing of this member stays.
     if (owner !== uid) return;
     await keyValue.setItem(key, JSON.stringify(next));
@@ -88,23 +89,34 @@ export function setOfflineCopyOwner(uid: string | null): Promise<void> {
 }
 
 /**
+ * A profile with its PIN in the one-way form only: four plain digits, as an older client stored
+ * them on the server, are hashed before they reach the device store (the gate verifies both forms).
+ */
+async function withOneWayPin<T extends { pin?: string }>(profile: T): Promise<T> {
+  return typeof profile.pin === 'string' && isValidPin(profile.pin) ? { ...profile, pin: await hashPin(profile.pin) } : profile;
+}
+
+/**
  * The account as the server answered. The times and the push token stay out: nothing offline shows
  * them, and the token is not kept where it is not needed.
  */
 export function keepAccountCopy(uid: string, account: UserAccount): Promise<void> {
   const { createdAt: _created, lastActiveAt: _active, expoPushToken: _token, lastTokenSync: _sync, ...kept } = account;
-  return update(uid, (stored) => ({ ...stored, account: kept }));
+  return update(uid, async (stored) => ({
+    ...stored,
+    account: kept.profiles ? { ...kept, profiles: await Promise.all(kept.profiles.map((p: SubProfile) => withOneWayPin(p))) } : kept,
+  }));
 }
 
 /**
- * The viewer profiles as the server answered (PINs in their stored one-way form); the watchlists of
+ * The viewer profiles as the server answered, PINs in their one-way form; the watchlists of
  * profiles that are gone go with them.
  */
 export function keepProfilesCopy(uid: string, profiles: readonly ViewerProfile[]): Promise<void> {
   const ids = new Set(profiles.map((p) => p.id));
-  return update(uid, (stored) => ({
+  return update(uid, async (stored) => ({
     ...stored,
-    profiles,
+    profiles: await Promise.all(profiles.map((p) => withOneWayPin(p))),
     watchlists: Object.fromEntries(Object.entries(asRecord(stored.watchlists)).filter(([id]) => ids.has(id))),
   }));
 }

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { collection, db, doc, getDoc, getDocs, updateDoc } from '@/services/backend';
+import { collection, db, doc, getDoc, getDocs, setDoc, updateDoc } from '@/services/backend';
 import {
   flushLocalBackend,
   restartLocalBackend,
@@ -8,11 +8,12 @@ import {
   withoutLocalAccessRules,
 } from '@/services/backend/testing';
 import { keyValue } from '@/services/keyValue';
+import { verifyPin } from '@/services/pin';
 import { signUpMember } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
 
 import { useAuth } from './AuthContext';
-import { OFFLINE_COPY_KEY, offlineCopySettled } from './offlineCopy';
+import { OFFLINE_COPY_KEY, offlineCopySettled, readOfflineCopy } from './offlineCopy';
 import { useProfile } from './ProfileContext';
 import type { ViewerProfile } from './types';
 import { useWatchlist } from './WatchlistContext';
@@ -88,6 +89,27 @@ describe('a start without network', () => {
     expect(names(r)).toEqual(['Main', 'Sam']);
     expect(r.result.current.watchlist.watchlist.map((i) => i.id)).toEqual([film.id]);
     expect(await serverState(uid, samId)).toEqual(before);
+  });
+
+  it('keeps a PIN an older client stored as plain digits only in its one-way form on the device, where it still opens the profile', async () => {
+    const r = renderAccount();
+    const { uid } = await act(() => signUpMember('pia@example.com'));
+    await waitFor(() => expect(names(r)).toEqual(['Main']));
+    await act(() =>
+      withoutLocalAccessRules(async () => {
+        await setDoc(doc(db, 'users', uid, 'profiles', 'old'), { name: 'Old', pin: '4821' });
+        await updateDoc(doc(db, 'users', uid), { profiles: [{ id: 'main', name: 'Main', avatar: '', isKids: false, pin: '4821', watchlist: [] }] });
+      }),
+    );
+    const copiedPins = async () => {
+      const copy = await readOfflineCopy(uid);
+      return [copy.profiles?.find((p) => p.name === 'Old')?.pin, copy.account?.profiles?.[0]?.pin];
+    };
+    await waitFor(async () => expect(await copiedPins()).toEqual([expect.stringMatching(/^pbkdf2-sha256\$/), expect.stringMatching(/^pbkdf2-sha256\$/)]));
+    await offlineCopySettled();
+
+    expect(await keyValue.getItem(OFFLINE_COPY_KEY(uid))).not.toContain('4821');
+    for (const pin of await copiedPins()) expect(await verifyPin(pin, '4821')).toBe(true);
   });
 
   it('lays what was added offline over the copy instead of hiding it, and a removal offline shows at once', async () => {

@@ -1,6 +1,7 @@
 // The vendor's Auth and Firestore emulators, started for this project: the Auth emulator from
 // firebase-tools (a development dependency), the Firestore emulator from the Cloud SDK component's
-// own launcher, with firestore.rules loaded (the administrator list written in as `rules:build` does).
+// own launcher, with firestore.rules loaded (the administrator list and the picture addresses written in
+// as `rules:build` does).
 //
 //   npm run emulators   starts both, waits until both answer, prints where they listen; Ctrl-C stops both
 //
@@ -16,9 +17,8 @@ import { join, resolve } from 'node:path';
 
 import { parseProjectEnv } from '@expo/env';
 
-import { normalisedAdminEmails } from '../services/adminList';
 import { EMULATOR_PORT_SETTINGS, parsePort, settingsFromEnv } from '../services/settings';
-import { withAdminList } from './build-rules';
+import { rulesSettings, withRulesSettings, type RulesSettings } from './build-rules';
 
 const root = resolve(__dirname, '..');
 
@@ -44,7 +44,8 @@ export type EmulatorPlan = {
   hubPort: number;
   loggingPort: number;
   websocketPort: number;
-  adminEmails: string[];
+  /** What the rules hold of the settings, as `rules:build` writes it. */
+  rules: RulesSettings;
   firestoreBinary: string;
 };
 
@@ -65,14 +66,13 @@ export function emulatorPlan(env: Env): EmulatorPlan {
     hubPort: tool('hubPort'),
     loggingPort: tool('loggingPort'),
     websocketPort: tool('websocketPort'),
-    adminEmails: normalisedAdminEmails(settings.adminEmails),
+    rules: rulesSettings(settings),
     firestoreBinary: env[FIRESTORE_BINARY_ENV]?.trim() ?? '',
   };
 }
 
-/** firestore.rules with the administrator list written in. */
-export const projectRules = (adminEmails: readonly string[]): string =>
-  withAdminList(readFileSync(join(root, 'firestore.rules'), 'utf8'), adminEmails);
+/** firestore.rules with the administrator list and the picture addresses written in. */
+export const projectRules = (settings: RulesSettings): string => withRulesSettings(readFileSync(join(root, 'firestore.rules'), 'utf8'), settings);
 
 /**
  * The rules with `steps` steps of padding evaluated before every `allow` condition, each step the
@@ -230,7 +230,7 @@ export async function startEmulators(
   }
   if (firestore && !('missing' in firestore)) {
     const rulesFile = join(work, 'firestore.rules');
-    writeFileSync(rulesFile, projectRules(plan.adminEmails));
+    writeFileSync(rulesFile, projectRules(plan.rules));
     launch(
       'firestore',
       firestore.command,
@@ -333,7 +333,7 @@ async function main() {
   }
   console.log(`emulators: Auth on http://${plan.host}:${plan.authPort}, Firestore on http://${plan.host}:${plan.firestorePort}`);
   // Only the count: the addresses may be ones an operator keeps private.
-  console.log(`emulators: project ${plan.projectId}; firestore.rules loaded with ${plan.adminEmails.length} administrator address(es)`);
+  console.log(`emulators: project ${plan.projectId}; firestore.rules loaded with ${plan.rules.adminEmails.length} administrator address(es) and the picture addresses of the settings`);
   console.log('emulators: no Storage emulator (its rules runtime is a download); logs in ' + Object.values(running.logs).join(', '));
   console.log('emulators: Ctrl-C stops both');
   let stopping = false;

@@ -3,20 +3,31 @@
  * state, the local access policy and the rules build, which writes the list into the deployed rules.
  */
 
-/** An address as the list and the rules compare it: trimmed, lower case. */
-export const normaliseAdminEmail = (email: string): string => email.trim().toLowerCase();
+/**
+ * Addresses are compared only when they are printable ASCII, and only A–Z are folded: Unicode
+ * case folding turns other characters into ASCII letters (the Kelvin sign U+212A into "k"), so an
+ * address of another domain, one its owner can register and verify, would pass for a listed one.
+ */
+export const ASCII_ADDRESS_PATTERN = '[!-~]+';
+const ASCII_ADDRESS = new RegExp(`^${ASCII_ADDRESS_PATTERN}$`);
 
-/** The list as the rules hold it: normalised, without empty entries or repeats, in its order. */
+/** An address as the list and the rules compare it: without surrounding spaces, A–Z in lower case. */
+export const normaliseAdminEmail = (email: string): string => email.replace(/^[ \t\r\n]+|[ \t\r\n]+$/g, '').replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+/** Whether a normalised address is one the list can hold: printable ASCII, no space. */
+export const isAsciiAddress = (email: string): boolean => ASCII_ADDRESS.test(email);
+
+/** The list as the rules hold it: normalised, without empty entries, entries of other characters or repeats, in its order. */
 export function normalisedAdminEmails(adminEmails: readonly string[]): string[] {
-  return [...new Set(adminEmails.map(normaliseAdminEmail).filter((email) => email !== ''))];
+  return [...new Set(adminEmails.map(normaliseAdminEmail).filter(isAsciiAddress))];
 }
 
-/** Whether an e-mail is on the administrator list (trimmed, case-insensitive). */
+/** Whether an e-mail is on the administrator list (ASCII addresses only, A–Z folded). */
 export function isListedAdminEmail(email: string | null | undefined, adminEmails: readonly string[]): boolean {
   if (!email) return false;
   const normalised = normaliseAdminEmail(email);
-  if (normalised === '') return false;
-  return adminEmails.some((entry) => normaliseAdminEmail(entry) === normalised);
+  if (!isAsciiAddress(normalised)) return false;
+  return normalisedAdminEmails(adminEmails).includes(normalised);
 }
 
 /**

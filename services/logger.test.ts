@@ -33,8 +33,36 @@ describe('redact', () => {
     ${'jwt eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln-_x left'}   | ${'jwt [redacted] left'}
     ${'authorization: bearer eyJhbGciOiJIUzI1NiJ9.e30.sig'}    | ${'authorization: bearer [redacted]'}
     ${'monkey=banana spin=3 donkey'}                            | ${'monkey=banana spin=3 donkey'}
+    ${'refresh failed: {"refreshToken":"r-123","uid":"u1"}'}                       | ${'refresh failed: {"refreshToken":"[redacted]","uid":"u1"}'}
+    ${'body {"email":"a@b.test", "password" : "hunter22"}'}                       | ${'body {"email":"a@b.test", "password" : "[redacted]"}'}
+    ${'{"pin":4821,"name":"Main"}'}                                                | ${'{"pin":"[redacted]","name":"Main"}'}
+    ${'{"note":"say \\"hi\\"","apiKey":"k\\"1"}'}                              | ${'{"note":"say \\"hi\\"","apiKey":"[redacted]"}'}
+    ${'GET https://api.test/x?tmdbApiKey=abc&page=2'}                              | ${'GET https://api.test/x?tmdbApiKey=[redacted]&page=2'}
+    ${'open https://app.test/login?next=https%3A%2F%2Fx.test%2F%3Ftoken%3Dabc123'} | ${'open https://app.test/login?next=https://x.test/?token=[redacted]'}
+    ${'open https://app.test/?q=caf%C3%A9&token=t1'}                               | ${'open https://app.test/?q=caf%C3%A9&token=[redacted]'}
+    ${'broken %E0%A4%A escape, 100%'}                                              | ${'broken %E0%A4%A escape, 100%'}
   `('redactText($text)', ({ text, expected }) => {
     expect(redactText(text)).toBe(expected);
+  });
+
+  it.each([
+    'pinHash',
+    'pinhash',
+    'tmdbApiKey',
+    'X-Api-Key',
+    'APIKEY',
+    'refresh_token',
+    'clientSecret',
+    'newPassword',
+    'userPIN',
+    'tokens',
+    'Authorization',
+  ])('replaces the value of a field named %p', (name) => {
+    expect(redact({ [name]: 'value-1', title: 'Film' })).toEqual({ [name]: '[redacted]', title: 'Film' });
+  });
+
+  it.each(['monkey', 'spin', 'pinned', 'keyboard', 'tokenizer', 'title'])('keeps the value of a field named %p', (name) => {
+    expect(redact({ [name]: 'value-1' })).toEqual({ [name]: 'value-1' });
   });
 
   it('redacts a token inside a logged answer body, as the push service words a refused device', () => {

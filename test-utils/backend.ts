@@ -4,6 +4,7 @@ import {
   backendKind,
   createUserWithEmailAndPassword,
   db,
+  getIdToken,
   reload,
   sendEmailVerification,
   signInWithEmailAndPassword,
@@ -57,6 +58,23 @@ export function withoutAccessRules<T>(work: (db: typeof import('@/services/backe
 export async function useAdminEmails(adminEmails: string[]): Promise<void> {
   jest.replaceProperty(config, 'adminEmails', adminEmails);
   if (backendKind === 'hosted') await emulators().loadProjectRules(adminEmails);
+}
+
+/**
+ * A new member at exactly this address, verified, and the document handle their requests go
+ * through: on the local driver the member signs up, verifies and refreshes the sign-in token; on
+ * the hosted driver the handle carries a token with the address as given (the Auth emulator would
+ * fold it first) and the member has no account.
+ */
+export async function verifiedMemberAt(email: string, password = 'secret-pass'): Promise<{ uid: string; db: typeof db }> {
+  if (backendKind === 'hosted') {
+    const uid = `member-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    return { uid, db: emulators().verifiedAddressFirestore(uid, email) };
+  }
+  const user = await signUpMember(email, password);
+  await verifyEmailOf(user);
+  await getIdToken(user, true);
+  return { uid: user.uid, db };
 }
 
 export async function signOutMember(): Promise<void> {

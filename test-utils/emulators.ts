@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { Firestore } from 'firebase/firestore';
 
 import { config } from '@/services/config';
+import { pictureAddressPattern } from '@/services/pictureAddresses';
 import { EMULATOR_PROJECT_PREFIX } from '@/services/settings';
 
 import { DEFAULT_EMULATOR_PROJECT, paddedRules, projectRules } from '../scripts/emulators';
@@ -76,9 +77,12 @@ export async function loadRules(rules: string): Promise<void> {
   loadedRules = rules;
 }
 
-/** The project's own rules, with this administrator list written in (not loaded again when they are). */
+/**
+ * The project's own rules, with this administrator list and the picture addresses of the run's
+ * settings written in (not loaded again when they are).
+ */
 export async function loadProjectRules(adminEmails: readonly string[]): Promise<void> {
-  const rules = projectRules(adminEmails);
+  const rules = projectRules({ adminEmails, pictureAddressPattern: pictureAddressPattern(config) });
   if (rules !== loadedRules) await loadRules(rules);
 }
 
@@ -115,20 +119,35 @@ export function afterMeasuredRequest(answer: string): void {
   appendFileSync(join(benchDir, 'answers.jsonl'), `${JSON.stringify({ test, pad: benchPad, answer })}\n`);
 }
 
+/** A document client of its own on the emulator, whose requests carry this sign-in token. */
+function tokenFirestore(name: string, mockUserToken: 'owner' | { sub: string; email?: string; email_verified?: boolean }): Firestore {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const appSdk = require('firebase/app') as typeof import('firebase/app');
+  const firestoreSdk = require('firebase/firestore') as typeof import('firebase/firestore');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const app = appSdk.initializeApp({ projectId: project(), apiKey: 'demo-api-key', appId: '1:0:web:0' }, name);
+  const client = firestoreSdk.getFirestore(app);
+  firestoreSdk.connectFirestoreEmulator(client, config.emulators.host, config.emulators.firestorePort, { mockUserToken });
+  return client;
+}
+
 let owner: Firestore | undefined;
 
 /** A document client of its own that the emulator treats as the project's owner: no rule applies. */
 export function ownerFirestore(): Firestore {
-  if (!owner) {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const appSdk = require('firebase/app') as typeof import('firebase/app');
-    const firestoreSdk = require('firebase/firestore') as typeof import('firebase/firestore');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    const app = appSdk.initializeApp({ projectId: project(), apiKey: 'demo-api-key', appId: '1:0:web:0' }, 'emulator-owner');
-    owner = firestoreSdk.getFirestore(app);
-    firestoreSdk.connectFirestoreEmulator(owner, config.emulators.host, config.emulators.firestorePort, { mockUserToken: 'owner' });
-  }
+  owner ??= tokenFirestore('emulator-owner', 'owner');
   return owner;
+}
+
+let tokenClients = 0;
+
+/**
+ * A document client whose sign-in token holds this address, exactly as given, verified. The Auth
+ * emulator folds an address by Unicode lower-casing before it issues a token (a Kelvin sign becomes
+ * "k"), so a token with any other address is made here, as the emulator takes unsigned ones.
+ */
+export function verifiedAddressFirestore(uid: string, email: string): Firestore {
+  return tokenFirestore(`emulator-member-${++tokenClients}`, { sub: uid, email, email_verified: true });
 }
 
 /**

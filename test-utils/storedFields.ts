@@ -21,6 +21,9 @@ export const FIELD_KINDS = {
   uids: (v: unknown) => (Array.isArray(v) ? v.filter((e) => typeof e === 'string') : []),
   flag: (v: unknown) => v === true,
   time: () => null,
+  // None of the values above is a picture the app made: each reads as no picture.
+  picture: () => '',
+  pictureOrNull: () => null,
 };
 export type FieldKind = keyof typeof FIELD_KINDS;
 

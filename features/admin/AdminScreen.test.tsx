@@ -1,4 +1,4 @@
-import { Alert, Text } from 'react-native';
+import { Alert, Pressable, Text } from 'react-native';
 import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
@@ -13,7 +13,12 @@ import { AccountProviders } from '@/test-utils/providers';
 import AdminDashboard from './AdminScreen';
 
 function Member() {
-  return <Text testID="member">{`${useAuth().profile?.role ?? ''}`}</Text>;
+  const { profile, logout } = useAuth();
+  return (
+    <Pressable onPress={() => void logout()}>
+      <Text testID="member">{profile?.role ?? 'signed out'}</Text>
+    </Pressable>
+  );
 }
 
 /** The root navigator shows no screen before the member is known, so the dashboard opens after that. */
@@ -104,6 +109,28 @@ describe('AdminDashboard: gate and members', () => {
     expect((await getDoc(doc(db, 'users', kim.uid))).get('role')).toBe('admin');
     expect(alert).toHaveBeenLastCalledWith('Success', 'User role updated to admin.', undefined);
     await waitFor(() => expect(within(screen.getByTestId(`member-${kim.uid}`)).getByText('Admin')).toBeTruthy());
+  });
+
+  it('shows a member who signed out a moment ago as offline', async () => {
+    renderDashboard();
+    const kim = await act(() => signUpMember('kim@example.com'));
+    await waitFor(() => expect(screen.getByTestId('member')).toHaveTextContent('user'));
+    await settle();
+    fireEvent.press(screen.getByTestId('member'));
+    await waitFor(() => expect(screen.getByTestId('member')).toHaveTextContent('signed out'));
+
+    config.adminEmails = [ADMIN];
+    const boss = await act(() => signUpMember(ADMIN));
+    await act(() => verifyEmailOf(boss));
+    await waitFor(() => expect(screen.getByTestId('member')).toHaveTextContent('admin'));
+    await act(async () => router.push('/admin'));
+    await screen.findByText('Admin Dashboard');
+    await settle();
+
+    expect(screen.getByLabelText('Online Now: 1')).toBeTruthy();
+    expect(screen.getByLabelText('Active Today: 2')).toBeTruthy();
+    expect(within(screen.getByTestId(`member-${boss.uid}`)).getByText('Online now')).toBeTruthy();
+    expect(within(screen.getByTestId(`member-${kim.uid}`)).getByText('1m ago')).toBeTruthy();
   });
 });
 

@@ -6,7 +6,7 @@ import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 import { dashboardStyles as s } from './dashboardStyles';
-import { filterMembers, lastSeen, memberAvatar, ONLINE_MS, shownEmail, shownName, statusText } from './memberStats';
+import { filterMembers, isOnlineNow, lastSeen, memberAvatar, shownEmail, shownName, statusText } from './memberStats';
 import type { useMemberDirectory } from './useDashboardData';
 
 type Directory = ReturnType<typeof useMemberDirectory>;
@@ -53,7 +53,7 @@ export function UsersTab({ directory, search, onSearch }: { directory: Directory
       ) : (
         rows.map((account) => {
           const age = now - lastSeen(account);
-          const online = age < ONLINE_MS;
+          const online = isOnlineNow(account, now);
           const admin = account.role === 'admin';
           return (
             <View key={account.id} style={[s.row, styles.member]} testID={`member-${account.id}`}>
@@ -68,7 +68,7 @@ export function UsersTab({ directory, search, onSearch }: { directory: Directory
                 <Text style={s.meta} numberOfLines={1}>
                   {shownEmail(account)}
                 </Text>
-                <Text style={[s.meta, online && { color: Colors.success }]}>{statusText(age)}</Text>
+                <Text style={[s.meta, online && { color: Colors.success }]}>{statusText(age, online)}</Text>
               </View>
               {directory.inFlight[account.id] ? (
                 <ActivityIndicator size="small" color={Colors.primary} />

@@ -3,6 +3,7 @@ import { addDoc, collection, db, deleteDoc, doc, getDoc, getDocs, serverTimestam
 import { config } from '@/services/config';
 import { getImageUrl, type MediaItem } from '@/services/catalogue';
 import { logger } from '@/services/logger';
+import { acceptedPicture } from '@/services/pictures';
 import { broadcastToAllUsers } from '@/services/push';
 import { asRecord } from '@/services/records';
 
@@ -41,9 +42,9 @@ export async function sendBroadcast(senderUid: string, title: string, message: s
       await addDoc(collection(db, 'posts'), {
         authorUid: senderUid,
         userName: 'BraeLantor Admin',
-        userAvatar: `${config.avatarServiceUrl}/7.x/bottts/svg?seed=Admin`,
+        userAvatar: acceptedPicture(`${config.avatarServiceUrl}/7.x/bottts/svg?seed=Admin`),
         content: message,
-        mediaPoster: getImageUrl(show.poster_path, 'w500'),
+        mediaPoster: acceptedPicture(getImageUrl(show.poster_path, 'w500')) || null,
         likesCount: 0,
         commentsCount: 0,
         likedBy: [],

@@ -8,29 +8,33 @@ const at = (ageMs: number) => Timestamp.fromMillis(NOW - ageMs);
 
 describe('member statistics', () => {
   const accounts: MemberAccount[] = [
-    { id: 'future', lastActiveAt: at(-60_000) },
-    { id: 'online', lastActiveAt: at(ONLINE_MS - 1) },
-    { id: 'ten-minutes', lastActiveAt: at(ONLINE_MS) },
+    { id: 'future', lastActiveAt: at(-60_000), isOnline: true },
+    { id: 'online', lastActiveAt: at(ONLINE_MS - 1), isOnline: true },
+    // Signed out or in the background a moment ago.
+    { id: 'gone', lastActiveAt: at(60_000), isOnline: false },
+    { id: 'ten-minutes', lastActiveAt: at(ONLINE_MS), isOnline: true },
     { id: 'a-day', lastActiveAt: at(DAY_MS) },
     { id: 'created-only', createdAt: at(2 * DAY_MS) },
     { id: 'never', lastActiveAt: new Date(NOW) },
   ];
 
   it('counts each account into every bucket its age is strictly below', () => {
-    expect(countMembers(accounts, NOW)).toEqual({ total: 6, online: 2, today: 3, week: 5 });
+    expect(countMembers(accounts, NOW)).toEqual({ total: 7, online: 2, today: 4, week: 6 });
   });
 
   it.each([
-    [-1, 'Online now'],
-    [ONLINE_MS - 1, 'Online now'],
-    [ONLINE_MS, '10m ago'],
-    [3_600_000, '1h ago'],
-    [DAY_MS - 1, '23h ago'],
-    [DAY_MS, '1d ago'],
-  ])('an age of %i ms reads %p', (age, text) => expect(statusText(age)).toBe(text));
+    [-1, true, 'Online now'],
+    [ONLINE_MS - 1, true, 'Online now'],
+    [0, false, '1m ago'],
+    [ONLINE_MS - 1, false, '9m ago'],
+    [ONLINE_MS, false, '10m ago'],
+    [3_600_000, false, '1h ago'],
+    [DAY_MS - 1, false, '23h ago'],
+    [DAY_MS, false, '1d ago'],
+  ])('an age of %i ms, online %p, reads %p', (age, online, text) => expect(statusText(age, online)).toBe(text));
 
   it('judges by lastActiveAt, else createdAt, else the time origin (a plain date is no backend time)', () => {
-    expect(accounts.map(lastSeen).slice(4)).toEqual([NOW - 2 * DAY_MS, 0]);
+    expect(accounts.map(lastSeen).slice(5)).toEqual([NOW - 2 * DAY_MS, 0]);
   });
 
   it('sorts newest created first, accounts without a creation time last in snapshot order', () => {

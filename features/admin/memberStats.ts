@@ -14,6 +14,7 @@ export type MemberAccount = {
   photoURL?: string | null;
   createdAt?: unknown;
   lastActiveAt?: unknown;
+  isOnline?: boolean;
   profiles?: { name?: string; avatar?: string }[];
 };
 
@@ -27,13 +28,21 @@ function backendMillis(value: unknown): number | null {
 
 export const lastSeen = (a: MemberAccount): number => backendMillis(a.lastActiveAt) ?? backendMillis(a.createdAt) ?? 0;
 
+/**
+ * Online: the member's app says so and has said it lately. A member's app sets `isOnline` false when
+ * it signs out or leaves the foreground, while their last-seen time stays recent; an app that went
+ * without a word leaves it true, and only the time tells.
+ */
+export const isOnlineNow = (account: MemberAccount, now: number): boolean =>
+  account.isOnline === true && now - lastSeen(account) < ONLINE_MS;
+
 export type MemberStats = { total: number; online: number; today: number; week: number };
 
 export function countMembers(accounts: readonly MemberAccount[], now: number): MemberStats {
   const stats = { total: accounts.length, online: 0, today: 0, week: 0 };
   for (const account of accounts) {
     const age = now - lastSeen(account);
-    if (age < ONLINE_MS) stats.online += 1;
+    if (isOnlineNow(account, now)) stats.online += 1;
     if (age < DAY_MS) stats.today += 1;
     if (age < WEEK_MS) stats.week += 1;
   }
@@ -60,9 +69,11 @@ export function filterMembers(accounts: readonly MemberAccount[], search: string
   return accounts.filter((a) => shownName(a).toLowerCase().includes(needle) || shownEmail(a).toLowerCase().includes(needle));
 }
 
-export function statusText(age: number): string {
-  if (age < ONLINE_MS) return 'Online now';
-  if (age < 3600000) return `${Math.floor(age / 60000)}m ago`;
+/** The status line of a member row: "Online now", else how long ago the member was last seen. */
+export function statusText(age: number, online: boolean): string {
+  if (online) return 'Online now';
+  // A member who went offline within the last minute reads "1m ago", never "0m ago".
+  if (age < 3600000) return `${Math.max(1, Math.floor(age / 60000))}m ago`;
   if (age < DAY_MS) return `${Math.floor(age / 3600000)}h ago`;
   return `${Math.floor(age / DAY_MS)}d ago`;
 }

@@ -113,14 +113,17 @@ describe('AppHeader: dots', () => {
     await settle();
     expect(screen.queryByTestId('inbox-dot')).toBeNull();
 
+    // Written by another member's app.
     const entry = await act(() =>
-      addDoc(collection(db, 'users', user.uid, 'notifications'), {
-        title: 'New Like',
-        message: 'Ana liked your post',
-        type: 'like',
-        createdAt: serverTimestamp(),
-        read: false,
-      }),
+      withoutLocalAccessRules(() =>
+        addDoc(collection(db, 'users', user.uid, 'notifications'), {
+          title: 'New Like',
+          message: 'Ana liked your post',
+          type: 'like',
+          createdAt: serverTimestamp(),
+          read: false,
+        }),
+      ),
     );
     await screen.findByTestId('inbox-dot');
     await act(() => updateDoc(entry, { read: true }));

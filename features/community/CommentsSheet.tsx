@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing } from '@/theme';
 
 import { AuthorAvatar } from './AuthorAvatar';
-import { canDeleteComment } from './commentWrites';
+import { canDeleteComment, MAX_COMMENT_LENGTH } from './commentWrites';
 import { counted, formatTime } from './feedFormat';
 import { renderTextWithLinks } from './LinkedText';
 import { authorAvatar, getDisplayName, type CommunityMember, type CommunityPost, type PostComment } from './records';
@@ -129,6 +129,7 @@ export function CommentsSheet({ sheet, member }: { sheet: CommentsSheetState; me
             onChangeText={sheet.setInput}
             placeholder={sheet.replyTarget ? `Reply to @${sheet.replyTarget.userName ?? ''}...` : 'Add a comment...'}
             placeholderTextColor={Colors.muted}
+            maxLength={MAX_COMMENT_LENGTH}
             accessibilityLabel="Comment text"
           />
           <Pressable accessibilityRole="button" accessibilityLabel="Send" disabled={!hasText} accessibilityState={{ disabled: !hasText }} onPress={sheet.handleAddComment}>

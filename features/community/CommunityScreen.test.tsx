@@ -6,6 +6,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { addDoc, collection, db, getDocs, setDoc, Timestamp } from '@/services/backend';
 import { flushLocalBackend, setLocalAccessRules, setLocalNetwork, withoutLocalAccessRules } from '@/services/backend/testing';
 import { tmdbService } from '@/services/catalogue';
+import { config } from '@/services/config';
 import { directoryDoc } from '@/services/directory';
 import { setPhotoLibrary } from '@/services/imagePicker';
 import { createMemoryPhotoLibrary } from '@/services/imagePicker/memory';
@@ -36,12 +37,13 @@ const settle = () =>
   });
 
 const T0 = Date.UTC(2026, 11, 30);
+const avatarOf = (seed: string) => `${config.avatarServiceUrl}/7.x/avataaars/svg?seed=${seed}`;
 // Set up as the administrator's tools write: fixed times and counts the app never writes.
 const seedPost = (uid: string, content: string, likesCount: number, minutes: number, extra: Record<string, unknown> = {}) =>
   withoutLocalAccessRules(() => addDoc(collection(db, 'posts'), {
     authorUid: uid,
     userName: 'Ana',
-    userAvatar: 'https://img.test/a.png',
+    userAvatar: avatarOf('Ana'),
     content,
     likesCount,
     commentsCount: 0,
@@ -209,6 +211,22 @@ describe('CommunityScreen: posts of any shape', () => {
     await waitFor(() => expect(screen.queryByTestId(`post-card-${bad.id}`)).toBeNull());
     const stored = (await getDocs(collection(db, 'posts'))).docs.map((d) => d.id).sort();
     expect(stored).toEqual([own.id, other.id].sort());
+  });
+
+  it('fetches no picture from a server a post or a comment names, and shows the post and comment without one', async () => {
+    await signUpMember();
+    const tracker = 'http://tracker.example/p.gif?u=1';
+    const post = await seedOther({ userName: 'Rui', userAvatar: tracker, content: 'Look here', mediaPoster: tracker, likesCount: 0, likedBy: [] });
+    await withoutLocalAccessRules(() =>
+      addDoc(collection(db, 'posts', post.id, 'comments'), { authorUid: 'other-uid', userName: 'Rui', userAvatar: tracker, text: 'And here', createdAt: Timestamp.fromMillis(T0) }),
+    );
+    renderCommunity();
+    await screen.findByText('Look here');
+    fireEvent.press(within(screen.getByTestId(`post-card-${post.id}`)).getByRole('button', { name: /^Comments, / }));
+    expect(await within(screen.getByTestId('comments-sheet')).findByText('And here')).toBeTruthy();
+    const sources = screen.UNSAFE_root.findAll((node) => node.props.source !== undefined).map((node) => JSON.stringify(node.props.source));
+    expect(sources.length).toBeGreaterThan(0);
+    expect(sources.filter((source) => source.includes('tracker.example'))).toEqual([]);
   });
 
   it('offers Delete on the member’s own posts only, and Cancel keeps the post', async () => {
@@ -485,7 +503,7 @@ describe('CommunityScreen: comments sheet', () => {
       addDoc(collection(db, 'posts', post.id, 'comments'), {
         authorUid: 'other-uid',
         userName: 'rui',
-        userAvatar: 'https://img.test/rui.png',
+        userAvatar: avatarOf('rui'),
         text: 'Fine comment',
         createdAt: Timestamp.fromMillis(T0),
       }),

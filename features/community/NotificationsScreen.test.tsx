@@ -4,11 +4,12 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { addDoc, collection, db, getDocs, serverTimestamp, Timestamp } from '@/services/backend';
 import * as backend from '@/services/backend';
 import { flushLocalBackend, withoutLocalAccessRules } from '@/services/backend/testing';
-import { signUpMember } from '@/test-utils/backend';
+import { signInMember, signUpMember } from '@/test-utils/backend';
 import { AccountProviders } from '@/test-utils/providers';
 
 import { formatInboxTime } from './inboxTime';
 import NotificationsScreen from './NotificationsScreen';
+import { likePost } from './postWrites';
 
 const NOW = Date.UTC(2027, 0, 1, 12);
 
@@ -93,6 +94,32 @@ describe('NotificationsScreen', () => {
     fireEvent.press(within(bad).getByRole('button', { name: 'Delete notification' }));
     await waitFor(() => expect(screen.getAllByTestId(/^inbox-(?!icon)/)).toHaveLength(1));
     expect(await readFlags(user.uid)).toEqual([['Fine', false]]);
+  });
+
+  it('shows an entry another member wrote today beside one of the older shape, and marks both read and deletes them', async () => {
+    const ana = await signUpMember('ana@example.com');
+    const post = await withoutLocalAccessRules(() => addDoc(collection(db, 'posts'), { authorUid: ana.uid, content: 'Hi', likesCount: 0, likedBy: [] }));
+    const rui = await signUpMember('rui@example.com');
+    likePost({ user: { uid: rui.uid, email: 'rui@example.com', displayName: null }, profile: null, activeProfile: { name: 'Rui', avatar: '', isKids: false } }, {
+      id: post.id,
+      authorUid: ana.uid,
+      likedBy: [],
+    });
+    await flushLocalBackend();
+    await signInMember('ana@example.com');
+    await withoutLocalAccessRules(() =>
+      addDoc(collection(db, 'users', ana.uid, 'notifications'), { title: 'New Comment', message: 'Old one', type: 'comment', read: false, createdAt: Timestamp.fromMillis(1) }),
+    );
+    renderRouter({ _layout: () => <AccountProviders><Slot /></AccountProviders>, notifications: NotificationsScreen }, { initialUrl: '/notifications' });
+    expect(await screen.findByText('Rui liked your post')).toBeTruthy();
+    expect(screen.getByText('Old one')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));
+    await settle();
+    expect(await readFlags(ana.uid)).toEqual([['New Comment', true], ['New Like', true]]);
+    for (const button of screen.getAllByRole('button', { name: 'Delete notification' })) fireEvent.press(button);
+    expect(await screen.findByText('All caught up!')).toBeTruthy();
+    expect(await readFlags(ana.uid)).toEqual([]);
   });
 
   it('deletes at once without marking read, down to "All caught up!"', async () => {

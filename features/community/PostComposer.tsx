@@ -7,7 +7,9 @@ import { getImageUrl } from '@/services/catalogue';
 import { BorderRadius, Colors, Fonts, moderateScale, Spacing, Tints } from '@/theme';
 
 import {
+  MAX_POLL_OPTION_LENGTH,
   MAX_POLL_OPTIONS,
+  MAX_POLL_QUESTION_LENGTH,
   MAX_POST_LENGTH,
   MIN_POLL_OPTIONS,
   POST_LENGTH_WARNING,
@@ -142,6 +144,7 @@ export function PostComposer({ composer }: { composer: PostComposerState }) {
                 onChangeText={(question) => update({ question })}
                 placeholder="Poll Question (e.g. Favorite Marvel movie?)"
                 placeholderTextColor={Colors.muted}
+                maxLength={MAX_POLL_QUESTION_LENGTH}
               />
               {draft.options.map((option, index) => (
                 <View key={index} style={styles.optionRow}>
@@ -151,6 +154,7 @@ export function PostComposer({ composer }: { composer: PostComposerState }) {
                     onChangeText={(text) => update({ options: draft.options.map((o, i) => (i === index ? text : o)) })}
                     placeholder={`Option ${index + 1}`}
                     placeholderTextColor={Colors.muted}
+                    maxLength={MAX_POLL_OPTION_LENGTH}
                   />
                   {draft.options.length > MIN_POLL_OPTIONS ? (
                     <Pressable

@@ -1,5 +1,5 @@
 import { addDoc, collection, db, doc, getDoc, getDocs, orderBy, query } from '@/services/backend';
-import { flushLocalBackend, setLocalAccessRules, withoutLocalAccessRules } from '@/services/backend/testing';
+import { flushLocalBackend, projectAccessPolicy, setLocalAccessRules, withoutLocalAccessRules } from '@/services/backend/testing';
 import { signInMember, signUpMember } from '@/test-utils/backend';
 
 import { addComment, deleteComment, likeComment } from './commentWrites';
@@ -91,7 +91,7 @@ describe('addComment', () => {
 });
 
 describe('likeComment', () => {
-  it('like, unlike, like: one up, the uid once, two "Comment Liked" entries with the excerpt', async () => {
+  it('like, unlike, like: one up, the uid once, one "Comment Liked" entry with the excerpt, naming its writer and the comment', async () => {
     const { post, ben, cai } = await thread();
     await as(ben, () => addComment(ben, post, 'x'.repeat(41), null));
     for (let i = 0; i < 3; i += 1) {
@@ -101,39 +101,60 @@ describe('likeComment', () => {
     const [comment] = await commentsOf(post.postId);
     expect([comment.likesCount, comment.likedBy]).toEqual([1, [cai.user!.uid]]);
     const entry = `Comment Liked: Cai liked your comment: "${'x'.repeat(40)}..."`;
-    expect(await inboxOf(ben.user!.uid)).toEqual([entry, entry]);
+    expect(await inboxOf(ben.user!.uid)).toEqual([entry]);
+    const [stored] = await withoutLocalAccessRules(async () => (await getDocs(collection(db, 'users', ben.user!.uid, 'notifications'))).docs);
+    expect(stored.id).toBe(`like_comment_${post.postId}_${comment.id}_${cai.user!.uid}`);
+    expect(stored.data()).toMatchObject({ senderUid: cai.user!.uid, postId: post.postId, commentId: comment.id, read: false });
   });
 });
 
 describe('deleteComment', () => {
+  /** Ben's top comment with three replies by Cai, and another top comment of Ben's; Ben is signed in. */
   async function withReplies() {
     const t = await thread();
     await as(t.ben, () => addComment(t.ben, t.post, 'Top', null));
     const [top] = await commentsOf(t.post.postId);
-    await as(t.ben, () => ['r1', 'r2', 'r3'].forEach((text) => addComment(t.ben, t.post, text, top)));
+    await as(t.cai, () => ['r1', 'r2', 'r3'].forEach((text) => addComment(t.cai, t.post, text, top)));
     await as(t.ben, () => addComment(t.ben, t.post, 'Other top', null));
     return { ...t, loaded: await commentsOf(t.post.postId) };
   }
 
-  it('removes a top-level comment with its loaded replies and lowers the count by as many at once', async () => {
+  it("removes the thread's author's top comment with the replies of others, one comment and one count step per batch", async () => {
     const { post, loaded } = await withReplies();
     expect(await countOf(post.postId)).toBe(5);
+    const batches: string[][] = [];
+    setLocalAccessRules((request) => {
+      if (request.operation === 'delete') batches.push(request.written.filter((path) => path.includes('/comments/')));
+      projectAccessPolicy(request);
+    });
     await expect(deleteComment(post.postId, loaded[0], loaded)).resolves.toBe(true);
     expect((await commentsOf(post.postId)).map((c) => c.text)).toEqual(['Other top']);
     expect(await countOf(post.postId)).toBe(1);
+    // The top comment goes last, once its replies are gone.
+    expect(batches.map((paths) => paths.length)).toEqual([1, 1, 1, 1]);
+    expect(batches.at(-1)).toEqual([`posts/${post.postId}/comments/${loaded[0].id}`]);
 
     await deleteComment(post.postId, (await commentsOf(post.postId))[0], []);
     expect(await countOf(post.postId)).toBe(0);
   });
 
-  it('deletes nothing and keeps the count when any part is refused', async () => {
+  it('leaves the count matching what is left when a part is refused, and a second delete finishes it', async () => {
     const { post, loaded } = await withReplies();
-    setLocalAccessRules(({ path, operation }) => {
-      if (path.endsWith(loaded[2].id) && operation === 'delete') throw new Error('refused');
+    let refuse = true;
+    setLocalAccessRules((request) => {
+      if (refuse && request.path.endsWith(loaded[2].id) && request.operation === 'delete') throw new Error('refused');
+      projectAccessPolicy(request);
     });
     await expect(deleteComment(post.postId, loaded[0], loaded)).resolves.toBe(false);
-    expect(await commentsOf(post.postId)).toHaveLength(5);
-    expect(await countOf(post.postId)).toBe(5);
+    await flushLocalBackend();
+    const left = await commentsOf(post.postId);
+    expect(left.map((c) => c.text)).toEqual(['Top', 'r2', 'Other top']);
+    expect(await countOf(post.postId)).toBe(left.length);
+
+    refuse = false;
+    await expect(deleteComment(post.postId, left[0], left)).resolves.toBe(true);
+    expect((await commentsOf(post.postId)).map((c) => c.text)).toEqual(['Other top']);
+    expect(await countOf(post.postId)).toBe(1);
   });
 });
 

@@ -5,6 +5,8 @@ import { logger } from '@/services/logger';
 import { notifyMember } from './postWrites';
 import { authorAvatar, excerpt, getDisplayName, type CommunityMember, type PostComment } from './records';
 
+export const MAX_COMMENT_LENGTH = 1000;
+
 export type CommentTarget = { postId: string; postAuthorUid: string | undefined };
 
 /** The top-level comment a reply to `target` belongs under. */
@@ -42,12 +44,13 @@ export function addComment(member: CommunityMember, target: CommentTarget, input
   if (replyTo) {
     notifyMember(uid, {
       recipientUid: replyTo.authorUid,
-      title: 'New Reply',
       message: `${name} replied to your comment: "${excerpt(replyTo.text ?? '')}"`,
       type: 'comment',
+      postId: target.postId,
+      commentId: replyTo.id,
     });
   } else {
-    notifyMember(uid, { recipientUid: target.postAuthorUid, title: 'New Comment', message: `${name} commented on your post`, type: 'comment' });
+    notifyMember(uid, { recipientUid: target.postAuthorUid, message: `${name} commented on your post`, type: 'comment', postId: target.postId });
   }
   return true;
 }
@@ -67,23 +70,33 @@ export function likeComment(member: CommunityMember, postId: string, comment: Po
   );
   notifyMember(uid, {
     recipientUid: comment.authorUid,
-    title: 'Comment Liked',
     message: `${getDisplayName(member)} liked your comment: "${excerpt(comment.text ?? '')}"`,
     type: 'like',
+    postId,
+    commentId: comment.id,
   });
 }
 
+/** Removes one comment and lowers the post's count by one in one batch, which names it for the access rules. */
+function removeComment(postId: string, id: string): Promise<void> {
+  const batch = writeBatch(db);
+  batch.delete(doc(db, 'posts', postId, 'comments', id));
+  batch.update(doc(db, 'posts', postId), { commentsCount: increment(-1), lastCommentId: id });
+  return batch.commit();
+}
+
 /**
- * Deletes a comment, and for a top-level one the replies loaded with it, and lowers
- * the post's count by as many, all in one batch: it lands whole or not at all.
+ * Deletes a comment, and for a top-level one the replies loaded with it, one batch per comment,
+ * each lowering the post's count by one: the rules can check that, where they cannot count the
+ * comments a batch removes. The replies go first, as their thread's author may remove them only
+ * while its top comment stands, and the top comment only once they are gone: a delete that stops
+ * halfway leaves the count matching what is left, and deleting the comment again finishes it.
  */
 export async function deleteComment(postId: string, comment: PostComment, loaded: readonly PostComment[]): Promise<boolean> {
-  const removed = [comment, ...(comment.parentId ? [] : loaded.filter((c) => c.parentId === comment.id))];
-  const batch = writeBatch(db);
-  for (const c of removed) batch.delete(doc(db, 'posts', postId, 'comments', c.id));
-  batch.update(doc(db, 'posts', postId), { commentsCount: increment(-removed.length), lastCommentId: comment.id });
+  const replies = comment.parentId ? [] : loaded.filter((c) => c.parentId === comment.id);
   try {
-    await batch.commit();
+    await Promise.all(replies.map((reply) => removeComment(postId, reply.id)));
+    await removeComment(postId, comment.id);
     return true;
   } catch (error) {
     logger.error('community: deleting comment failed', { error });

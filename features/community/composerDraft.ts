@@ -9,6 +9,8 @@ export const POST_LENGTH_WARNING = 900;
 export const MAX_IMAGE_BASE64 = 800000;
 export const MIN_POLL_OPTIONS = 2;
 export const MAX_POLL_OPTIONS = 4;
+export const MAX_POLL_QUESTION_LENGTH = 200;
+export const MAX_POLL_OPTION_LENGTH = 100;
 
 export type Draft = {
   text: string;

@@ -46,18 +46,23 @@ afterEach(() => {
 });
 
 describe('likePost', () => {
-  it('like, unlike, like: one above the start, the uid once, and two "New Like" entries for the author', async () => {
+  it('like, unlike, like: one above the start, the uid once, and one "New Like" entry for the author, new again', async () => {
     const { author, reader, postId, readerMember } = await twoMembers();
     for (let i = 0; i < 3; i += 1) {
       likePost(readerMember, await postOf(postId));
       await flushLocalBackend();
+      // The author reads the first one; the like after the unlike makes it new again.
+      if (i === 0) {
+        await withoutLocalAccessRules(async () => {
+          for (const d of (await getDocs(collection(db, 'users', author.uid, 'notifications'))).docs) await setDoc(d.ref, { read: true }, { merge: true });
+        });
+      }
     }
     const post = await postOf(postId);
     expect(post.likesCount).toBe(1);
     expect(post.likedBy).toEqual([reader.uid]);
     expect(await inboxOf(author.uid)).toEqual([
-      expect.objectContaining({ title: 'New Like', message: 'Rui liked your post', type: 'like', read: false }),
-      expect.objectContaining({ title: 'New Like', message: 'Rui liked your post', type: 'like', read: false }),
+      expect.objectContaining({ title: 'New Like', message: 'Rui liked your post', type: 'like', read: false, senderUid: reader.uid, postId }),
     ]);
   });
 
@@ -133,6 +138,18 @@ describe('buildPostRecord', () => {
   ])('writes the author role of %s', (_case, profile, role) => {
     const member = { ...memberOf('u1', 'ana@example.com'), profile } as CommunityMember;
     expect(buildPostRecord(member, 'u1', { content: 'Hello', mediaPoster: null, isSpoiler: false }).authorRole).toBe(role);
+  });
+
+  const illustrated = `${config.avatarServiceUrl}/7.x/avataaars/svg?seed=u1`;
+  it.each([
+    ['an illustrated avatar', `${config.avatarServiceUrl}/9.x/micah/png?seed=Max`, `${config.avatarServiceUrl}/9.x/micah/png?seed=Max`],
+    ['a photo picked on the device', 'data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+    // Such as a sign-in provider's photo: the rules would refuse the whole post.
+    ['a picture elsewhere', 'https://img.test/ana.png', illustrated],
+    ['no avatar', '', illustrated],
+  ])("writes the active profile's picture for %s, else the illustrated one", (_case, avatar, written) => {
+    const member = { ...memberOf('u1', 'ana@example.com'), activeProfile: { name: 'Ana', avatar, isKids: false } };
+    expect(buildPostRecord(member, 'u1', { content: 'Hello', mediaPoster: null, isSpoiler: false }).userAvatar).toBe(written);
   });
 });
 

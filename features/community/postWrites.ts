@@ -10,26 +10,44 @@ import {
   increment,
   runTransaction,
   serverTimestamp,
+  setDoc,
   updateDoc,
 } from '@/services/backend';
+import { MEMBER_ENTRY_TITLE, memberEntryId, type MemberEntryType } from '@/services/inboxEntries';
 import { logger } from '@/services/logger';
 import { broadcastToAllUsers } from '@/services/push';
 import { showSystemAlert } from '@/services/systemAlert';
 
 import { authorAvatar, excerpt, getDisplayName, type CommunityMember, type CommunityPost, type Poll } from './records';
 
-type InboxEntry = { recipientUid: string | undefined; title: string; message: string; type: 'like' | 'comment' };
+/** What the entry is about: a post of the recipient's, or (with `commentId`) a comment of theirs. */
+type InboxEntry = { recipientUid: string | undefined; message: string; type: MemberEntryType; postId: string; commentId?: string };
 
-/** Adds an entry to another member's inbox, unless the recipient is the actor or unknown; not awaited. */
-export function notifyMember(actorUid: string, { recipientUid, title, message, type }: InboxEntry): void {
+/**
+ * Writes the entry into another member's inbox, unless the recipient is the actor or unknown; not
+ * awaited. Its id names the actor, the kind and the subject, so a repeat (a like after an unlike,
+ * another comment on the same post) writes the same entry again, new and unread.
+ */
+export function notifyMember(actorUid: string, { recipientUid, message, type, postId, commentId }: InboxEntry): void {
   if (!recipientUid || recipientUid === actorUid) return;
-  addDoc(collection(db, 'users', recipientUid, 'notifications'), {
-    title,
+  const id = memberEntryId(type, actorUid, postId, commentId);
+  if (id === null) {
+    logger.warn('community: no inbox entry for a record whose id the backend did not make');
+    return;
+  }
+  const entry: Record<string, unknown> = {
+    title: MEMBER_ENTRY_TITLE[type][commentId === undefined ? 'post' : 'comment'],
     message,
     type,
     createdAt: serverTimestamp(),
     read: false,
-  }).catch((error: unknown) => logger.error('community: inbox entry failed', { error }));
+    senderUid: actorUid,
+    postId,
+  };
+  if (commentId !== undefined) entry.commentId = commentId;
+  setDoc(doc(db, 'users', recipientUid, 'notifications', id), entry).catch((error: unknown) =>
+    logger.error('community: inbox entry failed', { error }),
+  );
 }
 
 /** Likes or unlikes as the feed last showed the post. */
@@ -46,12 +64,7 @@ export function likePost(member: CommunityMember, post: CommunityPost): void {
   updateDoc(ref, { likesCount: increment(1), likedBy: arrayUnion(uid) }).catch((error: unknown) =>
     logger.error('community: like failed', { error }),
   );
-  notifyMember(uid, {
-    recipientUid: post.authorUid,
-    title: 'New Like',
-    message: `${getDisplayName(member)} liked your post`,
-    type: 'like',
-  });
+  notifyMember(uid, { recipientUid: post.authorUid, message: `${getDisplayName(member)} liked your post`, type: 'like', postId: post.id });
 }
 
 /** Records the member's vote in a transaction, so one vote per member holds across devices. */

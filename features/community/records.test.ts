@@ -1,4 +1,5 @@
 import { Timestamp } from '@/services/backend';
+import { config } from '@/services/config';
 import { expectDecodedField, HOSTILE_VALUES, hostileRows } from '@/test-utils/storedFields';
 
 import { decodeComment, decodeInboxEntry, decodePost } from './records';
@@ -8,10 +9,10 @@ describe('decodePost', () => {
     hostileRows([
       ['authorUid', 'text'],
       ['userName', 'text'],
-      ['userAvatar', 'text'],
+      ['userAvatar', 'picture'],
       ['authorRole', 'text'],
       ['content', 'text'],
-      ['mediaPoster', 'textOrNull'],
+      ['mediaPoster', 'pictureOrNull'],
       ['likesCount', 'count'],
       ['commentsCount', 'count'],
       ['likedBy', 'uids'],
@@ -57,10 +58,10 @@ describe('decodePost', () => {
     const stored = {
       authorUid: 'u1',
       userName: 'Ana',
-      userAvatar: 'https://img.test/a.png',
+      userAvatar: `${config.avatarServiceUrl}/7.x/avataaars/svg?seed=u1`,
       authorRole: 'admin',
       content: 'Hello',
-      mediaPoster: 'https://img.test/p.jpg',
+      mediaPoster: `${config.tmdbImageBaseUrl}/t/p/w500/p.jpg`,
       likesCount: 3,
       commentsCount: 2,
       likedBy: ['u2'],
@@ -78,12 +79,26 @@ describe('decodePost', () => {
   });
 });
 
+describe('pictures in posts and comments', () => {
+  const jpeg = 'data:image/jpeg;base64,/9j/4AAQ';
+  it.each([
+    ["an address of the writer's choosing", 'http://tracker.example/p.gif?u=1', '', null],
+    ['an https address elsewhere', 'https://tracker.example/p.gif', '', null],
+    ['an SVG data URL', 'data:image/svg+xml;base64,PHN2Zz4=', '', null],
+    ['a JPEG the composer made', jpeg, jpeg, jpeg],
+    ['no picture', '', '', null],
+  ])('%s reads as %p', (_case, stored, avatar, poster) => {
+    expect(decodePost({ userAvatar: stored, mediaPoster: stored }, 'p')).toMatchObject({ userAvatar: avatar, mediaPoster: poster });
+    expect(decodeComment({ userAvatar: stored }, 'c').userAvatar).toBe(avatar);
+  });
+});
+
 describe('decodeComment', () => {
   it.each(
     hostileRows([
       ['authorUid', 'text'],
       ['userName', 'text'],
-      ['userAvatar', 'text'],
+      ['userAvatar', 'picture'],
       ['text', 'text'],
       ['createdAt', 'time'],
       ['likesCount', 'count'],
@@ -104,6 +119,9 @@ describe('decodeInboxEntry', () => {
       ['read', 'flag'],
       ['mediaType', 'textOrNull'],
       ['poster', 'textOrNull'],
+      ['senderUid', 'optionalText'],
+      ['postId', 'optionalText'],
+      ['commentId', 'optionalText'],
     ]),
   )('%s holding %s', (path, _name, kind, value) => expectDecodedField(decodeInboxEntry, path, kind, value));
 

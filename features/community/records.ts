@@ -5,6 +5,7 @@
 import type { SubProfile, UserAccount } from '@/context/types';
 import type { FieldValue, Timestamp } from '@/services/backend';
 import { config } from '@/services/config';
+import { acceptedPicture, isAcceptedPicture } from '@/services/pictures';
 import { asFlag, asNumber, asRecord, asText, asTextList, asTime, isRecord, optionalFlag, optionalNumber, optionalText, textOrNull } from '@/services/records';
 
 export const CATEGORIES = ['Review', 'Recommend', 'Discussion', 'Question'] as const;
@@ -77,11 +78,17 @@ export type InboxNotification = {
   mediaId?: number | null;
   mediaType?: string | null;
   poster?: string | null;
+  /** Entries another member's app wrote: who, and about which post and comment (absent on older entries). */
+  senderUid?: string;
+  postId?: string;
+  commentId?: string;
 };
 
 // ---- Decoders: every stored post, comment and inbox entry passes one before a screen sees it. ----
 // Any member can write these documents, so a field of the wrong type reads as its empty value;
 // a record is never dropped, so its author (or an administrator) can still see and delete it.
+// A picture the app did not make (`isAcceptedPicture`) reads as none: showing it would send every
+// reader's address to a server of the writer's choosing.
 
 const storedTime = (value: unknown) => asTime<Timestamp>(value);
 const filledText = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
@@ -122,10 +129,10 @@ export function decodePost(data: Record<string, unknown>, id: string): Community
     id,
     authorUid: asText(data.authorUid),
     userName: asText(data.userName),
-    userAvatar: asText(data.userAvatar),
+    userAvatar: acceptedPicture(data.userAvatar),
     authorRole: asText(data.authorRole),
     content: asText(data.content),
-    mediaPoster: filledText(data.mediaPoster) ?? null,
+    mediaPoster: filledText(acceptedPicture(data.mediaPoster)) ?? null,
     likesCount: asNumber(data.likesCount),
     commentsCount: asNumber(data.commentsCount),
     likedBy: asTextList(data.likedBy),
@@ -146,7 +153,7 @@ export function decodeComment(data: Record<string, unknown>, id: string): PostCo
     id,
     authorUid: asText(data.authorUid),
     userName: asText(data.userName),
-    userAvatar: asText(data.userAvatar),
+    userAvatar: acceptedPicture(data.userAvatar),
     text: asText(data.text),
     createdAt: storedTime(data.createdAt),
     likesCount: asNumber(data.likesCount),
@@ -167,6 +174,9 @@ export function decodeInboxEntry(data: Record<string, unknown>, id: string): Inb
     mediaId: optionalNumber(data.mediaId) ?? null,
     mediaType: textOrNull(data.mediaType),
     poster: textOrNull(data.poster),
+    senderUid: filledText(data.senderUid),
+    postId: filledText(data.postId),
+    commentId: filledText(data.commentId),
   };
 }
 
@@ -190,10 +200,15 @@ export function getDisplayName({ user, profile, activeProfile }: CommunityMember
   return 'Guest';
 }
 
-/** The author picture: the active profile's avatar, else an illustrated one seeded with the uid. */
+/**
+ * The author picture: the active profile's avatar when it is a picture the community takes (an
+ * address from elsewhere, such as a sign-in provider's photo, is not), else an illustrated one seeded
+ * with the uid, else none.
+ */
 export function authorAvatar(member: CommunityMember, uid: string): string {
   const avatar = member.activeProfile?.avatar;
-  return filled(avatar) ? avatar : `${config.avatarServiceUrl}/7.x/avataaars/svg?seed=${encodeURIComponent(uid)}`;
+  if (filled(avatar) && isAcceptedPicture(avatar)) return avatar;
+  return acceptedPicture(`${config.avatarServiceUrl}/7.x/avataaars/svg?seed=${encodeURIComponent(uid)}`);
 }
 
 /** A text of at most 40 characters whole, else its first 40 and "...". */

@@ -1,9 +1,10 @@
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { Slot } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { AuthProvider } from '@/context/AuthContext';
-import { auth, db, doc, getDoc, signOut, updateDoc } from '@/services/backend';
+import { AuthProvider, useAuth } from '@/context/AuthContext';
+import { auth, db, doc, getDoc, setDoc, signOut, updateDoc } from '@/services/backend';
+import { withoutLocalAccessRules } from '@/services/backend/testing';
 import { directoryDoc } from '@/services/directory';
 import { keyValue } from '@/services/keyValue';
 import { setLocalNotifications, type NotificationPermission } from '@/services/notifications/local';
@@ -18,8 +19,26 @@ const PERIODIC = 'braelantor-30min-periodic';
 
 function Token() {
   const { expoPushToken } = useNativeNotifications();
-  return <Text>{`token:${expoPushToken ?? 'none'}`}</Text>;
+  const { user, logout } = useAuth();
+  return (
+    <>
+      <Text>{`token:${expoPushToken ?? 'none'}`}</Text>
+      <Text>{user ? 'signed in' : 'signed out'}</Text>
+      <Pressable onPress={() => void logout()}>
+        <Text>Sign out</Text>
+      </Pressable>
+    </>
+  );
 }
+
+/** The push token fields of the account record and the directory entry, read past the rules (the member may be gone). */
+const storedTokens = (uid: string) =>
+  withoutLocalAccessRules(async () =>
+    [(await getDoc(doc(db, 'users', uid))).data(), (await getDoc(directoryDoc(uid))).data()].map((d) => ({
+      expoPushToken: d?.expoPushToken,
+      isOnline: d?.isOnline,
+    })),
+  );
 
 function renderApp() {
   return renderRouter(
@@ -66,6 +85,28 @@ describe('NativeNotificationProvider', () => {
       expect(account?.lastTokenSync).toBe(entry?.lastTokenSync);
     });
     expect(facility.channels.get('default')).toMatchObject({ name: 'Default', importance: 'max', lightColor: '#FF231F7C' });
+  });
+
+  it.each([
+    ['takes the token off the account record and the directory', 'ExponentPushToken[memory]', ''],
+    // The member signed in on a tablet afterwards: its token is the one the broadcaster must keep.
+    ['leaves a token another device stored since', 'ExponentPushToken[tablet]', 'ExponentPushToken[tablet]'],
+  ])('at sign-out %s, and marks the member offline', async (_case, storedSince, left) => {
+    notifications('granted');
+    const { uid } = await startSignedIn('user');
+    renderApp();
+    await waitFor(async () => expect((await storedTokens(uid)).map((t) => t.expoPushToken)).toEqual(['ExponentPushToken[memory]', 'ExponentPushToken[memory]']));
+    await act(async () => {
+      await updateDoc(doc(db, 'users', uid), { expoPushToken: storedSince });
+      await setDoc(directoryDoc(uid), { expoPushToken: storedSince }, { merge: true });
+    });
+
+    fireEvent.press(screen.getByText('Sign out'));
+    expect(await screen.findByText('signed out')).toBeTruthy();
+    expect(await storedTokens(uid)).toEqual([
+      { expoPushToken: left, isOnline: false },
+      { expoPushToken: left, isOnline: false },
+    ]);
   });
 
   it('writes no token when permission is refused', async () => {

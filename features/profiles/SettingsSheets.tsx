@@ -6,6 +6,7 @@ import { DECORATIVE_IMAGE } from '@/components/a11y';
 import { SUPPORTED_LANGUAGES } from '@/services/i18n';
 import { BorderRadius, Colors, Fonts, moderateScale, PROFILE_THEMES, Spacing, Tints } from '@/theme';
 
+import { FEEDBACK_MAX_LENGTH } from './hubRules';
 import { HubSheet } from './HubSheet';
 
 // The splash screen's picture, as the About sheet shows it.
@@ -101,6 +102,7 @@ export function FeedbackSheet({
         placeholder="Type your feedback here..."
         placeholderTextColor={Colors.textSecondary}
         multiline
+        maxLength={FEEDBACK_MAX_LENGTH}
         accessibilityLabel="Feedback"
       />
       <Pressable

@@ -54,6 +54,8 @@ export function photoAvatar(base64: string): string | null {
 export type FeedbackFields = { userId: string; userEmail: string; userName: string; message: string; status: 'new' };
 
 /** The entry's fields; the signed-in member's own uid stands in when the account record is missing. */
+export const FEEDBACK_MAX_LENGTH = 5000;
+
 export function feedbackFields(
   message: string,
   account: Pick<UserAccount, 'uid' | 'email' | 'displayName'> | null | undefined,

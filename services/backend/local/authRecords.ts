@@ -114,7 +114,8 @@ function derive(password: string, salt: Uint8Array, iterations: number): Promise
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const isValidEmail = (email: string) => EMAIL_PATTERN.test(email);
-export const normalizeEmail = (email: string) => email.trim().toLowerCase();
+// Only A–Z are folded: Unicode lower-casing would make distinct addresses one (the Kelvin sign U+212A a "k").
+export const normalizeEmail = (email: string) => email.trim().replace(/[A-Z]/g, (c) => c.toLowerCase());
 
 export const emptyAuthState = (): StoredAuthState => ({
   version: AUTH_STATE_VERSION,

@@ -55,7 +55,7 @@ export class DocumentPersistence {
         if (key === PENDING_KEY) state.groups = decodeGroups(text);
         else if (key.startsWith(DOC_PREFIX)) state.docs.push([key.slice(DOC_PREFIX.length), decodeDocument(text)]);
       } catch (error) {
-        logger.warn('backend: skipped an unreadable stored entry', { key, error });
+        logger.warn('backend: skipped an unreadable stored entry', { entry: key, error });
       }
     }
     return state;

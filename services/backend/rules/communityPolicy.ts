@@ -2,16 +2,20 @@
  * The community's documents in the access policy: posts, comments and inbox entries, with the
  * counters, likes and votes that other members may move. Mirrors the same blocks of `firestore.rules`.
  */
+import { isEntryIdPart, MEMBER_ENTRY_TITLE, memberEntryId } from '@/services/inboxEntries';
+import { isAcceptedPicture } from '@/services/pictures';
+
 import {
   ADDRESS_MAX,
+  COMMENT_TEXT_MAX,
   DOCUMENT_ID_MAX,
-  IMAGE_TEXT_MAX,
   INBOX_MESSAGE_MAX,
   LINKED_TITLE_MAX,
-  MEMBER_ENTRY_TITLES,
   NAME_MAX,
+  POLL_OPTION_MAX,
   POLL_OPTIONS_MAX,
   POLL_OPTIONS_MIN,
+  POLL_QUESTION_MAX,
   POST_CATEGORIES,
   POST_MOODS,
   POST_TEXT_MAX,
@@ -64,11 +68,11 @@ const linkedMedia = (value: unknown) => isMap(value) && has(value, 'id') && fiel
 const POST_FIELDS: Fields = {
   authorUid: (v, r) => v === r.auth.uid,
   userName: (v) => text(v, 1, NAME_MAX),
-  userAvatar: (v) => text(v, 0, IMAGE_TEXT_MAX),
+  userAvatar: isAcceptedPicture,
   authorRole: (v, r) => v === r.storedRole(),
   // Official posts carry a broadcast's message, which has no cap of its own.
   content: (v, r) => filled(v) && (field(r.after, 'isOfficial', false) === true || (v as string).length <= POST_TEXT_MAX),
-  mediaPoster: (v) => textOrNull(v, IMAGE_TEXT_MAX),
+  mediaPoster: (v) => v === null || isAcceptedPicture(v),
   likesCount: isInt,
   commentsCount: isInt,
   likedBy: isList,
@@ -91,7 +95,7 @@ const POST_SHARED = ['likesCount', 'likedBy', 'poll', 'commentsCount', 'lastComm
 const POST_AUTHOR = [...POST_SHARED, 'content', 'mediaPoster', 'isSpoiler', 'categoryTag', 'linkedMedia', 'verdict', 'rating', 'mood'];
 
 function newOption(option: unknown): boolean {
-  return isMap(option) && hasOnly(Object.keys(option), ['text', 'votes']) && hasAll(option, ['text', 'votes']) && filled(option.text) && option.votes === 0;
+  return isMap(option) && hasOnly(Object.keys(option), ['text', 'votes']) && hasAll(option, ['text', 'votes']) && text(option.text, 1, POLL_OPTION_MAX) && option.votes === 0;
 }
 
 /** A poll as the composer writes it: a question, two to four options without votes, no voters. */
@@ -99,7 +103,7 @@ function newPoll(poll: unknown): boolean {
   if (!isMap(poll) || !hasOnly(Object.keys(poll), ['question', 'options', 'votedBy']) || !hasAll(poll, ['question', 'options', 'votedBy'])) return false;
   const { question, options, votedBy } = poll;
   return (
-    filled(question) &&
+    text(question, 1, POLL_QUESTION_MAX) &&
     same(votedBy, []) &&
     isList(options) &&
     options.length >= POLL_OPTIONS_MIN &&
@@ -163,7 +167,8 @@ function batchComments(r: PolicyRequest, postId: string): { created: number; rem
 
 /**
  * `commentsCount` moves by +1 only in the batch that creates the comment named in `lastCommentId`,
- * and by -n only in the batch that removes n comments, the named one among them.
+ * and by -1 only in the batch that removes it: one comment per batch either way, so the hosted
+ * rules, which find the named comment but cannot count a batch's, hold the count as tightly.
  */
 function countedComments(r: PolicyRequest, postId: string): boolean {
   const was = field(r.before, 'commentsCount', 0);
@@ -176,7 +181,7 @@ function countedComments(r: PolicyRequest, postId: string): boolean {
   const named = comment(postId, id);
   const batch = batchComments(r, postId);
   if (step === 1) return r.get(named) === null && r.getAfter(named) !== null && batch.created === 1 && batch.removed === 0;
-  return step < 0 && now >= 0 && r.get(named) !== null && r.getAfter(named) === null && batch.removed === -step && batch.created === 0;
+  return step === -1 && now >= 0 && r.get(named) !== null && r.getAfter(named) === null && batch.removed === 1 && batch.created === 0;
 }
 
 function postRule(r: PolicyRequest, postId: string): boolean {
@@ -212,8 +217,8 @@ function postRule(r: PolicyRequest, postId: string): boolean {
 const COMMENT_FIELDS: Fields = {
   authorUid: (v, r) => v === r.auth.uid,
   userName: (v) => text(v, 1, NAME_MAX),
-  userAvatar: (v) => text(v, 0, IMAGE_TEXT_MAX),
-  text: filled,
+  userAvatar: isAcceptedPicture,
+  text: (v) => text(v, 1, COMMENT_TEXT_MAX),
   createdAt: (v, r) => same(v, r.time),
   likesCount: isInt,
   likedBy: isList,
@@ -256,8 +261,9 @@ function commentRule(r: PolicyRequest, postId: string, commentId: string): boole
   if (operation === 'delete') {
     const deleter = field(before, 'authorUid', null) === r.auth.uid || r.isAdmin() || threadAuthor(r, postId);
     const counts = postCounts(r, postId);
-    // The post's count falls in the same batch, unless the post is gone.
-    return deleter && (r.getAfter(`posts/${postId}`) === null || (counts !== null && counts[1] < counts[0]));
+    // The post's count falls by one in the same batch, which names this comment, unless the post is gone.
+    const after = r.getAfter(`posts/${postId}`);
+    return deleter && (after === null || (counts !== null && counts[1] === counts[0] - 1 && field(after, 'lastCommentId', null) === commentId));
   }
   if (after === null) return false;
   if (operation === 'create') {
@@ -278,27 +284,37 @@ function commentRule(r: PolicyRequest, postId: string, commentId: string): boole
   return hasOnly(changed, ['likesCount', 'likedBy']) && fieldsValid(COMMENT_FIELDS, after, changed, r) && ownLike(r);
 }
 
-const MEMBER_ENTRY_KEYS = ['title', 'message', 'type', 'createdAt', 'read'];
-const BROADCAST_ENTRY_KEYS = [...MEMBER_ENTRY_KEYS, 'mediaId', 'mediaType', 'poster'];
+const ENTRY_KEYS = ['title', 'message', 'type', 'createdAt', 'read'];
+const MEMBER_ENTRY_REQUIRED = [...ENTRY_KEYS, 'senderUid', 'postId'];
+const MEMBER_ENTRY_KEYS = [...MEMBER_ENTRY_REQUIRED, 'commentId'];
+const BROADCAST_ENTRY_KEYS = [...ENTRY_KEYS, 'mediaId', 'mediaType', 'poster'];
 
-/** An entry another member's app writes: a like or a comment, with the titles the app gives them. */
-function memberEntry(r: PolicyRequest, d: Data): boolean {
-  const titles = isText(d.type) && has(MEMBER_ENTRY_TITLES, d.type) ? MEMBER_ENTRY_TITLES[d.type] : [];
+/**
+ * An entry another member's app writes: a like or a comment by the writer (`senderUid`), about a post
+ * of the recipient's or, with `commentId`, a comment of theirs (a comment's like, a reply), with the
+ * title the app gives it, at the id made of the three, so one like or comment leaves one entry.
+ */
+function memberEntry(r: PolicyRequest, recipient: string, entryId: string, d: Data): boolean {
+  if (!hasOnly(Object.keys(d), MEMBER_ENTRY_KEYS) || !hasAll(d, MEMBER_ENTRY_REQUIRED)) return false;
+  const { type, senderUid, postId } = d;
+  const commentId = has(d, 'commentId') ? d.commentId : undefined;
+  if ((type !== 'like' && type !== 'comment') || senderUid !== r.auth.uid || senderUid === recipient) return false;
+  if (!isEntryIdPart(postId) || (commentId !== undefined && !isEntryIdPart(commentId))) return false;
+  const subject = commentId === undefined ? `posts/${postId}` : comment(postId, commentId);
   return (
-    hasOnly(Object.keys(d), MEMBER_ENTRY_KEYS) &&
-    hasAll(d, MEMBER_ENTRY_KEYS) &&
-    isText(d.title) &&
-    titles.includes(d.title) &&
+    d.title === MEMBER_ENTRY_TITLE[type][commentId === undefined ? 'post' : 'comment'] &&
     text(d.message, 1, INBOX_MESSAGE_MAX) &&
     d.read === false &&
-    same(d.createdAt, r.time)
+    same(d.createdAt, r.time) &&
+    entryId === memberEntryId(type, senderUid, postId, commentId) &&
+    field(r.get(subject), 'authorUid', null) === recipient
   );
 }
 
 function broadcastEntry(r: PolicyRequest, d: Data): boolean {
   return (
     hasOnly(Object.keys(d), BROADCAST_ENTRY_KEYS) &&
-    hasAll(d, MEMBER_ENTRY_KEYS) &&
+    hasAll(d, ENTRY_KEYS) &&
     d.type === 'admin_broadcast' &&
     filled(d.title) &&
     filled(d.message) &&
@@ -311,12 +327,17 @@ function broadcastEntry(r: PolicyRequest, d: Data): boolean {
   );
 }
 
-function inboxRule(r: PolicyRequest, owner: boolean): boolean {
+function inboxRule(r: PolicyRequest, recipient: string, entryId: string): boolean {
   const { operation, after } = r;
+  const owner = r.auth.uid === recipient;
   if (operation === 'get' || operation === 'list' || operation === 'delete') return owner;
   if (after === null) return false;
-  if (operation === 'create') return memberEntry(r, after) || broadcastEntry(r, after);
-  return owner && hasOnly(r.changed(), ['read']) && isBool(after.read);
+  if (operation === 'create') return memberEntry(r, recipient, entryId, after) || broadcastEntry(r, after);
+  // The owner marks an entry read; its writer writes it again for a repeated like or comment.
+  return (
+    (owner && hasOnly(r.changed(), ['read']) && isBool(after.read)) ||
+    (field(r.before, 'senderUid', null) === r.auth.uid && memberEntry(r, recipient, entryId, after))
+  );
 }
 
 /** The community's part of the policy, or undefined for a path outside it. */
@@ -324,6 +345,6 @@ export function communityRule(r: PolicyRequest): boolean | undefined {
   const s = r.segments;
   if (s[0] === 'posts' && s.length === 2) return postRule(r, s[1]);
   if (s[0] === 'posts' && s.length === 4 && s[2] === 'comments') return commentRule(r, s[1], s[3]);
-  if (s[0] === 'users' && s.length === 4 && s[2] === 'notifications') return inboxRule(r, r.auth.uid === s[1]);
+  if (s[0] === 'users' && s.length === 4 && s[2] === 'notifications') return inboxRule(r, s[1], s[3]);
   return undefined;
 }

@@ -29,7 +29,8 @@ import {
   where,
   writeBatch,
 } from '@/services/backend';
-import { policyOutcome, signUpMember, useAdminEmails, verifyEmailOf, withoutAccessRules } from '@/test-utils/backend';
+import { config } from '@/services/config';
+import { policyOutcome, signUpMember, useAdminEmails, verifiedMemberAt, verifyEmailOf, withoutAccessRules } from '@/test-utils/backend';
 
 type Member = 'ana' | 'bob' | 'dan' | 'admin';
 type Who = 'visitor' | Member;
@@ -37,6 +38,10 @@ type Ids = Record<Member, string>;
 type Run = (i: Ids) => Promise<unknown>;
 
 const PASSWORD = 'secret-pass';
+/** Pictures as the app writes them: an illustrated avatar and a catalogue poster. */
+const avatarOf = (seed: string) => `${config.avatarServiceUrl}/7.x/avataaars/svg?seed=${seed}`;
+const posterAt = (size: string) => `${config.tmdbImageBaseUrl}/t/p/${size}/p.jpg`;
+const TRACKER = 'http://tracker.example/p.gif?u=1';
 const emailOf = (who: Member) => `${who}@example.com`;
 const at = (minutes: number) => Timestamp.fromMillis(Date.UTC(2026, 0, 1) + minutes * 60_000);
 const poll = { question: 'Best?', options: [{ text: 'A', votes: 1 }, { text: 'B', votes: 0 }], votedBy: ['carl'] };
@@ -54,7 +59,8 @@ let ids: Ids;
  * and c3 by Bob; c9 is Bob's reply in the thread of a top comment "gone" that was deleted), p2
  * (liked by Carl and Bob) and p3 (no likes yet); p4 (a poll of six options), p5 (liked by 1,000
  * members, Bob not among them), p6 (the same and Bob) and p7 (Ana's comment t0 with ten replies).
- * Dan has no account record yet.
+ * Ana's inbox holds n1, an entry of the older shape, and Bob's "New Like" for p2. Dan has no
+ * account record yet.
  */
 beforeEach(async () => {
   const made: Partial<Ids> = {};
@@ -82,6 +88,15 @@ beforeEach(async () => {
     await setDoc(doc(db, 'directory', ana), { isOnline: true });
     await setDoc(doc(db, 'users', ana, 'profiles', '1'), { name: 'Main', pin: 'hash' });
     await setDoc(doc(db, 'users', ana, 'notifications', 'n1'), { title: 'New Like', message: 'Bob liked your post', type: 'like', read: false, createdAt: at(1) });
+    await setDoc(doc(db, 'users', ana, 'notifications', `like_post_p2_${bob}`), {
+      title: 'New Like',
+      message: 'Bob liked your post',
+      type: 'like',
+      read: false,
+      createdAt: at(1),
+      senderUid: bob,
+      postId: 'p2',
+    });
     await setDoc(doc(db, 'posts', 'p1'), stored(ana, { likesCount: 1, likedBy: ['carl'], commentsCount: 4, poll }));
     await setDoc(doc(db, 'posts', 'p2'), stored(ana, { likesCount: 2, likedBy: ['carl', bob] }));
     await setDoc(doc(db, 'posts', 'p3'), stored(ana));
@@ -125,7 +140,7 @@ const outcome = (run: () => Promise<unknown>): Promise<string> => policyOutcome(
 const post = (uid: string, extra: object = {}) => ({
   authorUid: uid,
   userName: 'Bob',
-  userAvatar: 'https://img.test/b.png',
+  userAvatar: avatarOf('b'),
   authorRole: 'user',
   content: 'Hello',
   mediaPoster: null,
@@ -139,9 +154,9 @@ const post = (uid: string, extra: object = {}) => ({
 const official = (uid: string, extra: object = {}) => ({
   authorUid: uid,
   userName: 'BraeLantor Admin',
-  userAvatar: 'https://avatars.test/7.x/bottts/svg?seed=Admin',
+  userAvatar: `${config.avatarServiceUrl}/7.x/bottts/svg?seed=Admin`,
   content: 'x'.repeat(1500),
-  mediaPoster: 'https://img.test/w500/p.jpg',
+  mediaPoster: posterAt('w500'),
   likesCount: 0,
   commentsCount: 0,
   likedBy: [],
@@ -163,6 +178,11 @@ const entry = (extra: object = {}) => ({
   read: false,
   ...extra,
 });
+/** A member's entry as the app writes it: its writer and its subject, Ana's post p1. */
+const memberEntryBy = (sender: string, extra: object = {}) => entry({ senderUid: sender, postId: 'p1', ...extra });
+const inboxRef = (uid: string, id: string) => doc(db, 'users', uid, 'notifications', id);
+/** Bob's "New Like" of p1 in Ana's inbox, at the id made of its kind, subject and writer. */
+const bobLikes = (i: Ids, extra: object = {}, id = `like_post_p1_${i.bob}`) => setDoc(inboxRef(i.ana, id), memberEntryBy(i.bob, extra));
 const broadcast = (extra: object = {}) =>
   entry({ title: 'New Release: Dune', message: 'Check it out', type: 'admin_broadcast', mediaId: 42, mediaType: 'movie', poster: null, ...extra });
 const commentBy = (uid: string, extra: object = {}) => ({
@@ -228,6 +248,9 @@ const accounts: Case[] = [
   ['ana', 'update her presence', (i) => updateDoc(doc(db, 'users', i.ana), { isOnline: true, lastActiveAt: serverTimestamp() }), 'allowed'],
   ['ana', 'set her activity time from her clock', (i) => updateDoc(doc(db, 'users', i.ana), { lastActiveAt: Timestamp.now() }), 'refused'],
   ['ana', 'store presence as text', (i) => updateDoc(doc(db, 'users', i.ana), { isOnline: 'yes' }), 'refused'],
+  ['ana', 'store her push token', (i) => updateDoc(doc(db, 'users', i.ana), { expoPushToken: 'ExpoPushToken[a-1_b]', lastTokenSync: '2026-01-01T00:00:00.000Z' }), 'allowed'],
+  ['ana', 'clear her push token', (i) => updateDoc(doc(db, 'users', i.ana), { expoPushToken: '', lastTokenSync: '' }), 'allowed'],
+  ['ana', 'store a text of no push token shape as her token', (i) => updateDoc(doc(db, 'users', i.ana), { expoPushToken: 'ExponentPushToken[a];x' }), 'refused'],
   ['ana', 'store her profile array', (i) => updateDoc(doc(db, 'users', i.ana), { profiles: [{ id: 'main', name: 'Ana' }], activeProfileId: 'main' }), 'allowed'],
   ['ana', 'store her profiles as a text', (i) => updateDoc(doc(db, 'users', i.ana), { profiles: 'main' }), 'refused'],
   ['ana', 'store 50 profiles', (i) => updateDoc(doc(db, 'users', i.ana), { profiles: Array.from({ length: 50 }, (_, k) => ({ id: `p${k}` })) }), 'allowed'],
@@ -288,6 +311,9 @@ const directory: Case[] = [
     'allowed',
   ],
   ['bob', 'store his activity time from his clock', (i) => setDoc(doc(db, 'directory', i.bob), { lastActiveAt: Timestamp.now() }), 'refused'],
+  ['bob', 'clear his push token', (i) => setDoc(doc(db, 'directory', i.bob), { isOnline: false, expoPushToken: '', lastTokenSync: '' }, { merge: true }), 'allowed'],
+  // One text of another shape in a push request made the service refuse the whole request.
+  ['bob', 'store a text of no push token shape', (i) => setDoc(doc(db, 'directory', i.bob), { expoPushToken: 'x'.repeat(200) }), 'refused'],
   ['bob', 'store a push token as a map', (i) => setDoc(doc(db, 'directory', i.bob), { expoPushToken: { to: 'x' } }), 'refused'],
   ['bob', 'store his e-mail address in the directory', (i) => setDoc(doc(db, 'directory', i.bob), { email: emailOf('bob') }), 'refused'],
   ['ana', 'go offline in the directory', (i) => setDoc(doc(db, 'directory', i.ana), { isOnline: false }, { merge: true }), 'allowed'],
@@ -318,17 +344,58 @@ const inbox: Case[] = [
   ['ana', 'rewrite an entry', (i) => updateDoc(doc(db, 'users', i.ana, 'notifications', 'n1'), { title: 'X' }), 'refused'],
   ['ana', 'delete an entry', (i) => deleteDoc(doc(db, 'users', i.ana, 'notifications', 'n1')), 'allowed'],
   ['bob', "delete another member's entry", (i) => deleteDoc(doc(db, 'users', i.ana, 'notifications', 'n1')), 'refused'],
-  ['bob', 'tell another member of a like', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry()), 'allowed'],
-  ['bob', 'tell another member of a reply', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ title: 'New Reply', type: 'comment' })), 'allowed'],
-  ['bob', 'send an entry with a map title', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ title: { text: 'x' } })), 'refused'],
-  ['bob', 'send an entry with a title of his own', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ title: 'You won!' })), 'refused'],
-  ['bob', 'send a like under a comment title', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ title: 'New Comment' })), 'refused'],
-  ['bob', 'send a "system" entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ type: 'system' })), 'refused'],
-  ['bob', 'send an entry already read', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ read: true })), 'refused'],
-  ['bob', 'send an entry dated by his clock', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ createdAt: Timestamp.now() })), 'refused'],
-  ['bob', 'send an entry with a link', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ url: 'https://evil.test' })), 'refused'],
-  ['bob', 'send an entry of 201 characters', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ message: 'x'.repeat(201) })), 'refused'],
-  ['bob', 'send an entry of 200 characters', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), entry({ message: 'x'.repeat(200) })), 'allowed'],
+  ['bob', 'tell another member of a like', (i) => bobLikes(i), 'allowed'],
+  [
+    'bob',
+    'tell another member of a like of her comment',
+    (i) => setDoc(inboxRef(i.ana, `like_comment_p1_c1_${i.bob}`), memberEntryBy(i.bob, { title: 'Comment Liked', commentId: 'c1' })),
+    'allowed',
+  ],
+  ['bob', 'tell another member of a comment', (i) => setDoc(inboxRef(i.ana, `comment_post_p1_${i.bob}`), memberEntryBy(i.bob, { title: 'New Comment', type: 'comment' })), 'allowed'],
+  [
+    'bob',
+    'tell another member of a reply',
+    (i) => setDoc(inboxRef(i.ana, `comment_comment_p1_c1_${i.bob}`), memberEntryBy(i.bob, { title: 'New Reply', type: 'comment', commentId: 'c1' })),
+    'allowed',
+  ],
+  // An entry that named neither its writer nor its subject let one member fill another's inbox.
+  [
+    'bob',
+    'put 100 like entries into her inbox in one batch',
+    (i) => {
+      const batch = writeBatch(db);
+      for (let n = 0; n < 100; n++) batch.set(doc(collection(db, 'users', i.ana, 'notifications')), memberEntryBy(i.bob));
+      return batch.commit();
+    },
+    'refused',
+  ],
+  ['bob', 'send an entry at an id of his own', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), memberEntryBy(i.bob)), 'refused'],
+  ['bob', 'send an entry at the id of another post', (i) => bobLikes(i, {}, `like_post_p3_${i.bob}`), 'refused'],
+  ['bob', 'send an entry of the older shape', (i) => setDoc(inboxRef(i.ana, `like_post_p1_${i.bob}`), entry()), 'refused'],
+  ['bob', 'send an entry in another member’s name', (i) => setDoc(inboxRef(i.ana, `like_post_p1_${i.dan}`), memberEntryBy(i.dan)), 'refused'],
+  ['bob', 'tell of a like of a post that does not exist', (i) => bobLikes(i, { postId: 'nope' }, `like_post_nope_${i.bob}`), 'refused'],
+  [
+    'bob',
+    'tell of a like of a comment that is not hers',
+    (i) => setDoc(inboxRef(i.ana, `like_comment_p1_c3_${i.bob}`), memberEntryBy(i.bob, { title: 'Comment Liked', commentId: 'c3' })),
+    'refused',
+  ],
+  ['bob', 'tell another member of a like of her post', (i) => setDoc(inboxRef(i.dan, `like_post_p1_${i.bob}`), memberEntryBy(i.bob)), 'refused'],
+  ['bob', 'send a like of a post under the title of a comment like', (i) => bobLikes(i, { title: 'Comment Liked' }), 'refused'],
+  ['bob', 'write his like entry again', (i) => bobLikes(i, { postId: 'p2' }, `like_post_p2_${i.bob}`), 'allowed'],
+  ['dan', "write another member's like entry again", (i) => setDoc(inboxRef(i.ana, `like_post_p2_${i.bob}`), memberEntryBy(i.bob, { postId: 'p2' })), 'refused'],
+  ['bob', 'mark his entry in her inbox read', (i) => updateDoc(inboxRef(i.ana, `like_post_p2_${i.bob}`), { read: true }), 'refused'],
+  ['ana', 'mark an entry that names its writer read', (i) => updateDoc(inboxRef(i.ana, `like_post_p2_${i.bob}`), { read: true }), 'allowed'],
+  ['ana', 'delete an entry that names its writer', (i) => deleteDoc(inboxRef(i.ana, `like_post_p2_${i.bob}`)), 'allowed'],
+  ['bob', 'send an entry with a map title', (i) => bobLikes(i, { title: { text: 'x' } }), 'refused'],
+  ['bob', 'send an entry with a title of his own', (i) => bobLikes(i, { title: 'You won!' }), 'refused'],
+  ['bob', 'send a like under a comment title', (i) => bobLikes(i, { title: 'New Comment' }), 'refused'],
+  ['bob', 'send a "system" entry', (i) => bobLikes(i, { type: 'system' }), 'refused'],
+  ['bob', 'send an entry already read', (i) => bobLikes(i, { read: true }), 'refused'],
+  ['bob', 'send an entry dated by his clock', (i) => bobLikes(i, { createdAt: Timestamp.now() }), 'refused'],
+  ['bob', 'send an entry with a link', (i) => bobLikes(i, { url: 'https://evil.test' }), 'refused'],
+  ['bob', 'send an entry of 201 characters', (i) => bobLikes(i, { message: 'x'.repeat(201) }), 'refused'],
+  ['bob', 'send an entry of 200 characters', (i) => bobLikes(i, { message: 'x'.repeat(200) }), 'allowed'],
   ['bob', 'send a broadcast entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast()), 'refused'],
   ['admin', 'send a broadcast entry', (i) => addDoc(collection(db, 'users', i.ana, 'notifications'), broadcast()), 'allowed'],
   [
@@ -390,10 +457,16 @@ const posts: Case[] = [
           verdict: '⭐ Masterpiece',
           rating: 5,
           mood: '⚡ Action',
-          poll: newPoll({ question: 'Q'.repeat(500), options: ['A', 'B', 'C', 'D'].map((text) => ({ text: text.repeat(200), votes: 0 })) }),
+          poll: newPoll({ question: 'Q'.repeat(200), options: ['A', 'B', 'C', 'D'].map((text) => ({ text: text.repeat(100), votes: 0 })) }),
         }),
       ),
     'allowed',
+  ],
+  [
+    'bob',
+    'post a picture one character over the size cap',
+    (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: `data:image/jpeg;base64,${'A'.repeat(800001)}` })),
+    'refused',
   ],
   ['bob', 'post as another member', (i) => addDoc(collection(db, 'posts'), post(i.ana)), 'refused'],
   ['bob', 'post with a map for his name', (i) => addDoc(collection(db, 'posts'), post(i.bob, { userName: { first: 'Bob' } })), 'refused'],
@@ -401,6 +474,20 @@ const posts: Case[] = [
   ['bob', 'post 1001 characters', (i) => addDoc(collection(db, 'posts'), post(i.bob, { content: 'x'.repeat(1001) })), 'refused'],
   ['bob', 'post an empty text', (i) => addDoc(collection(db, 'posts'), post(i.bob, { content: '' })), 'refused'],
   ['bob', 'post a picture too large', (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: `data:image/jpeg;base64,${'A'.repeat(800001)}` })), 'refused'],
+  ['bob', 'post without any picture', (i) => addDoc(collection(db, 'posts'), post(i.bob, { userAvatar: '', mediaPoster: null })), 'allowed'],
+  ['bob', "post the catalogue's poster", (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: posterAt('w500') })), 'allowed'],
+  ['bob', 'post a PNG picture', (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: 'data:image/png;base64,iVBORw0KGgo=' })), 'allowed'],
+  // Every member who scrolls past the post would fetch it, and tell that server their address.
+  ['bob', 'post a picture from a server of his own', (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: TRACKER })), 'refused'],
+  ['bob', 'post with an author picture from a server of his own', (i) => addDoc(collection(db, 'posts'), post(i.bob, { userAvatar: 'https://tracker.example/a.png' })), 'refused'],
+  [
+    'bob',
+    "post with an author picture on a host named like the avatar service's",
+    (i) => addDoc(collection(db, 'posts'), post(i.bob, { userAvatar: `${config.avatarServiceUrl}.tracker.example/a.png` })),
+    'refused',
+  ],
+  ['bob', 'post an SVG picture', (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: 'data:image/svg+xml;base64,PHN2Zz4=' })), 'refused'],
+  ['bob', 'post a picture that is no Base64', (i) => addDoc(collection(db, 'posts'), post(i.bob, { mediaPoster: 'data:image/jpeg;base64,<svg onload=x>' })), 'refused'],
   ['bob', 'post without an author name', (i) => addDoc(collection(db, 'posts'), without(post(i.bob), 'userName')), 'refused'],
   ['bob', 'post with 10,000 likes', (i) => addDoc(collection(db, 'posts'), post(i.bob, { likesCount: 10000 })), 'refused'],
   ['bob', 'post with comments counted', (i) => addDoc(collection(db, 'posts'), post(i.bob, { commentsCount: 5 })), 'refused'],
@@ -435,6 +522,19 @@ const posts: Case[] = [
     'bob',
     'post a poll of five options',
     (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll({ options: ['A', 'B', 'C', 'D', 'E'].map((text) => ({ text, votes: 0 })) }) })),
+    'refused',
+  ],
+  [
+    'bob',
+    'post a poll of the longest question and options',
+    (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll({ question: 'q'.repeat(200), options: [{ text: 'a'.repeat(100), votes: 0 }, { text: 'B', votes: 0 }] }) })),
+    'allowed',
+  ],
+  ['bob', 'post a poll of a 201-character question', (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll({ question: 'q'.repeat(201) }) })), 'refused'],
+  [
+    'bob',
+    'post a poll of a 101-character option',
+    (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll({ options: [{ text: 'a'.repeat(101), votes: 0 }, { text: 'B', votes: 0 }] }) })),
     'refused',
   ],
   ['bob', 'post a poll of one option', (i) => addDoc(collection(db, 'posts'), post(i.bob, { poll: newPoll({ options: [{ text: 'A', votes: 0 }] }) })), 'refused'],
@@ -498,6 +598,8 @@ const likesAndVotes: Case[] = [
 const postEdits: Case[] = [
   ['bob', "edit another member's post", () => updateDoc(postRef('p1'), { content: 'mine now' }), 'refused'],
   ['ana', 'edit her post', () => updateDoc(postRef('p1'), { content: 'edited', isSpoiler: true }), 'allowed'],
+  ['ana', 'change the picture of her post to another of hers', () => updateDoc(postRef('p1'), { mediaPoster: 'data:image/webp;base64,UklGRg==' }), 'allowed'],
+  ['ana', 'change the picture of her post to one from a server of her own', () => updateDoc(postRef('p1'), { mediaPoster: TRACKER }), 'refused'],
   ['ana', 'edit her post to 1001 characters', () => updateDoc(postRef('p1'), { content: 'x'.repeat(1001) }), 'refused'],
   ['ana', 'hand her post to another member', (i) => updateDoc(postRef('p1'), { authorUid: i.bob }), 'refused'],
   ['ana', 'mark her post official', () => updateDoc(postRef('p1'), { isOfficial: true }), 'refused'],
@@ -514,6 +616,8 @@ const comments: Case[] = [
   ['visitor', 'read the comments', () => getDocs(collection(db, 'posts', 'p1', 'comments')), 'refused'],
   ['bob', 'read the comments', () => getDocs(collection(db, 'posts', 'p1', 'comments')), 'allowed'],
   ['bob', 'comment as himself', (i) => addComment('p1', commentBy(i.bob)), 'allowed'],
+  ['bob', 'comment with his illustrated avatar', (i) => addComment('p1', commentBy(i.bob, { userAvatar: avatarOf('b') })), 'allowed'],
+  ['bob', 'comment with an author picture from a server of his own', (i) => addComment('p1', commentBy(i.bob, { userAvatar: TRACKER })), 'refused'],
   ['bob', 'comment without counting it', (i) => addComment('p1', commentBy(i.bob), { count: 0 }), 'refused'],
   ['bob', 'count two for one comment', (i) => addComment('p1', commentBy(i.bob), { count: 2 }), 'refused'],
   ['bob', 'name another comment as counted', (i) => addComment('p1', commentBy(i.bob), { marker: 'c3' }), 'refused'],
@@ -523,6 +627,8 @@ const comments: Case[] = [
   ['ana', 'rewrite her own comment count', () => updateDoc(postRef('p1'), { commentsCount: 0 }), 'refused'],
   ['bob', 'comment as another member', (i) => addComment('p1', commentBy(i.ana)), 'refused'],
   ['bob', 'comment with likes', (i) => addComment('p1', commentBy(i.bob, { likesCount: 3 })), 'refused'],
+  ['bob', 'comment 1000 characters', (i) => addComment('p1', commentBy(i.bob, { text: 'x'.repeat(1000) })), 'allowed'],
+  ['bob', 'comment 1001 characters', (i) => addComment('p1', commentBy(i.bob, { text: 'x'.repeat(1001) })), 'refused'],
   ['bob', 'comment with an empty text', (i) => addComment('p1', commentBy(i.bob, { text: '' })), 'refused'],
   ['bob', 'comment with a map for his name', (i) => addComment('p1', commentBy(i.bob, { userName: {} })), 'refused'],
   ['bob', 'comment dated by his clock', (i) => addComment('p1', commentBy(i.bob, { createdAt: Timestamp.now() })), 'refused'],
@@ -541,11 +647,27 @@ const comments: Case[] = [
   ['ana', 'delete a reply in her thread', () => removeComments('p1', ['c2']), 'allowed'],
   ['dan', "delete another member's reply", () => removeComments('p1', ['c2']), 'refused'],
   ['admin', "delete a member's comment", () => removeComments('p1', ['c3']), 'allowed'],
-  ['ana', 'delete her comment with its reply', () => removeComments('p1', ['c1', 'c2']), 'allowed'],
-  ['ana', 'delete her comment with its ten replies', () => removeComments('p7', ['t0', ...threadReplyIds]), 'allowed'],
-  // The hosted rules cannot count the comments a batch removes (README: how the local driver differs).
-  ['ana', 'delete her comment with its reply, counting one', () => removeComments('p1', ['c1', 'c2'], { count: -1 }), { local: 'refused', hosted: 'allowed' }],
-  ['ana', 'delete her comment, counting three', () => removeComments('p1', ['c1'], { count: -3 }), { local: 'refused', hosted: 'allowed' }],
+  // One comment per batch: the hosted rules cannot count a batch's comments, only find the one it names.
+  ['ana', 'delete her comment with its reply in one batch', () => removeComments('p1', ['c1', 'c2']), 'refused'],
+  [
+    'ana',
+    'delete her comment with its reply, a batch for each, the reply first',
+    async () => {
+      await removeComments('p1', ['c2']);
+      return removeComments('p1', ['c1']);
+    },
+    'allowed',
+  ],
+  [
+    'ana',
+    'delete her comment with its ten replies, a batch for each',
+    async () => {
+      for (const id of [...threadReplyIds, 't0']) await removeComments('p7', [id]);
+    },
+    'allowed',
+  ],
+  ['ana', 'delete her comment with its reply, counting one', () => removeComments('p1', ['c1', 'c2'], { count: -1 }), 'refused'],
+  ['ana', 'delete her comment, counting three', () => removeComments('p1', ['c1'], { count: -3 }), 'refused'],
   ['ana', 'delete her comment, naming another as removed', () => removeComments('p1', ['c1'], { marker: 'c3' }), 'refused'],
   // A top comment written later at a deleted comment's id does not own that thread's replies.
   [
@@ -566,6 +688,8 @@ const feedback: Case[] = [
   ['bob', "send feedback with another's address", (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { userEmail: emailOf('ana') })), 'refused'],
   ['bob', 'send feedback already resolved', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { status: 'resolved' })), 'refused'],
   ['bob', 'send feedback dated by his clock', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { createdAt: Timestamp.now() })), 'refused'],
+  ['bob', 'send feedback of 5000 characters', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { message: 'x'.repeat(5000) })), 'allowed'],
+  ['bob', 'send feedback of 5001 characters', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { message: 'x'.repeat(5001) })), 'refused'],
   ['bob', 'send feedback with a map message', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { message: { x: 1 } })), 'refused'],
   ['bob', 'send feedback with a field it does not have', (i) => addDoc(collection(db, 'feedback'), feedbackBy(i.bob, { priority: 'urgent' })), 'refused'],
   ['bob', 'send feedback without his name', (i) => addDoc(collection(db, 'feedback'), without(feedbackBy(i.bob), 'userName')), 'refused'],
@@ -629,6 +753,17 @@ describe('access policy: the administrator list', () => {
     await expect(makeAdmin()).rejects.toMatchObject({ code: 'permission-denied' });
     await getIdToken(auth.currentUser!, true);
     await expect(makeAdmin()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    // Unicode lower-casing folds the Kelvin sign into "k": a domain of its own, which its owner can register.
+    ['a look-alike of the listed address', 'mod@\u212Aino.example', 'refused'],
+    ['the listed address in capitals', 'MOD@Kino.example', 'allowed'],
+  ])('with mod@kino.example listed, %s (%s), verified, setting "admin" on its own record is %s', async (_case, email, expected) => {
+    await useAdminEmails(['mod@kino.example']);
+    const member = await verifiedMemberAt(email, PASSWORD);
+    await withoutAccessRules((db) => setDoc(doc(db, 'users', member.uid), { uid: member.uid, role: 'user' }));
+    expect(await outcome(() => updateDoc(doc(member.db, 'users', member.uid), { role: 'admin' }))).toBe(expected);
   });
 
   it('lets a listed, verified address create its record as "admin", and nothing else', async () => {

@@ -3,9 +3,11 @@
  * run by the local driver on every read, query and committed write. The community's documents are
  * in `communityPolicy.ts`.
  */
+import { isStoredPushToken } from '@/services/pushToken';
+
 import type { RulesRequest } from '../local/types';
 import { communityRule } from './communityPolicy';
-import { ADDRESS_MAX, NAME_MAX, PROFILES_MAX, PUSH_TOKEN_MAX, SHORT_TEXT_MAX } from './limits';
+import { ADDRESS_MAX, FEEDBACK_MESSAGE_MAX, NAME_MAX, PROFILES_MAX, SHORT_TEXT_MAX } from './limits';
 import { policyRequest, type PolicyRequest } from './ruleRequest';
 import { fieldsValid, hasAll, hasOnly, isBool, isList, same, text, textOrNull, type FieldCheck } from './ruleValues';
 
@@ -30,7 +32,7 @@ const ACCOUNT_FIELDS: Fields = {
   profileTheme: (v) => text(v, 0, SHORT_TEXT_MAX),
   profiles: (v) => isList(v) && v.length <= PROFILES_MAX,
   activeProfileId: (v) => text(v, 0, SHORT_TEXT_MAX),
-  expoPushToken: (v) => text(v, 0, PUSH_TOKEN_MAX),
+  expoPushToken: isStoredPushToken,
   lastTokenSync: (v) => text(v, 0, SHORT_TEXT_MAX),
 };
 
@@ -38,7 +40,7 @@ const ACCOUNT_FIELDS: Fields = {
 const DIRECTORY_FIELDS: Fields = {
   isOnline: isBool,
   lastActiveAt: (v, r) => same(v, r.time),
-  expoPushToken: (v) => text(v, 0, PUSH_TOKEN_MAX),
+  expoPushToken: isStoredPushToken,
   lastTokenSync: (v) => text(v, 0, SHORT_TEXT_MAX),
 };
 
@@ -47,7 +49,7 @@ const FEEDBACK_FIELDS: Fields = {
   // "unknown" when the sender has no account record.
   userEmail: (v, r) => v === 'unknown' || (r.auth.email !== null && v === r.auth.email),
   userName: (v) => text(v, 1, NAME_MAX),
-  message: (v) => text(v, 1, Infinity),
+  message: (v) => text(v, 1, FEEDBACK_MESSAGE_MAX),
   status: (v, r) => v === 'new' || (r.operation === 'update' && v === 'resolved'),
   createdAt: (v, r) => r.operation === 'create' && same(v, r.time),
 };

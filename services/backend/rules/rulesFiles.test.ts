@@ -101,6 +101,30 @@ describe('deployment rules files against the local policy', () => {
     expect(documents).toMatch(new RegExp(`[^\\d.]${value}[^\\d]`));
   });
 
+  // Figures the rules hold in more than one place are found at the check that uses them.
+  it.each([
+    ['COMMENT_TEXT_MAX', `text(d.text, 1, ${limits.COMMENT_TEXT_MAX})`],
+    ['POLL_QUESTION_MAX', `text(poll.question, 1, ${limits.POLL_QUESTION_MAX})`],
+    ['POLL_OPTION_MAX', `option.text.size() <= ${limits.POLL_OPTION_MAX};`],
+    ['FEEDBACK_MESSAGE_MAX', `text(d.message, 1, ${limits.FEEDBACK_MESSAGE_MAX})`],
+    ['INBOX_MESSAGE_MAX', `text(d.message, 1, ${limits.INBOX_MESSAGE_MAX})`],
+    ['PUSH_TOKEN_MAX', `upTo(value, ${limits.PUSH_TOKEN_MAX})`],
+    ['PICTURE_ADDRESS_MAX', `(value.size() <= ${limits.PICTURE_ADDRESS_MAX} && value.matches(pictureAddressPattern()))`],
+    ['IMAGE_TEXT_MAX', `(value.size() <= ${limits.IMAGE_TEXT_MAX} && value.matches(`],
+  ])('firestore.rules checks %s', (_name, check) => {
+    expect(documents).toContain(check);
+  });
+
+  // The rules' texts are quoted: a backslash of the pattern is written twice.
+  it.each([
+    ['PUSH_TOKEN_PATTERN', limits.PUSH_TOKEN_PATTERN],
+    ['PICTURE_DATA_PATTERN', limits.PICTURE_DATA_PATTERN],
+    ['ENTRY_ID_PART_PATTERN', limits.ENTRY_ID_PART_PATTERN],
+    ['ASCII_ADDRESS_PATTERN', limits.ASCII_ADDRESS_PATTERN],
+  ])('firestore.rules matches texts by %s', (_name, pattern) => {
+    expect(documents).toContain(`.matches('${pattern.replace(/\\/g, '\\\\')}')`);
+  });
+
   it('storage.rules holds the photo size and types', () => {
     expect(files).toMatch(new RegExp(`<= ${limits.PHOTO_BYTES_MAX}\\b`));
     expect(files).toContain(`[${limits.PHOTO_TYPES.map(quoted).join(', ')}]`);
