@@ -10,8 +10,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { emulatorPlan, paddedRules, projectEnv, type EmulatorPlan } from './emulators';
-import { hostedJest, withEmulators } from './test-hosted';
+import { emulatorPlan, paddedRules, projectEnv, withEmulators, type EmulatorPlan } from './emulators';
+import { hostedJest } from './test-hosted';
 
 const BUDGET = 1000;
 const BENCH_PROJECT = 'demo-braelantor-bench';
@@ -63,7 +63,7 @@ async function main() {
   const plan = emulatorPlan(projectEnv());
   const dir = mkdtempSync(join(tmpdir(), 'braelantor-bench-rules-'));
   try {
-    await withEmulators(plan, async () => {
+    await withEmulators(plan, 'bench:rules', async () => {
       const ceiling = await emptyRuleSteps(plan);
       const range = new Map<string, { lo: number; hi: number }>();
       const other = new Map<string, string>();

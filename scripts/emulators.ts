@@ -138,6 +138,56 @@ function httpGet(host: string, port: number, path: string): Promise<{ status: nu
   });
 }
 
+/** Where the two emulators listen: the settings' `emulators` or an {@link EmulatorPlan}. */
+export type EmulatorAddress = { host: string; authPort: number; firestorePort: number };
+
+/**
+ * One REST call to an emulator as the project's owner (no access rule applies); the parsed answer,
+ * or an error with the status and text.
+ */
+export function emulatorRequest(
+  address: EmulatorAddress,
+  service: 'auth' | 'firestore',
+  method: string,
+  path: string,
+  body?: object,
+): Promise<unknown> {
+  const port = service === 'auth' ? address.authPort : address.firestorePort;
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: address.host,
+        port,
+        method,
+        path,
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        // No kept-alive connection, which would hold a test worker open after its last case.
+        agent: false,
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => {
+          if ((res.statusCode ?? 500) >= 400) reject(new Error(`${method} ${path}: ${res.statusCode} ${text}`));
+          else resolve(text === '' ? null : JSON.parse(text));
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+/**
+ * The reasons of the requests the Firestore emulator refused, from its log text: each refusal is
+ * logged as "WARNING: Operation failed:" with its reason on the next line (a refusal by the rules
+ * reads `false for 'update' @ L333`).
+ */
+export function refusalsInLog(text: string): string[] {
+  const lines = text.split('\n');
+  return lines.flatMap((line, i) => (/WARNING: Operation failed:\s*$/.test(line) && lines[i + 1]?.trim() ? [lines[i + 1].trim()] : []));
+}
+
 /** Whether the Auth emulator answers on the plan's port. */
 export async function authAnswers(plan: EmulatorPlan): Promise<boolean> {
   const answer = await httpGet(plan.host, plan.authPort, '/');
@@ -321,6 +371,27 @@ function lastLines(file: string, count = 15): string {
 }
 
 export const isStartError = (error: unknown): error is Error => error instanceof EmulatorStartError;
+
+/**
+ * Runs `work` with both emulators answering: those already running, and the others started for it
+ * (and stopped after). `label` names the run in the line that says where they listen. `work` is
+ * told the logs of the emulators started for it.
+ */
+export async function withEmulators<T>(plan: EmulatorPlan, label: string, work: (logs: RunningEmulators['logs']) => Promise<T>): Promise<T> {
+  const need = { auth: !(await authAnswers(plan)), firestore: !(await firestoreAnswers(plan)) };
+  let running: RunningEmulators | undefined;
+  if (need.auth || need.firestore) running = await startEmulators(plan, need);
+  const reused = (['auth', 'firestore'] as const).filter((name) => !need[name]);
+  console.log(
+    `${label}: Auth on ${plan.host}:${plan.authPort}, Firestore on ${plan.host}:${plan.firestorePort}` +
+      (reused.length ? ` (${reused.join(' and ')} already running)` : ''),
+  );
+  try {
+    return await work(running?.logs ?? {});
+  } finally {
+    await running?.stop();
+  }
+}
 
 async function main() {
   const plan = emulatorPlan(projectEnv());

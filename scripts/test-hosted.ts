@@ -7,35 +7,9 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { EMULATOR_HOST_ENV, EMULATOR_PORT_SETTINGS } from '../services/settings';
-import {
-  authAnswers,
-  emulatorPlan,
-  firestoreAnswers,
-  isStartError,
-  projectEnv,
-  startEmulators,
-  type EmulatorPlan,
-  type RunningEmulators,
-} from './emulators';
+import { emulatorPlan, isStartError, projectEnv, withEmulators, type EmulatorPlan } from './emulators';
 
 const root = resolve(__dirname, '..');
-
-/** Runs `work` with both emulators answering: those already running, and the others started for it. */
-export async function withEmulators<T>(plan: EmulatorPlan, work: () => Promise<T>): Promise<T> {
-  const need = { auth: !(await authAnswers(plan)), firestore: !(await firestoreAnswers(plan)) };
-  let running: RunningEmulators | undefined;
-  if (need.auth || need.firestore) running = await startEmulators(plan, need);
-  const reused = (['auth', 'firestore'] as const).filter((name) => !need[name]);
-  console.log(
-    `test:hosted: Auth on ${plan.host}:${plan.authPort}, Firestore on ${plan.host}:${plan.firestorePort}` +
-      (reused.length ? ` (${reused.join(' and ')} already running)` : ''),
-  );
-  try {
-    return await work();
-  } finally {
-    await running?.stop();
-  }
-}
 
 /** Jest with the emulator config, in band (one emulator serves every file); its exit code. */
 export function hostedJest(plan: EmulatorPlan, args: string[], env: Record<string, string> = {}): Promise<number> {
@@ -71,7 +45,7 @@ export function hostedJest(plan: EmulatorPlan, args: string[], env: Record<strin
 async function main(): Promise<number> {
   const plan = emulatorPlan(projectEnv());
   try {
-    return await withEmulators(plan, () => {
+    return await withEmulators(plan, 'test:hosted', () => {
       console.log('test:hosted: no Storage emulator runs here (its rules runtime is a download): the storage cases cannot run on the hosted driver');
       return hostedJest(plan, process.argv.slice(2));
     });

@@ -5,7 +5,6 @@
  * the emulators named by the settings, and only on a `demo-` project, which exists nowhere else.
  */
 import { appendFileSync, readFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { join } from 'node:path';
 
 import type { Firestore } from 'firebase/firestore';
@@ -14,7 +13,7 @@ import { config } from '@/services/config';
 import { pictureAddressPattern } from '@/services/pictureAddresses';
 import { EMULATOR_PROJECT_PREFIX } from '@/services/settings';
 
-import { DEFAULT_EMULATOR_PROJECT, paddedRules, projectRules } from '../scripts/emulators';
+import { DEFAULT_EMULATOR_PROJECT, emulatorRequest, paddedRules, projectRules } from '../scripts/emulators';
 
 /** Rules that let every request through: the contract suites test the database, not the policy. */
 export const OPEN_RULES = "rules_version = '2';\nservice cloud.firestore {\n  match /{document=**} {\n    allow read, write: if true;\n  }\n}\n";
@@ -29,33 +28,8 @@ function project(): string {
 }
 
 /** One REST call to an emulator as the owner; the parsed answer, or an error with the status and text. */
-export function emulatorCall(service: 'auth' | 'firestore', method: string, path: string, body?: object): Promise<unknown> {
-  const { host, authPort, firestorePort } = config.emulators;
-  const port = service === 'auth' ? authPort : firestorePort;
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host,
-        port,
-        method,
-        path,
-        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-        // No kept-alive connection, which would hold the test worker open after its last case.
-        agent: false,
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => {
-          if ((res.statusCode ?? 500) >= 400) reject(new Error(`${method} ${path}: ${res.statusCode} ${text}`));
-          else resolve(text === '' ? null : JSON.parse(text));
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
+export const emulatorCall = (service: 'auth' | 'firestore', method: string, path: string, body?: object): Promise<unknown> =>
+  emulatorRequest(config.emulators, service, method, path, body);
 
 /** No accounts and no documents left in the project. */
 export async function wipeEmulators(): Promise<void> {

@@ -1,6 +1,8 @@
 // The account road: sign up, pick a profile, sign out and in again, a profile behind a PIN, a kids
-// profile, and on the local backend an administrator and a password reset through the mailed link.
+// profile, an e-mail verification and a password reset through the mailed links, and a listed
+// address an operator verified becoming an administrator.
 import { expectGlyphAsFamily } from '../glyphs.mjs';
+import { pushInApp } from '../session.mjs';
 
 const WAIT = { timeout: 30000 };
 
@@ -32,17 +34,17 @@ async function signIn(page, email, password) {
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
-/** The newest link the local backend has mailed of that kind (its outbox lives in the device store). */
-async function mailedLink(page, kind) {
-  const handle = await page.waitForFunction(
-    (wanted) => {
-      const state = JSON.parse(window.localStorage.getItem('@braelantor_backend/auth/state') ?? 'null');
-      return state?.outbox?.filter((m) => m.kind === wanted).at(-1)?.link;
-    },
-    kind,
-    WAIT,
+/** Presses `label` and resolves with the text of the browser dialog it raises, accepted. */
+async function dialogAfter(page, label) {
+  // The dialog holds up the click that raised it until it is answered.
+  const shown = new Promise((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
   );
-  return handle.jsonValue();
+  await page.getByRole('button', { name: label, exact: true }).click();
+  return shown;
 }
 
 async function typePin(page, digits) {
@@ -129,11 +131,47 @@ export default [
     },
   },
   {
-    // The build lists chief@example.com as an administrator and as verified by an operator.
-    name: 'a listed, operator-verified address is an administrator from sign-up; a mailed reset link sets a new password',
-    async run({ openApp, expect, checkAccessibility, baseUrl }) {
+    name: 'the verification screen refuses until the mailed link is opened, then leads on to Home',
+    async run({ openApp, expect, backend, checkAccessibility }) {
+      const page = await openApp('/');
+      await signUp(page, 'vera@example.com', 'secret-pass');
+      await page.getByRole('button', { name: 'Main', exact: true }).click(WAIT);
+      await arriveAtTabs(page);
+      // No screen leads there: a member reaches it by its address.
+      await pushInApp(page, '/verify-email');
+      await page.getByText('vera@example.com', { exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'verification screen');
+
+      expect(await dialogAfter(page, "I've Verified My Email")).toBe('Not Verified\n\nYour email is not verified yet. Please check your inbox.');
+      expect(await dialogAfter(page, 'Resend Email')).toBe('Email Sent\n\nA new verification email has been sent to vera@example.com');
+
+      // The link opens the app (on a phone, through its scheme): the page applies it, and leads on.
+      const link = await backend.mailedLink(page, 'vera@example.com', 'verifyEmail');
+      await page.goto(link);
+      await page.getByText('Your email has been verified', { exact: true }).waitFor(WAIT);
+      await checkAccessibility(page, 'verified page');
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      await page.getByRole('button', { name: 'Main', exact: true }).click(WAIT);
+      await arriveAtTabs(page);
+
+      await pushInApp(page, '/verify-email');
+      await page.getByRole('button', { name: "I've Verified My Email", exact: true }).click(WAIT);
+      await waitForPath(page, '/');
+      await arriveAtTabs(page);
+      expect(page.errors).toEqual([]);
+    },
+  },
+  {
+    // The build lists chief@example.com as an administrator.
+    name: 'a listed address an operator verified is an administrator from its next sign-in; a mailed reset link sets a new password',
+    async run({ openApp, expect, backend, checkAccessibility, baseUrl }) {
       const page = await openApp('/');
       await signUp(page, 'chief@example.com', 'secret-pass');
+      await backend.markVerified('chief@example.com');
+      await page.reload();
+      await page.getByRole('button', { name: 'Sign Out', exact: true }).click(WAIT);
+      await waitForPath(page, '/login');
+      await signIn(page, 'chief@example.com', 'secret-pass');
       await page.getByRole('button', { name: 'Main', exact: true }).click(WAIT);
       await page.getByRole('button', { name: 'Profile', exact: true }).first().click(WAIT);
       await page.getByText('Admin Dashboard', { exact: true }).first().waitFor(WAIT);
@@ -144,12 +182,13 @@ export default [
       await page.getByText('Forgot Password?', { exact: true }).click();
       await page.getByPlaceholder('Email address', { exact: true }).fill('chief@example.com');
       await page.getByRole('button', { name: 'SEND RESET LINK', exact: true }).click();
-      // The link is on the app's own origin.
-      const link = await mailedLink(page, 'resetPassword');
-      expect(link.startsWith(`${baseUrl}/auth-action?mode=resetPassword&oobCode=`)).toBe(true);
+      // The link opens the app's own page, on its origin.
+      const link = new URL(await backend.mailedLink(page, 'chief@example.com', 'resetPassword'));
+      expect(link.origin + link.pathname).toBe(`${baseUrl}/auth-action`);
+      expect(link.searchParams.get('mode')).toBe('resetPassword');
       await waitForPath(page, '/login');
 
-      await page.goto(link);
+      await page.goto(link.href);
       await page.getByText('for chief@example.com', { exact: true }).waitFor(WAIT);
       await page.getByPlaceholder('New password').fill('fresh-pass-2');
       await checkAccessibility(page, 'new password page');

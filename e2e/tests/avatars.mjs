@@ -1,6 +1,5 @@
 // Avatars whose pictures cannot load (the avatar service unreachable): each shows the initial a
 // profile without a picture shows, on the picker, the header, the hub, a feed card and the comments.
-import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
 import { seededPost } from '../session.mjs';
 
 const WAIT = { timeout: 30000 };
@@ -15,9 +14,9 @@ async function glyphsIn(scope) {
 export default [
   {
     name: 'an avatar whose picture cannot load shows the profile initial on the picker, header, hub, feed and comments',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, backend }) {
       await context.route(`${AVATAR_SERVICE}/**`, (route) => route.abort('internetdisconnected'));
-      const entries = await buildLocalBackendSeed({
+      await backend.seed(context, {
         accounts: [{ email: 'pia@example.com', password: 'secret-pass', uid: 'pia' }],
         signedInEmail: 'pia@example.com',
         documents: {
@@ -29,9 +28,6 @@ export default [
           }),
         },
       });
-      await context.addInitScript((items) => {
-        for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-      }, entries);
       const page = await openApp('/');
       const main = page.getByRole('button', { name: 'Main', exact: true });
       expect(await glyphsIn(main)).toEqual(['M']);

@@ -8,8 +8,9 @@ const card = (scope, name) => scope.getByRole('button', { name, exact: true }).f
 export default [
   {
     name: 'the Movies tab lists the discover grid and a genre choice narrows it',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      const page = await signedInOnHome(context, openApp);
+    touchesBackend: false,
+    async run({ openApp, context, expect, checkAccessibility, backend }) {
+      const page = await signedInOnHome({ context, openApp, backend });
       await page.getByRole('tab', { name: 'MOVIES' }).first().click();
       await page.waitForURL((url) => url.pathname === '/movies', { timeout: 10000 });
       const grid = page.getByTestId('discover-grid');
@@ -36,8 +37,9 @@ export default [
   },
   {
     name: 'search finds a title as it is typed and opens its page',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      const page = await signedInOnHome(context, openApp);
+    touchesBackend: false,
+    async run({ openApp, context, expect, checkAccessibility, backend }) {
+      const page = await signedInOnHome({ context, openApp, backend });
       await page.getByRole('button', { name: 'Search', exact: true }).first().click();
       await page.waitForURL((url) => url.pathname === '/search', { timeout: 10000 });
       await page.getByText('Search for movies & TV shows', { exact: true }).waitFor({ timeout: 10000 });
@@ -60,8 +62,9 @@ export default [
   },
   {
     name: "a cast member opens their page with facts and credits, and a credit opens its title",
-    async run({ openApp, context, expect, checkAccessibility }) {
-      const page = await signedInOnHome(context, openApp);
+    touchesBackend: false,
+    async run({ openApp, context, expect, checkAccessibility, backend }) {
+      const page = await signedInOnHome({ context, openApp, backend });
       await page.getByRole('button', { name: 'The Glass Harbour', exact: true }).first().click();
       await page.waitForURL((url) => url.pathname === '/movie/910001', { timeout: 15000 });
       await page.getByRole('button', { name: 'Mara Ellison', exact: true }).click({ timeout: 15000 });

@@ -15,6 +15,7 @@ const readFromPage = (page, url) =>
 export default [
   {
     name: 'the web export is built against the fake catalogue',
+    touchesBackend: false,
     async run({ expect, catalogue }) {
       const bundles = readdirSync(distJs).filter((f) => f.endsWith('.js'));
       const text = bundles.map((f) => readFileSync(join(distJs, f), 'utf8')).join('\n');
@@ -24,6 +25,7 @@ export default [
   },
   {
     name: 'the browser reads the fake catalogue from the app origin, and a wrong key is refused',
+    touchesBackend: false,
     async run({ openApp, expect, catalogue }) {
       const page = await openApp('/');
       await page.waitForLoadState('load');

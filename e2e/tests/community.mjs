@@ -1,24 +1,13 @@
-// The community: a poll post with a vote and a like, seen by a second member in another browser
-// context; then a comment and a reply, and the post's author finding "New Comment" in the inbox.
-import { AUTH_STATE_KEY } from '../../services/backend/local/authRecords.ts';
-import { DB_PREFIX } from '../../services/backend/local/codec.ts';
-import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
+// The community: a poll post is voted and liked, and a second member on another device votes and
+// likes it too, which its author finds in the inbox; then a comment and replies, each author told in
+// the inbox, and the thread deleted with its replies.
 import { seededPost, signOutAndIn } from '../session.mjs';
 
 const WAIT = { timeout: 30000 };
 const ACCOUNTS = [
-  { email: 'noa@example.com', password: 'secret-pass' },
-  { email: 'eli@example.com', password: 'secret-pass' },
+  { email: 'noa@example.com', password: 'secret-pass', uid: 'member-0' },
+  { email: 'eli@example.com', password: 'secret-pass', uid: 'member-1' },
 ];
-
-async function seedContext(context, entries) {
-  await context.addInitScript((items) => {
-    // Only on the first load: later reloads keep what the app stored.
-    if (window.localStorage.getItem('e2e-seeded') === '1') return;
-    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-    window.localStorage.setItem('e2e-seeded', '1');
-  }, entries);
-}
 
 async function toCommunity(page) {
   await page.getByText('Main', { exact: true }).first().click(WAIT);
@@ -26,21 +15,31 @@ async function toCommunity(page) {
   await page.getByText('BRAELANTOR CLUB', { exact: true }).waitFor(WAIT);
 }
 
-/** The document entries the app has stored in this page (accounts and sign-in left out). */
-async function storedDocuments(page, wanted) {
-  await page.waitForFunction(
-    ([prefix, text]) => Object.keys(localStorage).some((k) => k.startsWith(prefix) && localStorage.getItem(k).includes(text)),
-    [DB_PREFIX, wanted],
-    WAIT,
-  );
-  return page.evaluate((prefix) => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith(prefix))), DB_PREFIX);
+/** From Home: the inbox shows an entry with this title and line. */
+async function inboxShows(page, title, line) {
+  await page.locator('[data-testid="inbox-dot"]').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Notifications', exact: true }).first().click();
+  await page.getByText(title, { exact: true }).waitFor(WAIT);
+  await page.getByText(line, { exact: true }).waitFor(WAIT);
 }
+
+/** Resolves once an inbox entry titled `title` is stored for `uid`: it is written without waiting. */
+async function entryStored(backend, page, uid, title) {
+  const deadline = Date.now() + WAIT.timeout;
+  while (!(await backend.documents(page, `users/${uid}/notifications`)).some((entry) => entry.data.title === title)) {
+    if (Date.now() > deadline) throw new Error(`no "${title}" entry stored for ${uid}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Accepts every confirmation of the page. */
+const acceptDialogs = (page) => page.on('dialog', (dialog) => void dialog.accept());
 
 export default [
   {
-    name: 'a poll post is voted and liked, and a second member sees it with its counts',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      await seedContext(context, await buildLocalBackendSeed({ accounts: ACCOUNTS, signedInEmail: 'noa@example.com' }));
+    name: 'a poll post is voted and liked, a second member sees it with its counts, and the like reaches its author',
+    async run({ openApp, context, newDevice, expect, backend, checkAccessibility }) {
+      await backend.seed(context, { accounts: ACCOUNTS, signedInEmail: 'noa@example.com' });
       const page = await openApp('/');
       await toCommunity(page);
       await page.getByText('No posts yet. Be the first to share!', { exact: true }).waitFor(WAIT);
@@ -67,44 +66,61 @@ export default [
       await checkAccessibility(page, 'community feed');
       expect(page.errors).toEqual([]);
 
-      // The second member's browser starts from what the first one's backend stored.
-      const documents = await storedDocuments(page, '"likesCount":1');
-      const second = await context.browser().newContext({ viewport: { width: 390, height: 844 } });
-      try {
-        const seed = await buildLocalBackendSeed({ accounts: ACCOUNTS, signedInEmail: 'eli@example.com' });
-        await seedContext(second, { ...documents, [AUTH_STATE_KEY]: seed[AUTH_STATE_KEY] });
-        const other = await second.newPage();
-        other.errors = [];
-        other.on('pageerror', (error) => other.errors.push(String(error)));
-        await other.goto(page.url().replace(/\/[^/]*$/, '/'));
-        await toCommunity(other);
-        await other.getByText('Which ending was better?', { exact: true }).waitFor(WAIT);
-        await other.getByText('1 vote • Select to vote', { exact: true }).waitFor(WAIT);
-        const card = other.locator('[data-testid^="post-card-"]').first();
-        expect(await card.locator('[data-testid^="likes-"]').innerText()).toBe('1');
-        await other.getByRole('button', { name: 'The first', exact: true }).click();
-        await other.getByText('2 votes • Results', { exact: true }).waitFor(WAIT);
-        await other.getByText('50%', { exact: true }).first().waitFor(WAIT);
-        await other.getByRole('button', { name: 'Like, 1 like', exact: true }).click();
-        await other.waitForFunction(() => document.querySelector('[data-testid^="likes-"]')?.textContent === '2', null, WAIT);
-        expect(other.errors).toEqual([]);
-      } finally {
-        await second.close();
+      // The second member, on a device of her own, reads the same backend.
+      const [post] = await backend.documents(page, 'posts');
+      await backend.waitForDocument(page, post.path, (data) => data.likesCount === 1 && data.poll?.votedBy?.length === 1);
+      const second = await newDevice();
+      await backend.signInElsewhere(second, 'eli@example.com', page);
+      const other = await second.newPage();
+      other.errors = [];
+      other.on('pageerror', (error) => other.errors.push(String(error)));
+      await other.goto(page.url().replace(/\/[^/]*$/, '/'));
+      await toCommunity(other);
+      await other.getByText('Which ending was better?', { exact: true }).waitFor(WAIT);
+      await other.getByText('1 vote • Select to vote', { exact: true }).waitFor(WAIT);
+      const card = other.locator('[data-testid^="post-card-"]').first();
+      expect(await card.locator('[data-testid^="likes-"]').innerText()).toBe('1');
+      await other.getByRole('button', { name: 'The first', exact: true }).click();
+      await other.getByText('2 votes • Results', { exact: true }).waitFor(WAIT);
+      await other.getByText('50%', { exact: true }).first().waitFor(WAIT);
+      await other.getByRole('button', { name: 'Like, 1 like', exact: true }).click();
+      await other.waitForFunction(() => document.querySelector('[data-testid^="likes-"]')?.textContent === '2', null, WAIT);
+      expect(other.errors).toEqual([]);
+
+      // On a shared backend the author's open feed and inbox take it in; the local one lives in
+      // each browser, so there the author's device starts over from what the second one holds.
+      if (backend.kind === 'local') {
+        await entryStored(backend, other, 'member-0', 'New Like');
+        const again = await newDevice();
+        await backend.signInElsewhere(again, 'noa@example.com', other);
+        const author = await again.newPage();
+        author.errors = [];
+        author.on('pageerror', (error) => author.errors.push(String(error)));
+        await author.goto(other.url().replace(/\/[^/]*$/, '/'));
+        await author.getByText('Main', { exact: true }).first().click(WAIT);
+        await inboxShows(author, 'New Like', 'eli liked your post');
+        expect(author.errors).toEqual([]);
+      } else {
+        await page.getByText('2 votes • Results', { exact: true }).waitFor(WAIT);
+        await page.getByRole('button', { name: 'Unlike, 2 likes', exact: true }).waitFor(WAIT);
+        await page.goBack();
+        await inboxShows(page, 'New Like', 'eli liked your post');
+        expect(page.errors).toEqual([]);
       }
     },
   },
   {
-    name: 'a comment and a reply appear under a post, and its author finds "New Comment" in the inbox',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      const entries = await buildLocalBackendSeed({
-        accounts: ACCOUNTS.map((a, i) => ({ ...a, uid: `member-${i}` })),
+    name: 'a comment and replies appear under a post, each author finds them in the inbox, and the thread goes with its replies',
+    async run({ openApp, context, expect, backend, checkAccessibility }) {
+      await backend.seed(context, {
+        accounts: ACCOUNTS,
         signedInEmail: 'eli@example.com',
         documents: {
           'posts/p1': seededPost({ authorUid: 'member-0', userName: 'noa', content: 'Anyone seen the finale?' }),
         },
       });
-      await seedContext(context, entries);
       const page = await openApp('/');
+      acceptDialogs(page);
       await toCommunity(page);
       await page.getByText('Anyone seen the finale?', { exact: true }).waitFor(WAIT);
 
@@ -121,15 +137,39 @@ export default [
       await checkAccessibility(page, 'comments sheet');
       expect(page.errors).toEqual([]);
 
-      await storedDocuments(page, 'New Comment');
+      // The post's author: told of the comment, not of the reply eli made to himself.
+      await entryStored(backend, page, 'member-0', 'New Comment');
       await signOutAndIn(page, 'noa@example.com');
       await page.getByText('Main', { exact: true }).first().click(WAIT);
-      await page.locator('[data-testid="inbox-dot"]').waitFor(WAIT);
-      await page.getByRole('button', { name: 'Notifications', exact: true }).first().click();
-      await page.getByText('New Comment', { exact: true }).waitFor(WAIT);
-      await page.getByText('eli commented on your post', { exact: true }).waitFor(WAIT);
+      await inboxShows(page, 'New Comment', 'eli commented on your post');
       expect(await page.getByText('New Reply', { exact: true }).count()).toBe(0);
       await checkAccessibility(page, 'inbox');
+      await page.goBack();
+
+      await page.getByRole('button', { name: 'Community', exact: true }).first().click(WAIT);
+      await page.getByRole('button', { name: 'Comments, 2 comments', exact: true }).click(WAIT);
+      await page.getByText('Yes, loved it', { exact: true }).waitFor(WAIT);
+      await page.getByRole('button', { name: 'Reply', exact: true }).first().click();
+      await page.getByPlaceholder('Reply to @eli...').fill('Agreed');
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+      await page.getByText('COMMENTS (3)', { exact: true }).waitFor(WAIT);
+      expect(page.errors).toEqual([]);
+
+      // The comment's author: told of noa's reply; he deletes his comment, and its replies go with it.
+      await entryStored(backend, page, 'member-1', 'New Reply');
+      await signOutAndIn(page, 'eli@example.com');
+      await page.getByText('Main', { exact: true }).first().click(WAIT);
+      await inboxShows(page, 'New Reply', 'noa replied to your comment: "Yes, loved it"');
+      await page.goBack();
+      await page.getByRole('button', { name: 'Community', exact: true }).first().click(WAIT);
+      await page.getByRole('button', { name: 'Comments, 3 comments', exact: true }).click(WAIT);
+      await page.getByText('Yes, loved it', { exact: true }).waitFor(WAIT);
+      await page.getByRole('button', { name: 'Delete comment', exact: true }).first().click();
+      await page.getByText('Yes, loved it', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+      await page.getByText('COMMENTS (0)', { exact: true }).waitFor(WAIT);
+      for (const text of ['And the score too', 'Agreed']) expect(await page.getByText(text, { exact: true }).count()).toBe(0);
+      await backend.waitForDocument(page, 'posts/p1', (data) => data.commentsCount === 0);
+      expect(await backend.documents(page, 'posts/p1/comments')).toEqual([]);
       expect(page.errors).toEqual([]);
     },
   },

@@ -1,5 +1,3 @@
-import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
-
 const MEMBER = { email: 'dana@example.com', password: 'secret-pass' };
 
 /** A completed film download left by an earlier run (a browser has no device files to download into). */
@@ -16,15 +14,15 @@ export const COMPLETED_FILM = {
   downloadedSize: '1.21 GB',
 };
 
-async function seedMember(context, tasks) {
-  const entries = await buildLocalBackendSeed({ accounts: [MEMBER], signedInEmail: MEMBER.email });
-  if (tasks) entries['download-storage'] = JSON.stringify({ state: { tasks }, version: 0 });
-  await context.addInitScript((items) => {
+async function seedMember({ context, backend }, tasks) {
+  await backend.seed(context, { accounts: [MEMBER], signedInEmail: MEMBER.email });
+  if (!tasks) return;
+  await context.addInitScript((list) => {
     // Only on the first load: a reload must see what the app itself stored since.
     if (window.sessionStorage.getItem('seeded')) return;
     window.sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-  }, entries);
+    window.localStorage.setItem('download-storage', JSON.stringify({ state: { tasks: list }, version: 0 }));
+  }, tasks);
 }
 
 async function openDownloadsTab(openApp) {
@@ -49,8 +47,9 @@ const failedTask = (n) => ({
 export default [
   {
     name: 'the Downloads tab shows its empty state',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      await seedMember(context);
+    touchesBackend: false,
+    async run({ openApp, context, expect, checkAccessibility, backend }) {
+      await seedMember({ context, backend });
       const page = await openDownloadsTab(openApp);
       await page.getByText('No Downloads Yet', { exact: true }).first().waitFor({ timeout: 30000 });
       await page.getByText('No downloads', { exact: true }).first().waitFor();
@@ -62,8 +61,9 @@ export default [
   },
   {
     name: 'the last card of a long list scrolls clear of the floating tab bar',
-    async run({ openApp, context, expect }) {
-      await seedMember(context, Array.from({ length: 8 }, (_, i) => failedTask(i + 1)));
+    touchesBackend: false,
+    async run({ openApp, context, expect, backend }) {
+      await seedMember({ context, backend }, Array.from({ length: 8 }, (_, i) => failedTask(i + 1)));
       const page = await openDownloadsTab(openApp);
       await page.getByText('Stored Film 8', { exact: true }).first().waitFor({ timeout: 30000 });
       await page.mouse.move(195, 400);
@@ -81,8 +81,9 @@ export default [
   },
   {
     name: 'a stored completed download is listed, and Play on its missing file offers Retry',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      await seedMember(context, [COMPLETED_FILM]);
+    touchesBackend: false,
+    async run({ openApp, context, expect, checkAccessibility, backend }) {
+      await seedMember({ context, backend }, [COMPLETED_FILM]);
       const page = await openDownloadsTab(openApp);
       await page.getByText('The Last Harbour', { exact: true }).first().waitFor({ timeout: 30000 });
       await page.getByText('1 item', { exact: true }).first().waitFor();

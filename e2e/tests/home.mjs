@@ -1,15 +1,11 @@
 // Home after picking a profile: the banner and the four rows come from the fake catalogue, and a
 // card opens its title page.
-import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
-
-export async function signedInOnHome(context, openApp) {
-  const entries = await buildLocalBackendSeed({
+/** A member signed in at start, on Home after picking "Main". */
+export async function signedInOnHome({ context, openApp, backend }) {
+  await backend.seed(context, {
     accounts: [{ email: 'noa@example.com', password: 'secret-pass' }],
     signedInEmail: 'noa@example.com',
   });
-  await context.addInitScript((items) => {
-    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-  }, entries);
   const page = await openApp('/');
   await page.getByText('Main', { exact: true }).first().click({ timeout: 30000 });
   await page.getByText('Trending Now', { exact: true }).first().waitFor({ timeout: 30000 });
@@ -19,8 +15,9 @@ export async function signedInOnHome(context, openApp) {
 export default [
   {
     name: 'Home shows the banner and the four rows from the catalogue, and a card opens its title',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      const page = await signedInOnHome(context, openApp);
+    touchesBackend: false,
+    async run({ openApp, context, expect, checkAccessibility, backend }) {
+      const page = await signedInOnHome({ context, openApp, backend });
       for (const heading of ['Popular TV Shows', 'Popular Movies', 'Top Rated']) {
         await page.getByText(heading, { exact: true }).first().waitFor({ timeout: 10000 });
       }

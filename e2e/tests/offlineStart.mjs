@@ -4,7 +4,6 @@ import { COMPLETED_FILM } from './downloads.mjs';
 
 const WAIT = { timeout: 30000 };
 
-const DOC_PREFIX = '@braelantor_backend/db/doc/';
 const COPY_PREFIX = 'braelantor_offline_start_';
 const OFFLINE_TEXT = 'You are currently offline. Using cached data.';
 
@@ -28,6 +27,9 @@ async function goOffline(context, appUrl) {
     });
   };
   await context.route('**/*', handler);
+  // Chromium counts a page it was handed this way as from the public network, which may then reach
+  // local addresses (the emulators) only by leave, as the page served from 127.0.0.1 could.
+  await context.grantPermissions(['local-network-access']);
   await context.setOffline(true);
   return async () => {
     await context.unroute('**/*', handler);
@@ -36,27 +38,24 @@ async function goOffline(context, appUrl) {
 }
 
 /**
- * The documents the local backend's server holds, as stored; the account's presence fields are left
- * out, since presence is written whatever the network.
+ * The documents the backend's server holds; the presence fields are left out, since presence is
+ * written whatever the network.
  */
-const serverDocuments = (page) =>
-  page.evaluate((prefix) => {
-    const docs = {};
-    for (const key of Object.keys(localStorage).filter((k) => k.startsWith(prefix)).sort()) {
-      const data = JSON.parse(localStorage.getItem(key));
-      delete data.isOnline;
-      delete data.lastActiveAt;
-      docs[key.slice(prefix.length)] = data;
-    }
-    return docs;
-  }, DOC_PREFIX);
+async function serverDocuments(backend, page) {
+  const docs = await backend.allDocuments(page);
+  for (const data of Object.values(docs)) {
+    delete data.isOnline;
+    delete data.lastActiveAt;
+  }
+  return docs;
+}
 
 const pathOf = (page) => new URL(page.url()).pathname;
 
 export default [
   {
     name: 'an offline start reaches the profiles behind their PIN, Home, My List, the header and the downloads; back online the server takes over',
-    async run({ openApp, context, expect, baseUrl }) {
+    async run({ openApp, context, expect, baseUrl, backend }) {
       await context.addInitScript((task) => {
         // Only on the first load: a reload must see what the app itself stored since.
         if (window.sessionStorage.getItem('seeded')) return;
@@ -85,14 +84,17 @@ export default [
       await page.getByRole('button', { name: 'My List', exact: true }).click(WAIT);
       await page.getByRole('button', { name: '✓ In List', exact: true }).waitFor(WAIT);
       // The server has the film, and the device copy its answer.
+      const deadline = Date.now() + WAIT.timeout;
+      while (!Object.keys(await backend.allDocuments(page)).some((path) => path.endsWith('/watchlist/movie_910001'))) {
+        if (Date.now() > deadline) throw new Error('the film never reached the server');
+        await page.waitForTimeout(200);
+      }
       await page.waitForFunction(
-        ([docs, copies]) =>
-          Object.keys(localStorage).some((k) => k.startsWith(docs) && k.endsWith('/watchlist/movie_910001')) &&
-          Object.keys(localStorage).some((k) => k.startsWith(copies) && localStorage.getItem(k).includes('The Glass Harbour')),
-        [DOC_PREFIX, COPY_PREFIX],
+        (copies) => Object.keys(localStorage).some((k) => k.startsWith(copies) && localStorage.getItem(k).includes('The Glass Harbour')),
+        COPY_PREFIX,
         WAIT,
       );
-      const before = await serverDocuments(page);
+      const before = await serverDocuments(backend, page);
 
       // Offline and started again.
       const goOnline = await goOffline(context, baseUrl);
@@ -141,7 +143,7 @@ export default [
       await page.getByRole('button', { name: 'Sam', exact: true }).waitFor(WAIT);
       expect(await page.getByRole('button', { name: 'Main', exact: true }).count()).toBe(1);
       await page.waitForTimeout(500);
-      expect(await serverDocuments(page)).toEqual(before);
+      expect(await serverDocuments(backend, page)).toEqual(before);
       expect(page.errors).toEqual([]);
     },
   },

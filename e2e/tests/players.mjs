@@ -1,19 +1,15 @@
 // The players on media that the suite serves: the local player on an episode stream, the own
 // player on a two-rendition HLS stream.
-import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
 import { expectGlyphAsFamily } from '../glyphs.mjs';
 import { STREAM_ID } from '../media-server.mjs';
 import { pushInApp } from '../session.mjs';
 
 /** Signs in, picks the profile, then opens `path` inside the running app (a reload would lose the profile). */
-async function openSignedIn(context, openApp, path) {
-  const entries = await buildLocalBackendSeed({
+async function openSignedIn({ context, openApp, backend }, path) {
+  await backend.seed(context, {
     accounts: [{ email: 'ivy@example.com', password: 'secret-pass' }],
     signedInEmail: 'ivy@example.com',
   });
-  await context.addInitScript((items) => {
-    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-  }, entries);
   const page = await openApp('/');
   await page.getByText('Main', { exact: true }).first().click({ timeout: 30000 });
   await page.getByRole('tab', { name: 'HOME' }).first().waitFor({ timeout: 30000 });
@@ -67,10 +63,10 @@ async function ownControls(page) {
 export default [
   {
     name: 'the local player streams an episode: it plays, pauses, seeks by the seek bar and offers the next episode',
-    async run({ openApp, context, expect, media, checkAccessibility }) {
+    touchesBackend: false,
+    async run({ openApp, context, expect, media, checkAccessibility, backend }) {
       const page = await openSignedIn(
-        context,
-        openApp,
+        { context, openApp, backend },
         '/local-player?tmdb_id=4242&title=Test%20Show&season=1&episode=1&episode_count=2',
       );
       await waitForTime(page, 'v.currentTime > 0.5 && !v.paused');
@@ -109,8 +105,9 @@ export default [
   },
   {
     name: 'the own player plays a hosted HLS stream: pause, resume, seek bar, double tap, speed and quality',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      const page = await openSignedIn(context, openApp, `/braelantorplayer?streamId=${STREAM_ID}&title=Hosted%20Film`);
+    touchesBackend: false,
+    async run({ openApp, context, expect, checkAccessibility, backend }) {
+      const page = await openSignedIn({ context, openApp, backend }, `/braelantorplayer?streamId=${STREAM_ID}&title=Hosted%20Film`);
       await waitForTime(page, 'v.currentTime > 0.5 && !v.paused');
       await page.getByText('Hosted Film', { exact: true }).waitFor();
 
@@ -171,8 +168,9 @@ export default [
   },
   {
     name: 'the own player shows its error state for a stream that answers 404',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      const page = await openSignedIn(context, openApp, '/braelantorplayer?streamId=ffffffffffffffffffffffffffffffff&title=Gone');
+    touchesBackend: false,
+    async run({ openApp, context, expect, checkAccessibility, backend }) {
+      const page = await openSignedIn({ context, openApp, backend }, '/braelantorplayer?streamId=ffffffffffffffffffffffffffffffff&title=Gone');
       await page.getByRole('alert').waitFor({ timeout: 15000 });
       expect(await page.getByTestId('own-player-spinner').count()).toBe(0);
       expect((await page.getByRole('alert').innerText()).length > 0).toBe(true);
@@ -182,11 +180,12 @@ export default [
   },
   {
     name: 'the web player frames the chosen server, and another server chosen from the list stays for the next title',
-    async run({ openApp, context, expect, media, checkAccessibility }) {
+    touchesBackend: false,
+    async run({ openApp, context, expect, media, checkAccessibility, backend }) {
       const [first, , third] = media.videoServers;
       const frameAddress = (page) =>
         page.frameLocator('[data-testid="embed-web-view"]').locator('#embed-address').innerText({ timeout: 15000 });
-      const page = await openSignedIn(context, openApp, '/player?type=movie&tmdb_id=550&imdb_id=tt0137523&title=Fight');
+      const page = await openSignedIn({ context, openApp, backend }, '/player?type=movie&tmdb_id=550&imdb_id=tt0137523&title=Fight');
       expect(await frameAddress(page)).toBe('/s01/e/movie/550');
       await page.getByText(first.name, { exact: true }).waitFor();
       await checkAccessibility(page, 'web player');
@@ -204,7 +203,7 @@ export default [
       expect(await frameAddress(page)).toBe('/s03/movie/550?autoPlay=true');
 
       // The choice stays, across a restart, for the next title: a series opens on row 3.
-      const again = await openSignedIn(context, openApp, '/player?type=tv&tmdb_id=1399&season=2&episode=5');
+      const again = await openSignedIn({ context, openApp, backend }, '/player?type=tv&tmdb_id=1399&season=2&episode=5');
       expect(await frameAddress(again)).toBe('/s03/tv/1399/2/5?autoPlay=true');
       expect(page.errors).toEqual([]);
       expect(again.errors).toEqual([]);
@@ -212,8 +211,9 @@ export default [
   },
   {
     name: 'the web player plays an episode through the episode shape, and a trailer in its own page',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      const page = await openSignedIn(context, openApp, '/player?type=tv&tmdb_id=1399&season=2&episode=5&title=Show');
+    touchesBackend: false,
+    async run({ openApp, context, expect, checkAccessibility, backend }) {
+      const page = await openSignedIn({ context, openApp, backend }, '/player?type=tv&tmdb_id=1399&season=2&episode=5&title=Show');
       const frame = page.frameLocator('[data-testid="embed-web-view"]');
       expect(await frame.locator('#embed-address').innerText({ timeout: 15000 })).toBe('/s01/e/tv/1399/2/5');
       // The shield does not run in a browser's frame, so it offers no switch there.
@@ -228,7 +228,7 @@ export default [
       await page.getByText('This download site is not available.', { exact: true }).waitFor({ timeout: 5000 });
       expect(page.errors).toEqual([]);
 
-      const trailer = await openSignedIn(context, openApp, '/player?is_trailer=true&video_key=ab%20c-1_2!');
+      const trailer = await openSignedIn({ context, openApp, backend }, '/player?is_trailer=true&video_key=ab%20c-1_2!');
       const outer = trailer.frameLocator('[data-testid="trailer-web-view"]');
       const inner = await outer.locator('iframe').getAttribute('src', { timeout: 15000 });
       expect(inner.endsWith('/embed/abc-1_2?autoplay=1&playsinline=1&controls=1&rel=0&modestbranding=1&fs=1')).toBe(true);

@@ -1,8 +1,12 @@
 // The profile hub from Home's avatar: a name and bio change (a long word wraps inside the card), a theme rings the avatars, and the
-// language sheet switches Home's row titles.
-import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
+// language sheet switches Home's row titles. And a profile photo chosen in the editor, uploaded to file storage.
+import { PNG } from 'pngjs';
 
 const WAIT = { timeout: 30000 };
+
+// Where the local driver keeps its files (FILE_KEY_PREFIX of services/backend/local/storage.ts, which
+// needs the app's device store and so cannot load here).
+const FILE_KEY_PREFIX = '@braelantor_backend/files/';
 
 // A bio of one word longer than the card is wide.
 const LONG_WORD = 'Cinephile'.repeat(12);
@@ -24,14 +28,11 @@ const borderColor = (page, testId) =>
 export default [
   {
     name: 'the hub opens from Home, saves a name and bio, takes a theme and switches the language',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      const entries = await buildLocalBackendSeed({
+    async run({ openApp, context, expect, checkAccessibility, backend }) {
+      await backend.seed(context, {
         accounts: [{ email: 'ines@example.com', password: 'secret-pass' }],
         signedInEmail: 'ines@example.com',
       });
-      await context.addInitScript((items) => {
-        for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-      }, entries);
       const page = await openApp('/');
       await page.getByText('Main', { exact: true }).first().click(WAIT);
       await page.getByText('Trending Now', { exact: true }).first().waitFor(WAIT);
@@ -72,6 +73,37 @@ export default [
       await page.getByText('Séries populaires', { exact: true }).first().waitFor(WAIT);
       await checkAccessibility(page, 'Home in French');
       expect(await borderColor(page, 'header-avatar')).toBe('rgb(0, 113, 235)');
+      expect(page.errors).toEqual([]);
+    },
+  },
+  {
+    name: 'a photo chosen from the gallery is uploaded to file storage, and the picker shows the stored picture',
+    hostedSkip: 'no Storage emulator runs here (its rules runtime is a download), so an upload cannot reach file storage',
+    async run({ openApp, context, expect, backend }) {
+      await backend.seed(context, { accounts: [{ email: 'pat@example.com', password: 'secret-pass' }], signedInEmail: 'pat@example.com' });
+      const page = await openApp('/');
+      await page.getByRole('button', { name: 'Edit Profiles', exact: true }).click(WAIT);
+      await page.getByRole('button', { name: 'Main', exact: true }).click(WAIT);
+      await page.getByRole('tab', { name: 'Photo', exact: true }).click(WAIT);
+      const picture = new PNG({ width: 8, height: 8 });
+      picture.data.fill(200);
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser', WAIT), page.getByText('Choose from Gallery', { exact: true }).click()]);
+      await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(picture) });
+      await page.getByTestId('profile-photo').waitFor(WAIT);
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByTestId('profile-photo').waitFor({ state: 'detached', ...WAIT });
+      await page.getByRole('button', { name: 'Done Editing', exact: true }).click();
+
+      // The file lies in the member's profile folder, and the picker's card shows that file.
+      const stored = await page.evaluate(
+        (prefix) => Object.entries(localStorage).filter(([key]) => key.startsWith(prefix)).map(([key, text]) => [key.slice(prefix.length), JSON.parse(text).dataUrl]),
+        FILE_KEY_PREFIX,
+      );
+      expect(stored.length).toBe(1);
+      const [[path, dataUrl]] = stored;
+      expect(/^users\/[^/]+\/profiles\/avatar_\d+\.jpg$/.test(path)).toBe(true);
+      const shown = await page.getByRole('button', { name: 'Main', exact: true }).locator('img').first().getAttribute('src', WAIT);
+      expect(shown).toBe(dataUrl);
       expect(page.errors).toEqual([]);
     },
   },

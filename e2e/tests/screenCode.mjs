@@ -1,19 +1,11 @@
 // Screens whose code the browser fetches the first time they open: a fetch that failed offline is
 // asked for again by Retry and by the next visit, and the error screen finds a way back that loads.
-import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
 
 const WAIT = { timeout: 30000 };
 const FAILURE = 'Something went wrong';
 const MEMBER = { email: 'oli@example.com', password: 'secret-pass' };
 
-async function seedMember(context) {
-  const entries = await buildLocalBackendSeed({ accounts: [MEMBER], signedInEmail: MEMBER.email });
-  await context.addInitScript((items) => {
-    if (window.sessionStorage.getItem('seeded')) return;
-    window.sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-  }, entries);
-}
+const seedMember = ({ context, backend }) => backend.seed(context, { accounts: [MEMBER], signedInEmail: MEMBER.email });
 
 /** Refuses the requests whose address matches `pattern` until the returned function is called. */
 async function unreachable(context, pattern) {
@@ -28,8 +20,8 @@ const faceStatus = (page, family) =>
 export default [
   {
     name: 'a title whose code failed to load offline opens at its next visit, and a tab on Retry once online',
-    async run({ openApp, context, expect }) {
-      await seedMember(context);
+    async run({ openApp, context, expect, backend }) {
+      await seedMember({ context, backend });
       const page = await openApp('/');
       await page.getByText('Main', { exact: true }).first().click(WAIT);
       const title = page.getByRole('button', { name: 'Northern Lines', exact: true }).first();
@@ -56,8 +48,8 @@ export default [
   },
   {
     name: 'a tab group that failed to load goes back to the picker, its error icon loads again, and the tabs open once online',
-    async run({ openApp, context, expect }) {
-      await seedMember(context);
+    async run({ openApp, context, expect, backend }) {
+      await seedMember({ context, backend });
       // The icon face's first fetch fails, as it does for a browser that went offline meanwhile.
       const restoreIcons = await unreachable(context, '**/Feather.*.ttf');
       const page = await openApp('/');

@@ -1,15 +1,7 @@
 import { serverTimestamp } from '../../services/backend/local/api.ts';
-import { buildLocalBackendSeed } from '../../services/backend/local/seed.ts';
 import { pushInApp } from '../session.mjs';
 
 const WAIT = { timeout: 30000 };
-
-async function seedStorage(context, state) {
-  const entries = await buildLocalBackendSeed(state);
-  await context.addInitScript((items) => {
-    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-  }, entries);
-}
 
 export default [
   {
@@ -24,8 +16,8 @@ export default [
   },
   {
     name: 'a signed-in member without an active profile lands on the profile picker',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      await seedStorage(context, {
+    async run({ openApp, context, expect, checkAccessibility, backend }) {
+      await backend.seed(context, {
         accounts: [{ email: 'mia@example.com', password: 'secret-pass' }],
         signedInEmail: 'mia@example.com',
       });
@@ -39,8 +31,8 @@ export default [
   },
   {
     name: 'picking a profile opens the tabs with their four labels',
-    async run({ openApp, context, expect }) {
-      await seedStorage(context, {
+    async run({ openApp, context, expect, backend }) {
+      await backend.seed(context, {
         accounts: [{ email: 'leo@example.com', password: 'secret-pass' }],
         signedInEmail: 'leo@example.com',
       });
@@ -55,9 +47,9 @@ export default [
   },
   {
     name: 'a screen that draws its own bar shows no stack header above it: one back control each',
-    async run({ openApp, context, expect }) {
+    async run({ openApp, context, expect, backend }) {
       // An administrator, so the dashboard stays open.
-      await seedStorage(context, {
+      await backend.seed(context, {
         accounts: [{ email: 'boss@example.com', password: 'secret-pass', emailVerified: true, uid: 'boss' }],
         signedInEmail: 'boss@example.com',
         documents: {

@@ -7,8 +7,8 @@ const WAIT = { timeout: 15000 };
 export default [
   {
     name: 'a film card on Home opens the film page; My List toggles',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      const page = await signedInOnHome(context, openApp);
+    async run({ openApp, context, expect, checkAccessibility, backend }) {
+      const page = await signedInOnHome({ context, openApp, backend });
       await page.getByRole('button', { name: 'The Glass Harbour', exact: true }).first().click(WAIT);
       await page.waitForURL((url) => url.pathname === '/movie/910001', WAIT);
 
@@ -31,8 +31,9 @@ export default [
   },
   {
     name: 'a series page lists its seasons and a season opens onto its episodes',
-    async run({ openApp, context, expect, checkAccessibility }) {
-      const page = await signedInOnHome(context, openApp);
+    touchesBackend: false,
+    async run({ openApp, context, expect, checkAccessibility, backend }) {
+      const page = await signedInOnHome({ context, openApp, backend });
       await page.getByRole('button', { name: 'Northern Lines', exact: true }).first().click(WAIT);
       await page.waitForURL((url) => url.pathname === '/tv/920001', WAIT);
       await page.getByRole('heading', { name: 'Northern Lines' }).waitFor(WAIT);
