@@ -17,7 +17,7 @@
 import { AUTH_STATE_KEY } from '../services/backend/local/authRecords.ts';
 import { DB_PREFIX, DOC_PREFIX, docKey } from '../services/backend/local/codec.ts';
 import { buildLocalBackendSeed } from '../services/backend/local/seed.ts';
-import { emulatorRequest } from '../scripts/emulators.ts';
+import { emulatorRequest, mailedCodes as mailedCodesOf, setEmailPrivacy, wipeEmulatorProject } from '../scripts/emulators.ts';
 import { plainFromRestFields, plainFromStored, restWrite } from '../test-utils/restDocuments.ts';
 
 const WAIT_MS = 30000;
@@ -114,7 +114,7 @@ export function hostedBackend({ address, projectId, apiKey, appUrl }) {
   const passwords = new Map();
   let earlierCodes = new Set();
 
-  const mailedCodes = async () => (await call('auth', 'GET', `/emulator/v1/projects/${projectId}/oobCodes`)).oobCodes ?? [];
+  const mailedCodes = () => mailedCodesOf(address, projectId);
 
   const accountOf = async (email) => {
     const found = await call('auth', 'POST', `${identity}/accounts:lookup`, { email: [email] });
@@ -176,12 +176,7 @@ export function hostedBackend({ address, projectId, apiKey, appUrl }) {
     kind: 'hosted',
     async beforeTest() {
       passwords.clear();
-      await Promise.all([
-        call('auth', 'DELETE', `/emulator/v1/projects/${projectId}/accounts`),
-        call('firestore', 'DELETE', `/emulator/v1/projects/${projectId}/databases/(default)/documents`),
-        // As a hosted project has it: sign-in failures do not tell which addresses have accounts.
-        call('auth', 'PATCH', `/emulator/v1/projects/${projectId}/config`, { emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
-      ]);
+      await Promise.all([wipeEmulatorProject(address, projectId), setEmailPrivacy(address, projectId, true)]);
       // The emulator keeps every code it mailed, whatever became of the accounts.
       earlierCodes = new Set((await mailedCodes()).map((c) => c.oobCode));
     },

@@ -13,7 +13,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isDeepStrictEqual, inspect } from 'node:util';
 
-import { emulatorPlan, emulatorRequest, isStartError, projectEnv, projectRules, refusalsInLog, withEmulators } from '../scripts/emulators.ts';
+import { emulatorPlan, isStartError, loadEmulatorRules, projectEnv, projectRules, refusalsInLog, withEmulators } from '../scripts/emulators.ts';
 import fakeCatalogue from '../scripts/fake-catalogue-server.cjs';
 import { EMULATOR_HOST_ENV, EMULATOR_PORT_SETTINGS } from '../services/settings.ts';
 import { comparableDocuments } from '../test-utils/restDocuments.ts';
@@ -175,7 +175,7 @@ function passBackend(plan) {
   if (!plan) {
     return {
       env: { BRAELANTOR_LOCAL_VERIFIED_EMAILS: E2E_ADMIN_EMAIL },
-      fixture: (appUrl) => localBackend({ appUrl, verifiedEmails: [E2E_ADMIN_EMAIL] }),
+      fixture: () => localBackend({ verifiedEmails: [E2E_ADMIN_EMAIL] }),
     };
   }
   return {
@@ -209,8 +209,8 @@ function refusalReader(log, rules) {
   let read = statSync(log).size;
   const ruleLines = rules.split('\n');
   return () => {
-    const text = readFileSync(log, 'utf8');
-    const fresh = text.slice(read);
+    const text = readFileSync(log);
+    const fresh = text.subarray(read).toString('utf8');
     read = text.length;
     return refusalsInLog(fresh).map((reason) =>
       reason.replace(/@ L(\d+)/g, (at, line) => `${at} (${ruleLines[Number(line) - 1]?.trim().slice(0, 100) ?? '?'})`),
@@ -338,8 +338,9 @@ async function runSuite(plan, refusals = null) {
         return context;
       };
       const context = await newDevice();
-      const openApp = async (path = '/') => {
-        const page = await context.newPage();
+      // A page of the app on `device` (the test's first browser unless told), keeping its errors.
+      const openApp = async (path = '/', device = context) => {
+        const page = await device.newPage();
         page.errors = [];
         page.on('pageerror', (error) => page.errors.push(String(error)));
         await page.goto(server.url + path);
@@ -434,11 +435,9 @@ async function main() {
   const ports = emulatorPlan(projectEnv());
   const plan = emulatorPlan({ ...projectEnv(), BRAELANTOR_ADMIN_EMAILS: E2E_ADMIN_EMAIL, ...passBackend(ports).env });
   return withEmulators(plan, 'e2e:hosted', async (logs) => {
-    // Emulators already running may hold other rules: these are the build's.
     const rules = projectRules(plan.rules);
-    await emulatorRequest(plan, 'firestore', 'PUT', `/emulator/v1/projects/${plan.projectId}:securityRules`, {
-      rules: { files: [{ name: 'firestore.rules', content: rules }] },
-    });
+    // Emulators started here hold these rules from the start; ones already running may hold others.
+    if (!logs.firestore) await loadEmulatorRules(plan, plan.projectId, rules);
     console.log('e2e:hosted: no Storage emulator runs here (its rules runtime is a download): file uploads skip');
     if (!logs.firestore) console.log('e2e:hosted: the Firestore emulator was running already: what it refused is in its own log, not counted here');
     return runSuite(plan, logs.firestore ? refusalReader(logs.firestore, rules) : null);

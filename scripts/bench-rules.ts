@@ -10,7 +10,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { emulatorPlan, paddedRules, projectEnv, withEmulators, type EmulatorPlan } from './emulators';
+import { emulatorPlan, loadEmulatorRules, paddedRules, projectEnv, withEmulators, type EmulatorPlan } from './emulators';
 import { hostedJest } from './test-hosted';
 
 const BUDGET = 1000;
@@ -43,8 +43,7 @@ function memberToken(): string {
 async function emptyRuleSteps(plan: EmulatorPlan): Promise<number> {
   const empty = "rules_version = '2';\nservice cloud.firestore {\n  match /databases/{database}/documents {\n    match /bench/{id} {\n      allow write: if true;\n    }\n  }\n}\n";
   const bears = async (steps: number) => {
-    const rules = { rules: { files: [{ name: 'firestore.rules', content: paddedRules(empty, steps) }] } };
-    if ((await call(plan, 'PUT', `/emulator/v1/projects/${BENCH_PROJECT}:securityRules`, rules, 'owner')) !== 200) throw new Error('bench rules did not load');
+    await loadEmulatorRules(plan, BENCH_PROJECT, paddedRules(empty, steps));
     const write = { writes: [{ update: { name: `projects/${BENCH_PROJECT}/databases/(default)/documents/bench/one`, fields: {} } }] };
     return (await call(plan, 'POST', `/v1/projects/${BENCH_PROJECT}/databases/(default)/documents:commit`, write, memberToken())) === 200;
   };

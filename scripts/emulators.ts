@@ -178,6 +178,34 @@ export function emulatorRequest(
   });
 }
 
+/** A code the Auth emulator "mailed": its address, purpose and the link it would have sent. */
+export type MailedCode = { email: string; oobCode: string; requestType: string; oobLink?: string };
+
+/** Every code the Auth emulator mailed in the project, oldest first (deleting accounts keeps them). */
+export async function mailedCodes(address: EmulatorAddress, projectId: string): Promise<MailedCode[]> {
+  const answer = (await emulatorRequest(address, 'auth', 'GET', `/emulator/v1/projects/${projectId}/oobCodes`)) as { oobCodes?: MailedCode[] } | null;
+  return answer?.oobCodes ?? [];
+}
+
+/** Loads rules into the Firestore emulator for the project; rejects with the compile error. */
+export const loadEmulatorRules = (address: EmulatorAddress, projectId: string, rules: string): Promise<unknown> =>
+  emulatorRequest(address, 'firestore', 'PUT', `/emulator/v1/projects/${projectId}:securityRules`, {
+    rules: { files: [{ name: 'firestore.rules', content: rules }] },
+  });
+
+/** No accounts and no documents left in the project. */
+export const wipeEmulatorProject = (address: EmulatorAddress, projectId: string): Promise<unknown> =>
+  Promise.all([
+    emulatorRequest(address, 'auth', 'DELETE', `/emulator/v1/projects/${projectId}/accounts`),
+    emulatorRequest(address, 'firestore', 'DELETE', `/emulator/v1/projects/${projectId}/databases/(default)/documents`),
+  ]);
+
+/** The Auth emulator's e-mail privacy: on, as a hosted project has it, a failed sign-in tells no one which addresses have accounts. */
+export const setEmailPrivacy = (address: EmulatorAddress, projectId: string, enabled: boolean): Promise<unknown> =>
+  emulatorRequest(address, 'auth', 'PATCH', `/emulator/v1/projects/${projectId}/config`, {
+    emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled },
+  });
+
 /**
  * The reasons of the requests the Firestore emulator refused, from its log text: each refusal is
  * logged as "WARNING: Operation failed:" with its reason on the next line (a refusal by the rules

@@ -4,7 +4,9 @@
  */
 import type * as Backend from '@/services/backend';
 import { config } from '@/services/config';
-import { OPEN_RULES, emulatorCall } from '@/test-utils/emulators';
+import { OPEN_RULES } from '@/test-utils/emulators';
+
+import { loadEmulatorRules, mailedCodes as mailedCodesOf, setEmailPrivacy } from '../scripts/emulators';
 
 export type BackendModule = typeof Backend;
 
@@ -96,17 +98,8 @@ function loadHosted(): Hosted {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-type OobCode = { email: string; oobCode: string; requestType: string };
-
-async function mailedCodes(): Promise<OobCode[]> {
-  const answer = (await emulatorCall('auth', 'GET', `/emulator/v1/projects/${AUTH_PROJECT_ID}/oobCodes`)) as { oobCodes?: OobCode[] };
-  return answer.oobCodes ?? [];
-}
-
-const setPrivacy = (enabled: boolean) =>
-  emulatorCall('auth', 'PATCH', `/emulator/v1/projects/${AUTH_PROJECT_ID}/config`, {
-    emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled },
-  });
+const mailedCodes = () => mailedCodesOf(config.emulators, AUTH_PROJECT_ID);
+const setPrivacy = (enabled: boolean) => setEmailPrivacy(config.emulators, AUTH_PROJECT_ID, enabled);
 
 // The emulator keeps every code it mailed, whatever happens to the accounts: those from before the
 // last reset are left out.
@@ -122,9 +115,7 @@ const hostedTarget: ContractTarget = {
   // addresses and collections of its own instead.
   reset: async () => {
     const backend = loadHosted().backend;
-    rulesOpened ??= emulatorCall('firestore', 'PUT', `/emulator/v1/projects/${DOCUMENTS_PROJECT_ID}:securityRules`, {
-      rules: { files: [{ name: 'firestore.rules', content: OPEN_RULES }] },
-    });
+    rulesOpened ??= loadEmulatorRules(config.emulators, DOCUMENTS_PROJECT_ID, OPEN_RULES);
     await Promise.all([rulesOpened, backend.signOut(backend.auth), setPrivacy(true)]);
     earlierCodes = new Set((await mailedCodes()).map((c) => c.oobCode));
   },

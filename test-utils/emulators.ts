@@ -13,7 +13,15 @@ import { config } from '@/services/config';
 import { pictureAddressPattern } from '@/services/pictureAddresses';
 import { EMULATOR_PROJECT_PREFIX } from '@/services/settings';
 
-import { DEFAULT_EMULATOR_PROJECT, emulatorRequest, paddedRules, projectRules } from '../scripts/emulators';
+import {
+  DEFAULT_EMULATOR_PROJECT,
+  emulatorRequest,
+  loadEmulatorRules,
+  mailedCodes,
+  paddedRules,
+  projectRules,
+  wipeEmulatorProject,
+} from '../scripts/emulators';
 
 /** Rules that let every request through: the contract suites test the database, not the policy. */
 export const OPEN_RULES = "rules_version = '2';\nservice cloud.firestore {\n  match /{document=**} {\n    allow read, write: if true;\n  }\n}\n";
@@ -33,11 +41,7 @@ export const emulatorCall = (service: 'auth' | 'firestore', method: string, path
 
 /** No accounts and no documents left in the project. */
 export async function wipeEmulators(): Promise<void> {
-  const id = project();
-  await Promise.all([
-    emulatorCall('auth', 'DELETE', `/emulator/v1/projects/${id}/accounts`),
-    emulatorCall('firestore', 'DELETE', `/emulator/v1/projects/${id}/databases/(default)/documents`),
-  ]);
+  await wipeEmulatorProject(config.emulators, project());
 }
 
 let loadedRules: string | undefined;
@@ -45,9 +49,7 @@ let loadedRules: string | undefined;
 /** Loads rules into the Firestore emulator; rejects with the compile error when they do not compile. */
 export async function loadRules(rules: string): Promise<void> {
   loadedRules = undefined;
-  await emulatorCall('firestore', 'PUT', `/emulator/v1/projects/${project()}:securityRules`, {
-    rules: { files: [{ name: 'firestore.rules', content: rules }] },
-  });
+  await loadEmulatorRules(config.emulators, project(), rules);
   loadedRules = rules;
 }
 
@@ -62,11 +64,8 @@ export async function loadProjectRules(adminEmails: readonly string[]): Promise<
 
 /** The last code the Auth emulator mailed to an address for a purpose. */
 export async function lastMailedCode(email: string, requestType: 'VERIFY_EMAIL' | 'PASSWORD_RESET'): Promise<string> {
-  const answer = (await emulatorCall('auth', 'GET', `/emulator/v1/projects/${project()}/oobCodes`)) as {
-    oobCodes?: { email: string; oobCode: string; requestType: string }[];
-  };
   // The list keeps codes of accounts deleted since: the newest one is the one just sent.
-  const code = (answer.oobCodes ?? []).filter((c) => c.email === email && c.requestType === requestType).pop();
+  const code = (await mailedCodes(config.emulators, project())).filter((c) => c.email === email && c.requestType === requestType).pop();
   if (!code) throw new Error(`the Auth emulator mailed no ${requestType} code to ${email}`);
   return code.oobCode;
 }

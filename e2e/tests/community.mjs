@@ -71,10 +71,7 @@ export default [
       await backend.waitForDocument(page, post.path, (data) => data.likesCount === 1 && data.poll?.votedBy?.length === 1);
       const second = await newDevice();
       await backend.signInElsewhere(second, 'eli@example.com', page);
-      const other = await second.newPage();
-      other.errors = [];
-      other.on('pageerror', (error) => other.errors.push(String(error)));
-      await other.goto(page.url().replace(/\/[^/]*$/, '/'));
+      const other = await openApp('/', second);
       await toCommunity(other);
       await other.getByText('Which ending was better?', { exact: true }).waitFor(WAIT);
       await other.getByText('1 vote • Select to vote', { exact: true }).waitFor(WAIT);
@@ -93,10 +90,7 @@ export default [
         await entryStored(backend, other, 'member-0', 'New Like');
         const again = await newDevice();
         await backend.signInElsewhere(again, 'noa@example.com', other);
-        const author = await again.newPage();
-        author.errors = [];
-        author.on('pageerror', (error) => author.errors.push(String(error)));
-        await author.goto(other.url().replace(/\/[^/]*$/, '/'));
+        const author = await openApp('/', again);
         await author.getByText('Main', { exact: true }).first().click(WAIT);
         await inboxShows(author, 'New Like', 'eli liked your post');
         expect(author.errors).toEqual([]);
